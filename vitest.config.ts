@@ -1,0 +1,35 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "emulator/host/**/*.test.ts", "emulator/page/**/*.test.ts"],
+          environment: "happy-dom",
+          environmentOptions: { happyDOM: { settings: { enableJavaScriptEvaluation: true } } },
+        },
+      },
+      {
+        test: {
+          name: "node",
+          include: ["demo/**/*.test.ts", "scripts/**/*.test.ts", "emulator/server/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          name: "browser",
+          include: ["tests/**/*.test.ts"],
+          environment: "node",
+          globalSetup: ["tests/support/global-setup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
