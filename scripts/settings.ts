@@ -25,6 +25,8 @@ export interface Settings {
   DEMO_FAULTS: string;
   /** Key that guards the demo back-end's fault switches; random per start when empty. @default "" */
   DEMO_CONTROL_KEY: string;
+  /** Password of the demo back-end's staff accounts (user "demo" and the others it seeds). @default "quorvel-demo" */
+  DEMO_PASSWORD: string;
   /** Chromium used by the browser tests and benchmarks; found on PATH when empty. @default "" */
   CHROMIUM_PATH: string;
   /** Language the emulator starts a fresh device with. @default "vi_VN" */
@@ -45,6 +47,7 @@ const DEFAULTS = {
   DEMO_PORT: 8890,
   DEMO_DB_PATH: ".quorvel/demo.sqlite",
   DEMO_SESSION_IDLE_MINUTES: 30,
+  DEMO_PASSWORD: "quorvel-demo",
   EMULATOR_LOCALE: "vi_VN",
 } as const;
 
@@ -145,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     ),
     DEMO_FAULTS: String(pick("DEMO_FAULTS") ?? ""),
     DEMO_CONTROL_KEY: String(pick("DEMO_CONTROL_KEY") ?? ""),
+    DEMO_PASSWORD: String(pick("DEMO_PASSWORD") ?? DEFAULTS.DEMO_PASSWORD),
     CHROMIUM_PATH: String(pick("CHROMIUM_PATH") ?? ""),
     EMULATOR_LOCALE: locale,
   };

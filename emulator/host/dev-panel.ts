@@ -1,0 +1,256 @@
+import type { ActivityEntry, ActivityLog } from "./activity-log.ts";
+import type { AppContainer } from "./app-container.ts";
+import { DEVICE_PRESETS, saveDeviceState, type PermissionDecision } from "./device-profile.ts";
+import type { PrefsStore } from "./prefs-store.ts";
+
+export interface DevPanelOptions {
+  container: AppContainer;
+  prefs: PrefsStore;
+  log: ActivityLog;
+  faultSwitches: boolean;
+  serverDomain: string;
+}
+
+const LANGUAGES: Array<[string, string]> = [
+  ["vi_VN", "Tiếng Việt"],
+  ["en_US", "English"],
+  ["zh_CN", "简体中文"],
+  ["zh_HK", "繁體中文"],
+];
+const PANEL_PERMISSIONS = ["camera", "storage"];
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> & { dataset?: Record<string, string> } = {},
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  const { dataset, ...rest } = props;
+  Object.assign(node, rest);
+  if (dataset) Object.assign(node.dataset, dataset);
+  node.append(...children);
+  return node;
+}
+
+function select(id: string, options: Array<[string, string]>, value: string, onChange: (v: string) => void) {
+  const node = element("select", { id });
+  for (const [v, label] of options) node.appendChild(element("option", { value: v, textContent: label }));
+  node.value = value;
+  node.addEventListener("change", () => onChange(node.value));
+  return node;
+}
+
+/** The developer's controls beside the phone: device, network, permissions, language, faults, logs. */
+export class DevPanel {
+  private logElement: HTMLDivElement | undefined;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly options: DevPanelOptions,
+  ) {}
+
+  render(): void {
+    const { container } = this.options;
+    const device = container.device;
+    const save = () => saveDeviceState(device);
+
+    const online = element("input", { type: "checkbox", id: "emu-online", checked: device.online });
+    online.addEventListener("change", () => container.setOnline(online.checked));
+
+    const permissionRows = PANEL_PERMISSIONS.map((name) =>
+      element(
+        "label",
+        {},
+        `${name} `,
+        select(
+          `emu-permission-${name}`,
+          [
+            ["ask", "ask"],
+            ["granted", "granted"],
+            ["denied", "denied"],
+          ],
+          device.permissions[name] ?? "ask",
+          (value) => {
+            device.permissions[name] = value as PermissionDecision;
+            save();
+          },
+        ),
+      ),
+    );
+    container.onChange(() => {
+      online.checked = device.online;
+      for (const name of PANEL_PERMISSIONS) {
+        const control = document.getElementById(`emu-permission-${name}`) as HTMLSelectElement | null;
+        if (control) control.value = device.permissions[name] ?? "ask";
+      }
+    });
+
+    const currentLocale = (() => {
+      try {
+        return (JSON.parse(this.options.prefs.get("_locale") || '"vi_VN"') as string) || "vi_VN";
+      } catch {
+        return "vi_VN";
+      }
+    })();
+
+    this.logElement = element("div", { className: "emu-log", id: "emu-log" });
+    this.root.replaceChildren(
+      element("h1", { textContent: "Quorvel emulator" }),
+      element("div", { className: "emu-muted", textContent: `Back-end: ${this.options.serverDomain}` }),
+      element("h2", { textContent: "Device" }),
+      element(
+        "div",
+        { className: "emu-row" },
+        select(
+          "emu-device",
+          DEVICE_PRESETS.map((p) => [p.id, p.label]),
+          device.presetId,
+          (value) => {
+            device.presetId = value;
+            save();
+            container.applyScreenSize();
+          },
+        ),
+        select(
+          "emu-system",
+          [
+            ["android", "Android"],
+            ["ios", "iOS"],
+          ],
+          device.systemType,
+          (value) => {
+            device.systemType = value as "ios" | "android";
+            save();
+          },
+        ),
+        element("label", {}, online, "online"),
+      ),
+      element("h2", { textContent: "Permissions" }),
+      element("div", { className: "emu-row" }, ...permissionRows),
+      element("h2", { textContent: "Language" }),
+      element(
+        "div",
+        { className: "emu-row" },
+        select("emu-locale", LANGUAGES, currentLocale, (value) => {
+          this.options.prefs.set("_locale", JSON.stringify(value));
+          container.restart();
+        }),
+        element("span", { className: "emu-muted", textContent: "the app restarts in the chosen language" }),
+      ),
+      element("h2", { textContent: "App" }),
+      element(
+        "div",
+        { className: "emu-row" },
+        this.button("Restart app", "emu-restart", () => container.restart()),
+        this.button("Back key", "emu-back", () => this.backKey()),
+        this.button("Pull to refresh", "emu-pull", () => {
+          const top = container.topWindow();
+          const view = top?.tabViews[top.tabs?.selected ?? 0] ?? top?.mainView;
+          if (view) container.startRefresh(view);
+        }),
+        this.button("Erase device", "emu-erase", () => void this.eraseDevice()),
+      ),
+      ...(this.options.faultSwitches ? this.faultControls() : []),
+      element("h2", { textContent: "Requests and events" }),
+      this.logElement,
+    );
+    for (const entry of this.options.log.entries) this.appendLog(entry);
+    this.options.log.watch((entry) => this.appendLog(entry));
+  }
+
+  private button(label: string, id: string, onClick: () => void): HTMLButtonElement {
+    const node = element("button", { type: "button", id, textContent: label });
+    node.addEventListener("click", onClick);
+    return node;
+  }
+
+  /** The phone's back key: the top window's page answers it, or the window closes. */
+  private backKey(): void {
+    const { container } = this.options;
+    const top = container.topWindow();
+    if (!top || container.windows.length <= 1) return;
+    const handled = top.views.some((view) => view.hasListener("navbackbtn"));
+    if (handled) container.fireToWindow(top, "navbackbtn", {});
+    else container.closeWindow(top);
+  }
+
+  private async eraseDevice(): Promise<void> {
+    const { container, prefs } = this.options;
+    prefs.clear();
+    container.device.permissions = {};
+    saveDeviceState(container.device);
+    await prefs.flushed();
+    await fetch("/__emu/reset-device", { method: "POST" });
+    location.reload();
+  }
+
+  private faultControls(): HTMLElement[] {
+    const latency = element("input", {
+      type: "number",
+      id: "emu-fault-latency",
+      min: "0",
+      step: "100",
+      value: "0",
+    });
+    latency.style.width = "80px";
+    const status = select(
+      "emu-fault-status",
+      [
+        ["", "no error"],
+        ["500", "500"],
+        ["502", "502"],
+        ["503", "503"],
+        ["404", "404"],
+      ],
+      "",
+      () => undefined,
+    );
+    const drop = element("input", { type: "checkbox", id: "emu-fault-drop" });
+    const signedOut = element("input", { type: "checkbox", id: "emu-fault-nologin" });
+    const prefix = element("input", { type: "text", id: "emu-fault-prefix", placeholder: "all paths" });
+    prefix.style.width = "120px";
+    const state = element("span", { className: "emu-muted", id: "emu-fault-state" });
+    const apply = async () => {
+      const body = {
+        latencyMs: Number(latency.value) || 0,
+        status: status.value ? Number(status.value) : 0,
+        drop: drop.checked ? 1 : 0,
+        nologin: signedOut.checked,
+        pathPrefix: prefix.value.trim(),
+      };
+      const answer = await fetch("/__emu/faults", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      state.textContent = answer.ok ? "applied" : `refused (${answer.status})`;
+    };
+    return [
+      element("h2", { textContent: "Back-end faults" }),
+      element(
+        "div",
+        { className: "emu-row" },
+        element("label", {}, "latency ms ", latency),
+        element("label", {}, "status ", status),
+        element("label", {}, drop, "drop connections"),
+        element("label", {}, signedOut, "signed out"),
+        element("label", {}, "path ", prefix),
+        this.button("Apply", "emu-fault-apply", () => void apply()),
+        state,
+      ),
+    ];
+  }
+
+  private appendLog(entry: ActivityEntry): void {
+    if (!this.logElement) return;
+    const time = new Date(entry.at).toLocaleTimeString();
+    const line =
+      entry.kind === "request"
+        ? `${time} ${entry.method} ${entry.path} → ${entry.status || "no answer"} ${entry.durationMs} ms${entry.cookie ? ` [${entry.cookie}]` : ""}`
+        : `${time} event ${entry.name} from ${entry.from} → ${entry.delivered} page(s)`;
+    const row = element("div", { textContent: line });
+    if (entry.kind === "request" && (entry.status === 0 || entry.status >= 400)) row.className = "fail";
+    this.logElement.appendChild(row);
+    this.logElement.scrollTop = this.logElement.scrollHeight;
+  }
+}

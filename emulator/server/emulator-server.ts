@@ -1,0 +1,255 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { dirname, resolve } from "node:path";
+import { forwardRequest, originOf, type ForwardRequest } from "./ajax-forwarder.ts";
+import { CookieJar } from "./cookie-jar.ts";
+import { DeviceFiles, DEVICE_FILES_PATH } from "./device-files.ts";
+import { injectBridge } from "./html-inject.ts";
+import { createReadStream, mimeTypeOf, resolveStaticFile } from "./static-files.ts";
+import { buildEmulatorAssets, type EmulatorAssets } from "./emulator-assets.ts";
+
+export interface EmulatorServerOptions {
+  /** The app package folder (config.xml, index.html, html/, script/ …). */
+  widgetDir: string;
+  /** Back-end base address; the only origin forwarded to besides `allowOrigins`. */
+  serverDomain: string;
+  allowOrigins?: string[];
+  /** Key of the demo back-end's fault switches, for the developer panel. */
+  demoControlKey?: string;
+  /** Language of a fresh device. */
+  locale?: string;
+  appVersion?: string;
+  log?: (line: string) => void;
+}
+
+export interface EmulatorServer {
+  listen(port: number, host: string): Promise<{ url: string }>;
+  close(): Promise<void>;
+  readonly jar: CookieJar;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const HOST_PAGE = resolve(here, "../host/index.html");
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+
+async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new Error("request body too large");
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(JSON.stringify(value));
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = "text/plain; charset=utf-8",
+): void {
+  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(text);
+}
+
+export function createEmulatorServer(options: EmulatorServerOptions): EmulatorServer {
+  const jar = new CookieJar();
+  const files = new DeviceFiles();
+  const backendOrigin = originOf(options.serverDomain);
+  if (!backendOrigin) throw new Error(`SERVER_DOMAIN is not an http(s) address: ${options.serverDomain}`);
+  const allowedOrigins = [backendOrigin, ...(options.allowOrigins ?? [])];
+  const log = options.log ?? (() => undefined);
+  let assets: Promise<EmulatorAssets> | undefined;
+  const assetsOnce = () => (assets ??= buildEmulatorAssets());
+
+  async function serveWidget(res: ServerResponse, path: string): Promise<void> {
+    const file = await resolveStaticFile(options.widgetDir, path);
+    if (!file) return sendText(res, 404, `no file ${path} in the app package`);
+    const type = mimeTypeOf(file);
+    if (type.startsWith("text/html")) {
+      return sendText(res, 200, injectBridge(await readFile(file, "utf8")), type);
+    }
+    res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
+    createReadStream(file).pipe(res);
+  }
+
+  async function serveEmulatorPath(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === "/__emu/" || path === "/__emu/index.html") {
+      return sendText(res, 200, await readFile(HOST_PAGE, "utf8"), "text/html; charset=utf-8");
+    }
+    if (path === "/__emu/config.json") {
+      return sendJson(res, 200, {
+        serverDomain: options.serverDomain,
+        locale: options.locale ?? "vi_VN",
+        appVersion: options.appVersion ?? "0.0.0",
+        faultSwitches: Boolean(options.demoControlKey),
+      });
+    }
+    const built = await assetsOnce();
+    const asset = built.byPath.get(path);
+    if (asset) return sendText(res, 200, asset.text, asset.type);
+    if (path === "/__emu/zxing_reader.wasm" && built.zxingWasmPath) {
+      res.writeHead(200, { "Content-Type": "application/wasm", "Cache-Control": "no-store" });
+      createReadStream(built.zxingWasmPath).pipe(res);
+      return;
+    }
+    if (path === "/__emu/ajax" && req.method === "POST") {
+      let request: ForwardRequest;
+      try {
+        request = JSON.parse((await readBody(req)).toString("utf8")) as ForwardRequest;
+      } catch {
+        return sendJson(res, 400, { error: "the request description is not JSON" });
+      }
+      const answer = await forwardRequest(request, { allowedOrigins, jar, files });
+      log(
+        `${(request.method ?? "get").toUpperCase()} ${request.url} → ${answer.statusCode} (${answer.durationMs} ms)`,
+      );
+      return sendJson(res, 200, answer);
+    }
+    if (path === "/__emu/fs" && req.method === "POST") {
+      const type = String(req.headers["content-type"] ?? "");
+      if (!/^image\/(png|jpeg|gif|webp)$/.test(type)) return sendJson(res, 415, { error: "pictures only" });
+      const bytes = await readBody(req, MAX_PICTURE_BYTES).catch(() => undefined);
+      if (!bytes) return sendJson(res, 413, { error: "picture too large" });
+      const name = String(req.headers["x-file-name"] ?? "picture")
+        .replace(/[^\w.-]/g, "_")
+        .slice(0, 80);
+      return sendJson(res, 200, { path: files.add({ bytes, type, name }) });
+    }
+    if (path.startsWith(DEVICE_FILES_PATH) && req.method === "GET") {
+      const file = files.get(path);
+      if (!file) return sendText(res, 404, "no such file on the device");
+      res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-store" });
+      res.end(file.bytes);
+      return;
+    }
+    if (path === "/__emu/faults") return relayFaults(req, res);
+    if (path === "/__emu/reset-device" && req.method === "POST") {
+      jar.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendText(res, 404, `no emulator resource ${path}`);
+  }
+
+  async function relayFaults(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!options.demoControlKey) return sendJson(res, 404, { error: "no fault switches for this back-end" });
+    const body = req.method === "POST" ? await readBody(req) : undefined;
+    try {
+      const answer = await fetch(`${backendOrigin}/__control/faults`, {
+        method: req.method,
+        headers: { "X-Control-Key": options.demoControlKey, "Content-Type": "application/json" },
+        body: body ? new Uint8Array(body) : undefined,
+      });
+      sendText(
+        res,
+        answer.status,
+        await answer.text(),
+        answer.headers.get("content-type") ?? "application/json",
+      );
+    } catch (error) {
+      sendJson(res, 502, { error: `the back-end did not answer: ${(error as Error).message}` });
+    }
+  }
+
+  /** Back-end pages that the container shows directly come through this origin so the bridge reaches them. */
+  async function proxyBackendPage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathAndQuery: string,
+  ): Promise<void> {
+    const headers: Record<string, string> = {};
+    for (const name of ["accept", "accept-language", "content-type", "user-agent"]) {
+      const value = req.headers[name];
+      if (typeof value === "string") headers[name] = value;
+    }
+    const cookie = jar.headerFor(backendOrigin as string);
+    if (cookie) headers.cookie = cookie;
+    const hasBody = req.method !== "GET" && req.method !== "HEAD";
+    try {
+      const answer = await fetch(`${backendOrigin}${pathAndQuery}`, {
+        method: req.method,
+        headers,
+        body: hasBody ? new Uint8Array(await readBody(req)) : undefined,
+        redirect: "manual",
+      });
+      jar.storeSetCookies(backendOrigin as string, answer.headers.getSetCookie());
+      const type = answer.headers.get("content-type") ?? "application/octet-stream";
+      const out: Record<string, string> = { "Content-Type": type, "Cache-Control": "no-store" };
+      const location = answer.headers.get("location");
+      if (location) {
+        const target = new URL(location, `${backendOrigin}${pathAndQuery}`);
+        out.Location = target.origin === backendOrigin ? target.pathname + target.search : target.toString();
+      }
+      if (type.includes("text/html")) {
+        res.writeHead(answer.status, out);
+        res.end(injectBridge(await answer.text()));
+      } else {
+        res.writeHead(answer.status, out);
+        res.end(Buffer.from(await answer.arrayBuffer()));
+      }
+    } catch (error) {
+      sendText(res, 502, `the back-end at ${backendOrigin} did not answer: ${(error as Error).message}`);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://emulator");
+    const path = url.pathname;
+    if (path === "/") {
+      res.writeHead(302, { Location: "/__emu/" });
+      res.end();
+      return;
+    }
+    if (path === "/favicon.ico") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (path.startsWith("/__emu/")) return serveEmulatorPath(req, res, path);
+    if (path.startsWith("/widget/")) return serveWidget(res, path.slice("/widget".length));
+    return proxyBackendPage(req, res, path + url.search);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: Error) => {
+      log(`emulator error: ${error.stack ?? error.message}`);
+      if (!res.headersSent) sendText(res, 500, "emulator error");
+      else res.destroy();
+    });
+  });
+
+  return {
+    jar,
+    listen(port, host) {
+      return new Promise((resolveListen, reject) => {
+        server.once("error", (error: NodeJS.ErrnoException) => {
+          reject(
+            error.code === "EADDRINUSE"
+              ? new Error(`EMULATOR_PORT ${port} on ${host} is busy: stop what uses it or set another port`)
+              : error,
+          );
+        });
+        server.listen(port, host, () => {
+          const address = server.address();
+          const actual = typeof address === "object" && address ? address.port : port;
+          const shownHost = host.includes(":") ? `[${host}]` : host;
+          resolveListen({ url: `http://${shownHost}:${actual}` });
+        });
+      });
+    },
+    close() {
+      return new Promise((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      });
+    },
+  };
+}

@@ -1,0 +1,121 @@
+#!/usr/bin/env node
+// The one entry of `npm start`, `npm test`, `npm run build` and `npm run bench`. Plain JavaScript on
+// purpose: on a fresh clone nothing is installed yet, so this file sets up what the TypeScript tooling
+// needs (node packages, and Chromium for tests and benchmarks) before handing over to it.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, statSync, accessSync, constants } from "node:fs";
+import { delimiter, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const bin = (name) => join(root, "node_modules", ".bin", name);
+const command = process.argv[2];
+
+function run(program, args, options = {}) {
+  const result = spawnSync(program, args, { stdio: "inherit", cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function must(program, args, what, options) {
+  const status = run(program, args, options);
+  if (status !== 0) {
+    console.error(`\n${what} failed (exit ${status}).`);
+    process.exit(status);
+  }
+}
+
+function ensureNodePackages() {
+  const installed = join(root, "node_modules", ".package-lock.json");
+  const lock = join(root, "package-lock.json");
+  const stale =
+    !existsSync(installed) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs + 1000);
+  if (!stale) return;
+  console.log("Installing node packages (npm ci)…");
+  must("npm", ["ci", "--no-audit", "--no-fund"], "Installing the node packages");
+}
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function settingsFileValue(name) {
+  const file = join(root, "quorvel.settings.json");
+  if (!existsSync(file)) return undefined;
+  try {
+    const value = JSON.parse(readFileSync(file, "utf8"))[name];
+    return typeof value === "string" && value !== "" ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH || settingsFileValue("CHROMIUM_PATH");
+  if (configured) {
+    if (executable(configured)) return configured;
+    console.error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+    process.exit(2);
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+      const candidate = join(dir, name);
+      if (dir && executable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && executable("/usr/bin/apt-get")) {
+    console.log("Chromium was not found: installing Debian's chromium package…");
+    must("apt-get", ["update", "-qq"], "apt-get update");
+    must("apt-get", ["install", "-y", "-qq", "chromium"], "Installing chromium", {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    "Chromium is needed for the browser tests and benchmarks. Install it (on Debian: apt-get install chromium) " +
+      "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+  );
+  process.exit(2);
+}
+
+const tsx = (script, args = [], env = process.env) => run(bin("tsx"), [script, ...args], { env });
+
+ensureNodePackages();
+switch (command) {
+  case "start":
+    process.exit(tsx("scripts/start.ts", process.argv.slice(3)));
+    break;
+  case "build":
+    process.exit(tsx("scripts/build.ts", process.argv.slice(3)));
+    break;
+  case "bench": {
+    const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+    process.exit(tsx("bench/run.ts", process.argv.slice(3), env));
+    break;
+  }
+  case "test": {
+    const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+    must(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"], "Type checking");
+    must(bin("eslint"), ["."], "Lint");
+    must(bin("prettier"), ["--check", "--log-level", "warn", "."], "Format check (run npm run format)");
+    must(bin("vitest"), ["run", ...process.argv.slice(3)], "Tests", { env });
+    break;
+  }
+  default:
+    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench");
+    process.exit(2);
+}
