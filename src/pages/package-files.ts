@@ -1,0 +1,38 @@
+/**
+ * The package files that local pages refer to, by role. The build produces exactly these files, and
+ * the page template refers to them by these paths, relative to the package root.
+ */
+
+export const PACKAGE_SCRIPTS = {
+  menu: "script/menu.js",
+  appApi: "script/api.js",
+  jquery: "script/libs/jquery.min.js",
+  jqueryCookie: "script/libs/jquery.cookie.js",
+  i18n: "script/libs/i18n/i18n.js",
+  bootstrap: "script/libs/bootstrap/bootstrap.bundle.min.js",
+  datetime: "script/datetime.js",
+  beekit: "script/beekit.js",
+  common: "script/common.js",
+  formValidator: "script/formValidator.js",
+  util: "script/libs/util.js",
+  jqueryColor: "script/libs/jquery.color.min.js",
+  layer: "script/libs/layer/layer.js",
+  chart: "script/libs/chart.umd.min.js",
+  flyer: "script/flyer.js",
+} as const;
+
+export const PACKAGE_STYLES = {
+  bootstrap: "css/libs/bootstrap.min.css",
+  bootstrapIcons: "css/libs/bootstrap-icons/bootstrap-icons.min.css",
+  common: "css/common.css",
+  layer: "css/libs/layer.css",
+} as const;
+
+export type PackageScript = keyof typeof PACKAGE_SCRIPTS;
+export type PackageStyle = keyof typeof PACKAGE_STYLES;
+
+/** Every file a local page refers to. */
+export const PAGE_PACKAGE_FILES: readonly string[] = [
+  ...Object.values(PACKAGE_SCRIPTS),
+  ...Object.values(PACKAGE_STYLES),
+];
