@@ -1,0 +1,95 @@
+import { DECIMAL_SEPARATOR, GROUP_SEPARATOR } from "./number-type-table.ts";
+
+const powersOfTen = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+/** Scaled magnitudes below this leave room for the rounding bound below and exact whole-number steps. */
+const SCALED_LIMIT = 2 ** 50;
+/** More than twice the relative error of one multiplication (2^-53), so a tie is never misjudged. */
+const TIE_MARGIN = 2.3e-16;
+/** Fixed-point writing gives exponent form from here on. */
+const FIXED_POINT_LIMIT = 1e21;
+
+const zeroRuns: string[] = [""];
+function zeros(count: number): string {
+  for (let length = zeroRuns.length; length <= count; length++) zeroRuns.push(zeroRuns[length - 1] + "0");
+  return zeroRuns[count]!;
+}
+
+function groupOfThree(group: number): string {
+  return group < 10 ? "00" + group : group < 100 ? "0" + group : "" + group;
+}
+
+/** Whole-number digits with "." before every group of three counted from the right. */
+function groupDigits(digits: string): string {
+  const length = digits.length;
+  if (length <= 3) return digits;
+  let index = length % 3 || 3;
+  let grouped = digits.slice(0, index);
+  for (; index < length; index += 3) grouped += GROUP_SEPARATOR + digits.slice(index, index + 3);
+  return grouped;
+}
+
+/**
+ * The shown form of a magnitude from its exact fixed-point text. `toFixed` rounds the exact binary
+ * value with ties upwards, which for a magnitude is away from zero; from 10^21 on a double is a whole
+ * number and its digits are exact as a big integer.
+ */
+function writeByFixedPointText(magnitude: number, decimals: number): string {
+  if (magnitude >= FIXED_POINT_LIMIT) {
+    const whole = groupDigits(BigInt(magnitude).toString());
+    return decimals === 0 ? whole : whole + DECIMAL_SEPARATOR + zeros(decimals);
+  }
+  const fixed = magnitude.toFixed(decimals);
+  if (decimals === 0) return groupDigits(fixed);
+  const pointIndex = fixed.length - decimals - 1;
+  return groupDigits(fixed.slice(0, pointIndex)) + DECIMAL_SEPARATOR + fixed.slice(pointIndex + 1);
+}
+
+/**
+ * The shown form of a magnitude with whole-number arithmetic, or undefined when the scaled value
+ * lies so near a tie that one multiplication cannot tell on which side the exact value is.
+ */
+function writeByScaling(magnitude: number, decimals: number): string | undefined {
+  const scale = powersOfTen[decimals];
+  if (scale === undefined) return undefined;
+  const scaled = magnitude * scale;
+  if (!(scaled < SCALED_LIMIT)) return undefined;
+  let units = Math.floor(scaled);
+  const aboveTie = scaled - units - 0.5;
+  const margin = scaled * TIE_MARGIN;
+  if (aboveTie > margin) units++;
+  else if (aboveTie >= -margin) return undefined;
+
+  let whole = Math.floor(units / scale);
+  let fraction = units - whole * scale;
+  if (fraction < 0) {
+    whole--;
+    fraction += scale;
+  } else if (fraction >= scale) {
+    whole++;
+    fraction -= scale;
+  }
+  let shown = "";
+  if (decimals > 0) {
+    const fractionDigits = "" + fraction;
+    shown = DECIMAL_SEPARATOR + zeros(decimals - fractionDigits.length) + fractionDigits;
+  }
+  while (whole >= 1000) {
+    const group = whole % 1000;
+    whole = (whole - group) / 1000;
+    shown = GROUP_SEPARATOR + groupOfThree(group) + shown;
+  }
+  return whole + shown;
+}
+
+/**
+ * A number in the shown form with exactly `decimals` decimals: rounded on its exact binary value,
+ * exact ties away from zero, whole digits grouped by three. A negative number keeps its minus sign
+ * also when it rounds to zero (-0, -0,00), and so does minus zero itself.
+ */
+export function writeShownNumber(value: number, decimals: number): string {
+  if (value - value !== 0) return String(value);
+  const negative = value < 0 || (value === 0 && 1 / value < 0);
+  const magnitude = negative ? -value : value;
+  const shown = writeByScaling(magnitude, decimals) ?? writeByFixedPointText(magnitude, decimals);
+  return negative ? "-" + shown : shown;
+}
