@@ -141,7 +141,7 @@ describe("page document", () => {
   it("gives the permission page its heading and the hidden internet, storage and camera blocks in order", () => {
     const container = render("/permissionPage.html").getElementById("container");
     expect(container?.querySelector("h5")?.id).toBe("common_permission_setting");
-    const blocks = [...(container?.querySelectorAll('[id^="perm-"]') ?? [])];
+    const blocks = [...(container?.querySelectorAll<HTMLElement>('[id^="perm-"]') ?? [])];
     expect(
       blocks.map((block) => [block.id, block.style.display, block.querySelectorAll("button").length]),
     ).toEqual([
