@@ -1,10 +1,8 @@
 import { DECIMAL_SEPARATOR, GROUP_SEPARATOR } from "./number-type-table.ts";
 
 const powersOfTen = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
-/** Scaled magnitudes below this leave room for the rounding bound below and exact whole-number steps. */
-const SCALED_LIMIT = 2 ** 50;
-/** More than twice the relative error of one multiplication (2^-53), so a tie is never misjudged. */
-const TIE_MARGIN = 2.3e-16;
+/** Below this every half step (n + 0.5) is a double, and whole-number steps stay exact. */
+const SCALED_LIMIT = 2 ** 51;
 /** Fixed-point writing gives exponent form from here on. */
 const FIXED_POINT_LIMIT = 1e21;
 
@@ -45,8 +43,9 @@ function writeByFixedPointText(magnitude: number, decimals: number): string {
 }
 
 /**
- * The shown form of a magnitude with whole-number arithmetic, or undefined when the scaled value
- * lies so near a tie that one multiplication cannot tell on which side the exact value is.
+ * The shown form of a magnitude with whole-number arithmetic. Rounding the product to a double never
+ * carries it across a tie, since the tie is itself a double; a product that lands exactly on one
+ * may have come from either side, and gives undefined so that the exact writing decides.
  */
 function writeByScaling(magnitude: number, decimals: number): string | undefined {
   const scale = powersOfTen[decimals];
@@ -55,9 +54,8 @@ function writeByScaling(magnitude: number, decimals: number): string | undefined
   if (!(scaled < SCALED_LIMIT)) return undefined;
   let units = Math.floor(scaled);
   const aboveTie = scaled - units - 0.5;
-  const margin = scaled * TIE_MARGIN;
-  if (aboveTie > margin) units++;
-  else if (aboveTie >= -margin) return undefined;
+  if (aboveTie > 0) units++;
+  else if (aboveTie === 0) return undefined;
 
   let whole = Math.floor(units / scale);
   let fraction = units - whole * scale;

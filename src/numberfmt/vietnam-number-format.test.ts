@@ -15,7 +15,40 @@ const typeWithDecimals = fc.oneof(
   fc.integer({ min: 0, max: 100 }).map((decimals) => ({ name: `vn_float_${decimals}`, decimals })),
   fc.integer({ min: 0, max: 20 }).map((decimals) => ({ name: `Float_${decimals}`, decimals })),
 );
-const anyFiniteNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
+const doubleView = new Float64Array(1);
+const doubleBitsView = new BigInt64Array(doubleView.buffer);
+/** The double `steps` places further from zero than `value`. */
+function nextDoubles(value: number, steps: number): number {
+  doubleView[0] = value;
+  doubleBitsView[0]! += BigInt(steps);
+  return doubleView[0]!;
+}
+
+/** Numbers at or a few doubles beside a tie of `decimals` decimals (2.5, 0.125, 1.005...). */
+const nearTie = fc
+  .record({
+    whole: fc.integer({ min: -1e9, max: 1e9 }),
+    decimals: fc.integer({ min: 0, max: 8 }),
+    steps: fc.integer({ min: -2, max: 2 }),
+  })
+  .map(({ whole, decimals, steps }) => ({
+    value: nextDoubles((whole + 0.5) / 10 ** decimals, steps),
+    decimals,
+  }));
+/** Amounts as traders type them: up to a trillion with up to three decimals. */
+const amount = fc
+  .tuple(
+    fc
+      .integer({ min: 0, max: 15 })
+      .chain((digits) => fc.integer({ min: -(10 ** digits), max: 10 ** digits })),
+    fc.integer({ min: 0, max: 3 }),
+  )
+  .map(([units, decimals]) => units / 10 ** decimals);
+const anyFiniteNumber = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  amount,
+  nearTie.map(({ value }) => value),
+);
 const fraction = fc.double({ noNaN: true, min: -1e300, max: 1e300 });
 
 /** Texts made mostly of what number texts hold, so that the odd shapes come up often. */
@@ -24,6 +57,8 @@ const numberLikeText = fc.string({
   maxLength: 16,
 });
 const anyText = fc.oneof(numberLikeText, fc.string({ unit: "binary" }));
+/** Enough runs that a narrow class of values (say, negative thousands of a whole-number type) comes up. */
+const propertyRuns = { numRuns: 1000 };
 
 describe("format", () => {
   const rowsFor1234567891: Array<[string | undefined, string, string]> = [
@@ -122,6 +157,32 @@ describe("format", () => {
         const decimals = type.decimals === 0 ? "" : `,\\d{${type.decimals}}`;
         expect(format(value, type.name)).toMatch(new RegExp(`^-?\\d{1,3}(\\.\\d{3})*${decimals}$`));
       }),
+      propertyRuns,
+    );
+  });
+
+  /** Fixed-point text of the exact binary value, ties upwards on the magnitude, grouped after the fact. */
+  function shownByToFixed(value: number, decimals: number): string {
+    const negative = value < 0 || Object.is(value, -0);
+    const [whole = "", fractionDigits] = Math.abs(value).toFixed(decimals).split(".");
+    const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ".");
+    return (negative ? "-" : "") + grouped + (fractionDigits === undefined ? "" : "," + fractionDigits);
+  }
+
+  it("rounds every number on its exact binary value with ties away from zero", () => {
+    const numberWithDecimals = fc.oneof(
+      fc.record({
+        value: fc.double({ noNaN: true, min: -1e20, max: 1e20 }),
+        decimals: fc.integer({ min: 0, max: 100 }),
+      }),
+      fc.record({ value: amount, decimals: fc.integer({ min: 0, max: 6 }) }),
+      nearTie,
+    );
+    fc.assert(
+      fc.property(numberWithDecimals, ({ value, decimals }) => {
+        expect(format(value, `vn_float_${decimals}`)).toBe(shownByToFixed(value, decimals));
+      }),
+      { numRuns: 3000 },
     );
   });
 
@@ -131,6 +192,7 @@ describe("format", () => {
         const shown = format(value, type.name);
         expect(format(shown, type.name)).toBe(shown);
       }),
+      propertyRuns,
     );
     fc.assert(
       fc.property(
@@ -141,6 +203,7 @@ describe("format", () => {
           expect(format(shown, type)).toBe(shown);
         },
       ),
+      propertyRuns,
     );
   });
 });
@@ -212,6 +275,7 @@ describe("unformat", () => {
         const rounded = Math.abs(value) < 1e21 ? Number(value.toFixed(type.decimals)) : value;
         expect(unformat(format(value, type.name), type.name)).toBe(String(rounded));
       }),
+      propertyRuns,
     );
   });
 
@@ -222,6 +286,7 @@ describe("unformat", () => {
         const rounded = Math.abs(points) < 1e21 ? Number(points.toFixed(2)) : points;
         expect(unformat(format(value, type), type)).toBe(String(rounded / 100));
       }),
+      propertyRuns,
     );
   });
 });
