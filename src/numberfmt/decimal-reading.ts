@@ -9,11 +9,8 @@ import {
   CODE_UPPER_E,
   NO_CODE,
 } from "./number-text-codes.ts";
+import { exactPowersOfTen } from "./powers-of-ten.ts";
 
-const powersOfTen = [
-  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19,
-  1e20, 1e21, 1e22,
-];
 /** Below this a digit more keeps the mantissa under 2^53, where every whole number is exact. */
 const MANTISSA_GROWTH_LIMIT = 900719925474099;
 
@@ -53,8 +50,8 @@ function readSimpleDecimal(text: string, pointCode: number, ignoredCode: number)
     }
   }
   if (digits === 0) return NaN;
-  if (decimals >= powersOfTen.length) return undefined;
-  const magnitude = decimals === 0 ? mantissa : mantissa / powersOfTen[decimals]!;
+  if (decimals >= exactPowersOfTen.length) return undefined;
+  const magnitude = decimals === 0 ? mantissa : mantissa / exactPowersOfTen[decimals]!;
   return negative ? -magnitude : magnitude;
 }
 

@@ -1,6 +1,6 @@
 import { DECIMAL_SEPARATOR, GROUP_SEPARATOR } from "./number-type-table.ts";
+import { exactPowersOfTen } from "./powers-of-ten.ts";
 
-const powersOfTen = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 /** Below this every half step (n + 0.5) is a double, and whole-number steps stay exact. */
 const SCALED_LIMIT = 2 ** 51;
 /** Fixed-point writing gives exponent form from here on. */
@@ -48,7 +48,7 @@ function writeByFixedPointText(magnitude: number, decimals: number): string {
  * may have come from either side, and gives undefined so that the exact writing decides.
  */
 function writeByScaling(magnitude: number, decimals: number): string | undefined {
-  const scale = powersOfTen[decimals];
+  const scale = exactPowersOfTen[decimals];
   if (scale === undefined) return undefined;
   const scaled = magnitude * scale;
   if (!(scaled < SCALED_LIMIT)) return undefined;
