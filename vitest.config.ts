@@ -8,7 +8,14 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "emulator/host/**/*.test.ts", "emulator/page/**/*.test.ts"],
           environment: "happy-dom",
-          environmentOptions: { happyDOM: { settings: { enableJavaScriptEvaluation: true } } },
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                enableJavaScriptEvaluation: true,
+                suppressInsecureJavaScriptEnvironmentWarning: true,
+              },
+            },
+          },
         },
       },
       {

@@ -29,6 +29,17 @@ export class HostDialogs {
     return button;
   }
 
+  /** Drawn over every window, so it stays readable when the window that showed it closes. */
+  toast(message: string, durationMs = 2500, location: "top" | "middle" | "bottom" = "bottom"): void {
+    if (!message) return;
+    const toast = document.createElement("div");
+    toast.className = `emu-toast emu-toast-${location}`;
+    toast.setAttribute("role", "status");
+    toast.textContent = message;
+    this.layer.appendChild(toast);
+    window.setTimeout(() => toast.remove(), Math.max(500, Number(durationMs) || 2500));
+  }
+
   /** Resolves with the index of the pressed button, counting from 1. */
   alert(title: string, message: string, buttons: string[] = ["OK"]): Promise<number> {
     return new Promise((resolve) => {

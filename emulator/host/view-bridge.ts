@@ -17,6 +17,7 @@ import type {
   PictureResult,
   SafeArea,
   TabLayoutOptions,
+  ToastOptions,
   WindowOptions,
 } from "../../src/shell/bridge.ts";
 import type { AppContainer } from "./app-container.ts";
@@ -244,6 +245,10 @@ export class ViewBridge implements ContainerBridge {
     void this.container.options.dialogs
       .alert(String(options?.title ?? ""), String(options?.msg ?? ""), options?.buttons)
       .then((buttonIndex) => callback?.({ buttonIndex }));
+  }
+
+  toast(options: ToastOptions): void {
+    this.container.options.dialogs.toast(String(options?.msg ?? ""), options?.duration, options?.location);
   }
 
   // Modules

@@ -7,8 +7,8 @@ import yazl from "yazl";
 import { LANGUAGE_CODES, bundleFileName, writeBundle } from "../../src/locale/properties-writer.ts";
 import { appImages, renderImage } from "./app-images.ts";
 import { renderConfigXml } from "./config-xml.ts";
-import { PACKAGE_PAGES } from "./package-pages.ts";
-import { SCRIPT_BUNDLES } from "./script-bundles.ts";
+import { packagePages } from "./package-pages.ts";
+import { OWN_STYLES, SCRIPT_BUNDLES } from "./script-bundles.ts";
 import { VENDOR_FILES } from "./vendor-files.ts";
 
 export interface BuildOptions {
@@ -88,6 +88,11 @@ export async function buildPackage(options: BuildOptions): Promise<BuildResult> 
     }),
   );
 
+  for (const style of OWN_STYLES) {
+    await mkdir(dirname(join(widgetDir, style.out)), { recursive: true });
+    await copyFile(resolve(repoRoot, style.source), join(widgetDir, style.out));
+  }
+
   for (const vendor of VENDOR_FILES) {
     const source = resolve(repoRoot, "node_modules", vendor.from);
     const target = join(widgetDir, vendor.to);
@@ -105,7 +110,7 @@ export async function buildPackage(options: BuildOptions): Promise<BuildResult> 
     await writePackageFile(widgetDir, `${LOCALE_FOLDER}/${bundleFileName(language)}`, writeBundle(language));
   }
 
-  for (const page of PACKAGE_PAGES()) await writePackageFile(widgetDir, page.file, page.html);
+  for (const page of packagePages()) await writePackageFile(widgetDir, page.file, page.html);
 
   const files = await listFiles(widgetDir);
   log(`app package: ${files.length} files in ${relative(process.cwd(), widgetDir) || widgetDir}`);

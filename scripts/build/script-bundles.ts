@@ -1,3 +1,5 @@
+import { PACKAGE_SCRIPTS } from "../../src/pages/package-files.ts";
+
 /** Each package script: one bundle that publishes its page-wide objects when it runs. */
 export interface ScriptBundle {
   /** Path below the package root. */
@@ -6,4 +8,19 @@ export interface ScriptBundle {
   entry: string;
 }
 
-export const SCRIPT_BUNDLES: ScriptBundle[] = [];
+export const SCRIPT_BUNDLES: ScriptBundle[] = [
+  { out: PACKAGE_SCRIPTS.menu, entry: "src/shell/entries/menu-entry.ts" },
+  { out: PACKAGE_SCRIPTS.appApi, entry: "src/shell/entries/api-entry.ts" },
+  { out: PACKAGE_SCRIPTS.jqueryCookie, entry: "src/shell/entries/jquery-cookie-entry.ts" },
+  { out: PACKAGE_SCRIPTS.i18n, entry: "src/shell/entries/i18n-entry.ts" },
+  { out: PACKAGE_SCRIPTS.datetime, entry: "src/widgets/datetime-entry.ts" },
+  { out: PACKAGE_SCRIPTS.beekit, entry: "src/exchange/beekit-entry.ts" },
+  { out: PACKAGE_SCRIPTS.common, entry: "src/shell/entries/common-entry.ts" },
+  { out: PACKAGE_SCRIPTS.util, entry: "src/shell/entries/util-entry.ts" },
+  { out: PACKAGE_SCRIPTS.root, entry: "src/shell/entries/root-entry.ts" },
+];
+
+/** Style sheets of our own, copied as they are. */
+export const OWN_STYLES: Array<{ out: string; source: string }> = [
+  { out: "css/common.css", source: "src/pages/common.css" },
+];

@@ -19,6 +19,7 @@ export const PACKAGE_SCRIPTS = {
   layer: "script/libs/layer/layer.js",
   chart: "script/libs/chart.umd.min.js",
   flyer: "script/flyer.js",
+  root: "script/root.js",
 } as const;
 
 export const PACKAGE_STYLES = {

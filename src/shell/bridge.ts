@@ -164,6 +164,13 @@ export interface AlertOptions {
   buttons?: string[];
 }
 
+export interface ToastOptions {
+  msg: string;
+  /** Milliseconds; the container's default when absent. */
+  duration?: number;
+  location?: "top" | "middle" | "bottom";
+}
+
 export interface EventOptions {
   name: string;
   extra?: Record<string, unknown>;
@@ -254,6 +261,8 @@ export interface ContainerBridge {
   requestPermission(options: PermissionRequest, callback: BridgeCallback<{ list: PermissionState[] }>): void;
   getPicture(options: PictureOptions, callback: BridgeCallback<PictureResult>): void;
   alert(options: AlertOptions, callback?: BridgeCallback<{ buttonIndex: number }>): void;
+  /** A short notice drawn by the container itself, so it outlives the window that showed it. */
+  toast(options: ToastOptions): void;
 
   // Modules
   require<M = unknown>(name: string): M | undefined;

@@ -1,0 +1,19 @@
+import type { ContainerBridge } from "./bridge.ts";
+import type { LanguageLoader } from "./language-loader.ts";
+import { createPageStart, scriptElementLoader, type PageStart } from "./page-start.ts";
+import { createStorage } from "./storage.ts";
+
+export interface CommonDeps {
+  win: Window;
+  bridge: () => ContainerBridge;
+}
+
+/** The page start hook of `common`, wired to the page's own bridge, loader and document. */
+export function createPageStartForPage(deps: CommonDeps): PageStart {
+  return createPageStart({
+    storage: createStorage(deps.bridge),
+    language: () => (deps.win as Window & { i18n?: LanguageLoader }).i18n,
+    packageRoot: () => deps.bridge().wgtRootDir,
+    loadScript: scriptElementLoader(deps.win.document),
+  });
+}

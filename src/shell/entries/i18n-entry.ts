@@ -1,0 +1,17 @@
+import { createLanguageLoader, readTextByRequest, type LanguageLoader } from "../language-loader.ts";
+import { pageBridge, publish } from "../page-globals.ts";
+
+const bridge = pageBridge(window);
+const language = createLanguageLoader({
+  packageRoot: () => bridge().wgtRootDir,
+  readText: readTextByRequest(window),
+  cache: {
+    get: (key) => bridge().getGlobalData({ key }) || undefined,
+    set: (key, text) => bridge().setGlobalData({ key, value: text }),
+  },
+});
+
+publish(window, "i18n", language);
+// Fragments look texts up the jQuery way too: $.i18n.prop(key, arg…).
+const jquery = (window as Window & { jQuery?: { i18n?: LanguageLoader } }).jQuery;
+if (jquery && jquery.i18n === undefined) jquery.i18n = language;

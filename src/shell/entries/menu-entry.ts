@@ -1,0 +1,3 @@
+import { publishMenu } from "../menu-board.ts";
+
+publishMenu(window as unknown as Parameters<typeof publishMenu>[0]);

@@ -1,0 +1,51 @@
+import { PACKAGE_SCRIPTS, PACKAGE_STYLES } from "../pages/package-files.ts";
+
+/** Scripts of the root page, in load order: those the sign-in fragment calls, then the page's own. */
+export const ROOT_SCRIPTS = [
+  "menu",
+  "appApi",
+  "jquery",
+  "jqueryCookie",
+  "i18n",
+  "bootstrap",
+  "datetime",
+  "beekit",
+  "common",
+  "util",
+  "root",
+] as const satisfies ReadonlyArray<keyof typeof PACKAGE_SCRIPTS>;
+
+const ROOT_STYLE = `
+html, body { min-height: 100%; }
+body { margin: 0; background: #1F74FF url(image/login_bg.png) no-repeat center / 100% 100%; background-attachment: fixed; }
+#request_error_tips a { display: block; margin-top: 300px; text-align: center; color: #fff; text-decoration: none; }
+.ui-tab-bar-item { flex: 1 1 0; min-width: 0; }
+.ui-tab-bar-text { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: center; font-size: 0.8rem; }
+@media (max-width: 320px) { .ui-tab-bar:not(.custom-tab-optimized) .ui-tab-bar-text { font-size: 0.65rem; } }
+@media (min-width: 414px) and (max-width: 768px) { .ui-tab-bar:not(.custom-tab-optimized) .ui-tab-bar-text { font-size: 0.8rem; } }
+@media (min-width: 769px) { .ui-tab-bar:not(.custom-tab-optimized) .ui-tab-bar-text { font-size: 0.9rem; } }
+`;
+
+/** The root page, "index.html" at the package root: the sign-in fragment goes into "login_container". */
+export function renderRootDocument(): string {
+  const styles = [PACKAGE_STYLES.bootstrap, PACKAGE_STYLES.bootstrapIcons, PACKAGE_STYLES.common];
+  return [
+    "<!DOCTYPE html>",
+    "<html>",
+    "<head>",
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, minimum-scale=1.0, user-scalable=no">',
+    '<meta name="format-detection" content="telephone=no, email=no, date=no, address=no">',
+    "<title>Quorvel</title>",
+    ...styles.map((href) => `<link rel="stylesheet" href="${href}">`),
+    `<style>${ROOT_STYLE}</style>`,
+    ...ROOT_SCRIPTS.map((script) => `<script src="${PACKAGE_SCRIPTS[script]}"></script>`),
+    "</head>",
+    "<body>",
+    '<div id="login_container" class="container-fluid"></div>',
+    '<div id="request_error_tips" style="display:none"><a href="javascript:void(0)"></a></div>',
+    "</body>",
+    "</html>",
+    "",
+  ].join("\n");
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from "vitest";
+import { createFakeBridge } from "../testing/fake-bridge.ts";
+import {
+  createSessionStore,
+  isFresh,
+  loginByTokenForm,
+  renewedRecord,
+  SESSION_SETTINGS,
+} from "./session-store.ts";
+import { createStorage } from "./storage.ts";
+import type { SessionRecord } from "./user-session.ts";
+
+const NOW = Date.UTC(2026, 11, 23, 8, 0, 0);
+const record = (refreshTime: number): SessionRecord => ({
+  username: "lan",
+  realname: "Nguyễn Thị Lan",
+  mobile: "0903123456",
+  sessionId: "sid-1",
+  token: "tok-1",
+  refreshTime,
+});
+
+function setup() {
+  const bridge = createFakeBridge();
+  const kit = { ajaxPost: vi.fn(), sendEvent: vi.fn() };
+  const store = createSessionStore({
+    bridge: () => bridge,
+    storage: createStorage(
+      () => bridge,
+      () => undefined,
+    ),
+    kit: () => kit,
+    now: () => NOW,
+  });
+  return { bridge, kit, store };
+}
+
+describe("session freshness", () => {
+  it.each([
+    ["24 min 59 s old", NOW - (25 * 60 - 1) * 1000, true],
+    ["exactly 25 min old", NOW - 25 * 60 * 1000, false],
+    ["refreshTime 0", 0, false],
+    ["refreshed later than now", NOW + 60_000, true],
+  ])("a record %s is fresh: %s", (_label, refreshTime, fresh) => {
+    expect(isFresh(record(refreshTime), NOW)).toBe(fresh);
+  });
+});
+
+describe("the stored record", () => {
+  it("is read back as it was stored, fields in their order", () => {
+    const { bridge, store } = setup();
+    store.setSession({ ...record(NOW), token: "tok-2" });
+    expect(Object.keys(JSON.parse(bridge.prefs.get(SESSION_SETTINGS.sessionKey) ?? ""))).toEqual([
+      "username",
+      "realname",
+      "mobile",
+      "sessionId",
+      "token",
+      "refreshTime",
+    ]);
+    expect(store.getSession()?.token).toBe("tok-2");
+    expect(store.isLogin()).toBe(true);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["not JSON", "{not json"],
+    ["JSON of another shape", JSON.stringify({ username: "lan", token: 5 })],
+    ["a JSON text", JSON.stringify("hello")],
+  ])("a preference that is %s counts as no record and gives the empty session id", (_label, text) => {
+    const { bridge, store } = setup();
+    bridge.prefs.set(SESSION_SETTINGS.sessionKey, text);
+    expect(store.getSession()).toBeUndefined();
+    expect(store.getSessionId()).toBe("");
+    expect(store.isLogin()).toBe(false);
+  });
+});
+
+describe("token sign-in", () => {
+  it("posts the token and the device fields in their fixed order", () => {
+    const { bridge, kit, store } = setup();
+    store.loginByToken("tok-1", () => undefined);
+    const [path, data] = kit.ajaxPost.mock.calls[0];
+    expect(path).toBe("/loginByToken");
+    expect(Object.entries(data)).toEqual([
+      ["token", "tok-1"],
+      ["systemType", bridge.systemType],
+      ["systemVersion", bridge.systemVersion],
+      ["engineVersion", bridge.version],
+      ["deviceId", bridge.deviceId],
+      ["deviceModel", bridge.deviceModel],
+      ["deviceName", bridge.deviceName],
+      ["connectionType", bridge.connectionType],
+      ["appName", bridge.appName],
+      ["appVersion", bridge.appVersion],
+    ]);
+    expect(Object.keys(loginByTokenForm("t", bridge))[0]).toBe("token");
+  });
+
+  it("renews only the session id, the token and the time", () => {
+    const renewed = renewedRecord(record(0), { state: "ok", session_id: "sid-9", token: "tok-9" }, NOW);
+    expect(renewed).toEqual({ ...record(0), sessionId: "sid-9", token: "tok-9", refreshTime: NOW });
+  });
+});
+
+describe("time-out and sign-out", () => {
+  it("a time-out marks the record stale, hands renewal to the home tab and closes the windows above root", () => {
+    const { bridge, kit, store } = setup();
+    store.setSession(record(NOW));
+    store.loginTimeout();
+    expect(store.getSession()?.refreshTime).toBe(0);
+    expect(kit.sendEvent).toHaveBeenCalledWith("login_by_token_event", {});
+    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "root" }]);
+  });
+
+  it("a time-out without a record signs out", () => {
+    const { bridge, kit, store } = setup();
+    store.loginTimeout();
+    expect(kit.sendEvent).toHaveBeenCalledWith("logout_event", {});
+    expect(kit.sendEvent).not.toHaveBeenCalledWith("login_by_token_event", {});
+    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "root" }]);
+  });
+
+  it("sign-out removes the record before announcing it", () => {
+    const { kit, store } = setup();
+    store.setSession(record(NOW));
+    kit.sendEvent.mockImplementation(() => expect(store.getSession()).toBeUndefined());
+    store.logout();
+    expect(kit.sendEvent).toHaveBeenCalledWith("logout_event", {});
+  });
+});
