@@ -1,0 +1,57 @@
+/// <reference types="jquery" />
+/**
+ * The package script beekit.js: builds `beekit` from the page it runs in and publishes it. The page
+ * loads its jQuery before this script; the kit uses that copy and never brings its own.
+ */
+import type { ContainerBridge } from "../shell/bridge.ts";
+import { createBeekit, type Beekit } from "./beekit.ts";
+import { installParseFormJson } from "./form-json.ts";
+
+export const BEEKIT_NAME = "beekit";
+
+interface MessageBundleLoader {
+  prop?(key: string, ...args: unknown[]): string;
+}
+
+/** What the page offers to the kit, each read when it is needed. */
+interface BeekitPage extends Window {
+  api?: ContainerBridge;
+  jQuery?: JQueryStatic & { i18n?: MessageBundleLoader };
+  appApi?: { getSessionId?(): string; loginTimeout?(): void };
+  beekit?: Record<string, unknown>;
+}
+
+function messageText(page: BeekitPage, key: string, args: unknown[]): string {
+  const prop = page.jQuery?.i18n?.prop;
+  if (typeof prop !== "function") return "";
+  const text = prop.call(page.jQuery?.i18n, key, ...args);
+  return typeof text === "string" ? text : "";
+}
+
+/** Adds the kit's members to a `beekit` that other package scripts may already have published. */
+export function publishBeekit(page: BeekitPage, kit: Beekit): void {
+  const existing = page[BEEKIT_NAME];
+  if (typeof existing === "object" && existing !== null) Object.assign(existing, kit);
+  else page[BEEKIT_NAME] = { ...kit };
+}
+
+export function startBeekit(page: BeekitPage, serverDomain: string): void {
+  const $ = page.jQuery;
+  if (!$) {
+    console.error("beekit needs the page's jQuery, loaded before it");
+    return;
+  }
+  installParseFormJson($);
+  const kit = createBeekit({
+    win: page,
+    bridge: () => page.api as ContainerBridge,
+    $,
+    serverDomain,
+    t: (key, ...args) => messageText(page, key, args),
+    sessionId: () => page.appApi?.getSessionId?.() ?? "",
+    loginTimeout: () => page.appApi?.loginTimeout?.(),
+  });
+  publishBeekit(page, kit);
+}
+
+startBeekit(window as BeekitPage, __SERVER_DOMAIN__);

@@ -1,0 +1,332 @@
+/// <reference types="jquery" />
+/**
+ * The request operations of `beekit`: JSON requests, fragment loading and list paging, all through
+ * the container's HTTP with the session cookie.
+ */
+import type { AjaxOptions, BridgeError, ContainerBridge } from "../shell/bridge.ts";
+import {
+  ACCEPT_HTML,
+  ACCEPT_JSON,
+  SESSION_COOKIE,
+  SIGNED_OUT_FRAGMENTS,
+  type BackendResult,
+  type FragmentAnswer,
+} from "./contract.ts";
+import type { FocusColor } from "./focus-color.ts";
+import { parseFormJson } from "./form-json.ts";
+import type { Notices } from "./notices.ts";
+
+/** The members of a data object, sent as form values. */
+export type FormValues = Record<string, unknown>;
+
+/** What `ajaxFill` hands its completion when the request failed in transport. */
+export interface FailureResult extends BackendResult {
+  state: "fail";
+  msg: string;
+}
+
+/** A selector, an element or an element set. */
+export type PageTarget = string | Element | JQuery<HTMLElement>;
+
+export type ResultCallback = (result: BackendResult) => void;
+export type FragmentCallback = (answer: FragmentAnswer) => void;
+
+/** Paging: the form field holding the number of the next page to ask for. */
+export const PAGE_NUMBER_FIELD = "pageNumber";
+
+/** The line appended after the last page of a list. */
+export const PAGE_BOTTOM = {
+  id: "page-bottom",
+  className: "text-secondary text-center mt-2 mb-2",
+  textKey: "page.bottom.data.over",
+  suffix: "...",
+} as const;
+
+export const MESSAGE_KEYS = {
+  netError: "common.net.error",
+  dataRequestError: "common.data.request.error",
+} as const;
+
+export interface RequestKitDeps {
+  win: Window;
+  bridge(): ContainerBridge;
+  $: JQueryStatic;
+  serverDomain: string;
+  t(key: string, ...args: unknown[]): string;
+  sessionId(): string;
+  loginTimeout(): void;
+}
+
+export interface RequestKit {
+  ajaxPost(path: string, data: FormValues | null | undefined, callback?: ResultCallback): void;
+  ajaxGet(path: string, callback?: ResultCallback): void;
+  ajaxFill(
+    path: string,
+    data: FormValues | null | undefined,
+    container: PageTarget,
+    callback?: (answer: FragmentAnswer | FailureResult) => void,
+  ): void;
+  ajaxHtml(path: string, data: FormValues | null | undefined, callback?: FragmentCallback): void;
+  ajaxFillPage(
+    path: string,
+    form: PageTarget | null | undefined,
+    container: PageTarget,
+    targetId?: string | null,
+    callback?: FragmentCallback,
+  ): void;
+}
+
+// Wire form
+
+export type WireDeps = Pick<RequestKitDeps, "serverDomain" | "sessionId">;
+
+export interface JsonRequest {
+  path: string;
+  method: "GET" | "POST";
+  values?: FormValues;
+  withCredentials?: boolean;
+}
+
+function cookieHeader(deps: WireDeps): string {
+  return `${SESSION_COOKIE}=${deps.sessionId() ?? ""}`;
+}
+
+export function jsonRequestOptions(deps: WireDeps, request: JsonRequest): AjaxOptions {
+  const options: AjaxOptions = {
+    url: deps.serverDomain + request.path,
+    method: request.method,
+    cache: false,
+    dataType: "json",
+    headers: { Cookie: cookieHeader(deps), Accept: ACCEPT_JSON },
+  };
+  if (request.values !== undefined) options.data = { values: request.values };
+  if (request.withCredentials) options.xhrFields = { withCredentials: true };
+  return options;
+}
+
+/** POST when a data object is given, even an empty one; GET only without any. */
+export function fragmentRequestOptions(
+  deps: WireDeps,
+  path: string,
+  data: FormValues | null | undefined,
+): AjaxOptions {
+  const options: AjaxOptions = {
+    url: deps.serverDomain + path,
+    method: data === undefined || data === null ? "GET" : "POST",
+    cache: false,
+    dataType: "text",
+    headers: { Cookie: cookieHeader(deps), Accept: ACCEPT_HTML },
+  };
+  if (data !== undefined && data !== null) options.data = { values: data };
+  return options;
+}
+
+/** The notice key of a transport failure: no answer at all, or any other failure. */
+export function transportFailureKey(failure: BridgeError): string {
+  return failure.statusCode === 0 ? MESSAGE_KEYS.netError : MESSAGE_KEYS.dataRequestError;
+}
+
+/** The `msg` of the answer that came with a failure, when it has one. */
+export function messageOfFailureBody(body: unknown): string | undefined {
+  let answer = body;
+  if (typeof answer === "string") {
+    try {
+      answer = JSON.parse(answer);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof answer !== "object" || answer === null) return undefined;
+  const message = (answer as { msg?: unknown }).msg;
+  return typeof message === "string" && message !== "" ? message : undefined;
+}
+
+/** A parsed JSON answer; anything else from a JSON endpoint is a failed request. */
+export function isBackendResult(answer: unknown): answer is BackendResult {
+  return typeof answer === "object" && answer !== null;
+}
+
+export function isSignedOutResult(result: BackendResult): boolean {
+  return Object.prototype.hasOwnProperty.call(result, "nologin");
+}
+
+function isSignedOutFragment(answer: string): boolean {
+  return (SIGNED_OUT_FRAGMENTS as readonly string[]).includes(answer);
+}
+
+/** What a fragment endpoint answered: its text, or a failure that carries no answer. */
+type FragmentOutcome = { text: string } | { failure: BridgeError };
+
+function fragmentOutcome(answer: unknown, failure: BridgeError | undefined): FragmentOutcome {
+  if (failure) return { failure };
+  if (typeof answer === "string") return { text: answer };
+  if (answer === undefined || answer === null) return { text: "" };
+  return { failure: { statusCode: -1 } };
+}
+
+export function createRequestKit(
+  deps: RequestKitDeps,
+  helpers: { notices: Notices; focusColor: FocusColor },
+): RequestKit {
+  const { notices, focusColor } = helpers;
+  const $ = deps.$;
+
+  const showTransportFailure = (failure: BridgeError): string => {
+    const text = deps.t(transportFailureKey(failure));
+    notices.fail(text);
+    return text;
+  };
+
+  const handleJsonAnswer = (answer: BackendResult, callback: ResultCallback | undefined): void => {
+    if (isSignedOutResult(answer)) {
+      notices.msg(answer);
+      deps.loginTimeout();
+      return;
+    }
+    if (callback) callback(answer);
+    else notices.msg(answer);
+  };
+
+  /** Sends a fragment request; `onFragment` gets the text unless the request failed or signed out. */
+  const requestFragment = (
+    path: string,
+    data: FormValues | null | undefined,
+    onFragment: (text: string) => void,
+    onFailure: (noticeText: string) => void,
+  ): void => {
+    notices.loading();
+    deps.bridge().ajax(fragmentRequestOptions(deps, path, data), (answer, failure) => {
+      notices.hideLoading();
+      const outcome = fragmentOutcome(answer, failure);
+      if ("failure" in outcome) {
+        onFailure(showTransportFailure(outcome.failure));
+        return;
+      }
+      if (isSignedOutFragment(outcome.text)) {
+        deps.loginTimeout();
+        return;
+      }
+      onFragment(outcome.text);
+    });
+  };
+
+  const select = (target: PageTarget): JQuery<HTMLElement> =>
+    typeof target === "string" ? $(target) : "jquery" in target ? target : $(target as HTMLElement);
+
+  /** The paging form's element set, or nothing for a blank or absent form. */
+  const pagingForm = (form: PageTarget | null | undefined): JQuery<HTMLElement> | undefined => {
+    if (form === null || form === undefined) return undefined;
+    if (typeof form === "string" && form.trim() === "") return undefined;
+    return select(form);
+  };
+
+  const firstPageNumberField = (form: PageTarget | null | undefined): JQuery<HTMLElement> | undefined => {
+    const field = pagingForm(form)?.find(`input[name="${PAGE_NUMBER_FIELD}"]`).first();
+    return field && field.length > 0 ? field : undefined;
+  };
+
+  const pageBottomLine = (): HTMLElement => {
+    const line = deps.win.document.createElement("div");
+    line.id = PAGE_BOTTOM.id;
+    line.className = PAGE_BOTTOM.className;
+    line.textContent = deps.t(PAGE_BOTTOM.textKey) + PAGE_BOTTOM.suffix;
+    return line;
+  };
+
+  const placeNextPage = (
+    text: string,
+    form: PageTarget | null | undefined,
+    container: PageTarget,
+    targetId: string | null | undefined,
+  ): void => {
+    // Read now, not at sending time: the form's own script may have changed it meanwhile.
+    const field = firstPageNumberField(form);
+    const pageNumber = field ? parseInt(String(field.val() ?? ""), 10) : NaN;
+    const list = select(container);
+    if (text.trim() !== "") {
+      if (field && Number.isFinite(pageNumber)) field.val(String(pageNumber + 1));
+      if (pageNumber === 1) list.html(text);
+      else list.append(text);
+      if (typeof targetId === "string" && targetId.trim() !== "") focusColor(targetId);
+      return;
+    }
+    if (pageNumber <= 1) list.html(text);
+    else list.append(pageBottomLine());
+  };
+
+  return {
+    ajaxPost(path, data, callback) {
+      notices.loading();
+      const options = jsonRequestOptions(deps, {
+        path,
+        method: "POST",
+        values: data ?? {},
+        withCredentials: true,
+      });
+      deps.bridge().ajax(options, (answer, failure) => {
+        notices.hideLoading();
+        if (failure) {
+          notices.fail(messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure)));
+          return;
+        }
+        if (!isBackendResult(answer)) {
+          notices.fail(deps.t(MESSAGE_KEYS.dataRequestError));
+          return;
+        }
+        handleJsonAnswer(answer, callback);
+      });
+    },
+
+    ajaxGet(path, callback) {
+      notices.loading();
+      deps.bridge().ajax(jsonRequestOptions(deps, { path, method: "GET" }), (answer, failure) => {
+        notices.hideLoading();
+        if (failure) {
+          showTransportFailure(failure);
+          return;
+        }
+        if (!isBackendResult(answer)) {
+          notices.fail(deps.t(MESSAGE_KEYS.dataRequestError));
+          return;
+        }
+        handleJsonAnswer(answer, callback);
+      });
+    },
+
+    ajaxFill(path, data, container, callback) {
+      requestFragment(
+        path,
+        data,
+        (text) => {
+          // The DOM library's placing runs the fragment's scripts in document order after inserting it.
+          select(container).html(text);
+          callback?.(text);
+        },
+        (noticeText) => callback?.({ state: "fail", msg: noticeText }),
+      );
+    },
+
+    ajaxHtml(path, data, callback) {
+      requestFragment(
+        path,
+        data,
+        (text) => callback?.(text),
+        () => undefined,
+      );
+    },
+
+    ajaxFillPage(path, form, container, targetId, callback) {
+      const fields = pagingForm(form);
+      const data: FormValues = fields ? parseFormJson(fields) : {};
+      requestFragment(
+        path,
+        data,
+        (text) => {
+          placeNextPage(text, form, container, targetId);
+          callback?.(text);
+        },
+        () => undefined,
+      );
+    },
+  };
+}
