@@ -53,6 +53,11 @@ export class AppContainer implements AppWindowDelegate {
     this.setTimer = options.setTimer ?? ((fn, ms) => window.setTimeout(fn, ms));
   }
 
+  /** Runs after the current task, in the host, whatever becomes of the page that asked. */
+  later(task: () => void): void {
+    this.setTimer(task, 0);
+  }
+
   get device(): DeviceState {
     return this.options.device;
   }

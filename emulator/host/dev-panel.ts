@@ -184,60 +184,44 @@ export class DevPanel {
     location.reload();
   }
 
+  /** The demo back-end's fault switches, as one text such as "latency=800,status=500@/upload/,nologin". */
   private faultControls(): HTMLElement[] {
-    const latency = element("input", {
-      type: "number",
-      id: "emu-fault-latency",
-      min: "0",
-      step: "100",
-      value: "0",
+    const spec = element("input", {
+      type: "text",
+      id: "emu-fault-spec",
+      placeholder: "latency=800, drop=0.2, status=500@/upload/, nologin@/dashboard/",
     });
-    latency.style.width = "80px";
-    const status = select(
-      "emu-fault-status",
-      [
-        ["", "no error"],
-        ["500", "500"],
-        ["502", "502"],
-        ["503", "503"],
-        ["404", "404"],
-      ],
-      "",
-      () => undefined,
-    );
-    const drop = element("input", { type: "checkbox", id: "emu-fault-drop" });
-    const signedOut = element("input", { type: "checkbox", id: "emu-fault-nologin" });
-    const prefix = element("input", { type: "text", id: "emu-fault-prefix", placeholder: "all paths" });
-    prefix.style.width = "120px";
+    spec.style.flex = "1";
     const state = element("span", { className: "emu-muted", id: "emu-fault-state" });
-    const apply = async () => {
-      const body = {
-        latencyMs: Number(latency.value) || 0,
-        status: status.value ? Number(status.value) : 0,
-        drop: drop.checked ? 1 : 0,
-        nologin: signedOut.checked,
-        pathPrefix: prefix.value.trim(),
-      };
+    const show = (answer: { faults?: string; msg?: string; error?: string }, ok: boolean) => {
+      state.textContent = ok
+        ? `in force: ${answer.faults || "none"}`
+        : `refused: ${answer.msg || answer.error || "?"}`;
+    };
+    const send = async (faults: string) => {
       const answer = await fetch("/__emu/faults", {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
+        body: JSON.stringify({ faults }),
       });
-      state.textContent = answer.ok ? "applied" : `refused (${answer.status})`;
+      show((await answer.json().catch(() => ({}))) as { faults?: string }, answer.ok);
     };
+    void fetch("/__emu/faults")
+      .then(async (answer) => show((await answer.json()) as { faults?: string }, answer.ok))
+      .catch(() => undefined);
     return [
       element("h2", { textContent: "Back-end faults" }),
       element(
         "div",
         { className: "emu-row" },
-        element("label", {}, "latency ms ", latency),
-        element("label", {}, "status ", status),
-        element("label", {}, drop, "drop connections"),
-        element("label", {}, signedOut, "signed out"),
-        element("label", {}, "path ", prefix),
-        this.button("Apply", "emu-fault-apply", () => void apply()),
-        state,
+        spec,
+        this.button("Apply", "emu-fault-apply", () => void send(spec.value.trim())),
+        this.button("Clear", "emu-fault-clear", () => {
+          spec.value = "";
+          void send("");
+        }),
       ),
+      element("div", { className: "emu-row" }, state),
     ];
   }
 

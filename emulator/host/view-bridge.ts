@@ -48,18 +48,24 @@ export class ViewBridge implements ContainerBridge {
     this.container.openTabLayout(this.view, options);
   }
 
+  // Closing happens after the calling script's task, as on a device: the page finishes what it started.
+
   closeWin(options?: { name?: string }): void {
-    const target = options?.name ? this.container.windowByName(options.name) : this.view.window;
-    if (target) this.container.closeWindow(target);
+    this.container.later(() => {
+      const target = options?.name ? this.container.windowByName(options.name) : this.view.window;
+      if (target) this.container.closeWindow(target);
+    });
   }
 
   closeFrame(options?: { name?: string }): void {
-    const target = options?.name ? this.view.window.frameByName(options.name) : this.view;
-    if (target && target.kind === "frame") this.container.closeFrame(target);
+    this.container.later(() => {
+      const target = options?.name ? this.view.window.frameByName(options.name) : this.view;
+      if (target && target.kind === "frame") this.container.closeFrame(target);
+    });
   }
 
   closeToWin(options: { name: string }): void {
-    this.container.closeToWindow(options.name);
+    this.container.later(() => this.container.closeToWindow(options.name));
   }
 
   execScript(options: ExecScriptOptions): void {

@@ -1,0 +1,211 @@
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
+import { loadSettings } from "../scripts/settings.ts";
+import { viewFrame } from "./support/emulator-page.ts";
+import { startStack, type Stack } from "./support/stack.ts";
+
+const VIETNAMESE_TABS = ["Trang chủ", "Phiếu", "Bán", "Nhập", "Tài chính", "Cài đặt"];
+const ENGLISH_TABS = ["Home", "QuickOrder", "Sales", "Purchase", "Finance", "Settings"];
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+interface HostLog {
+  kind: string;
+  path?: string;
+  name?: string;
+}
+
+function requestPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __quorvelHost: { log: { entries: HostLog[] } } }).__quorvelHost.log.entries
+      .filter((e) => e.kind === "request")
+      .map((e) => e.path ?? ""),
+  );
+}
+
+function tabTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.emu-window[data-window-name="tab-list"] .ui-tab-bar-text')].map(
+      (e) => e.textContent ?? "",
+    ),
+  );
+}
+
+async function waitForLayout(page: Page): Promise<void> {
+  await page.waitForSelector('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item', {
+    timeout: 15_000,
+  });
+}
+
+async function restartApp(page: Page): Promise<void> {
+  await page.click("#emu-restart");
+}
+
+async function storedSession(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = await page.evaluate(() =>
+    (window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }).__quorvelHost.prefs.get(
+      "qvl_session_key",
+    ),
+  );
+  return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
+async function setStoredSession(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await page.evaluate((p) => {
+    const host = (
+      window as unknown as {
+        __quorvelHost: { prefs: { get(k: string): string; set(k: string, v: string): void } };
+      }
+    ).__quorvelHost;
+    host.prefs.set(
+      "qvl_session_key",
+      JSON.stringify({ ...JSON.parse(host.prefs.get("qvl_session_key")), ...p }),
+    );
+  }, patch);
+}
+
+async function signIn(page: Page): Promise<Frame> {
+  const root = await viewFrame(page, "root");
+  await root.waitForSelector('input[name="username"]');
+  await root.fill('input[name="username"]', DEMO_USERNAME);
+  await root.fill('input[name="password"]', loadSettings().DEMO_PASSWORD);
+  await root.click('button[type="submit"]');
+  await waitForLayout(page);
+  return root;
+}
+
+describe("start-up and sign-in", () => {
+  it("a first start shows the sign-in fragment, and signing in opens the six tabs in Vietnamese", async () => {
+    const { page } = await stack.newDevice();
+    await signIn(page);
+    expect(await tabTitles(page)).toEqual(VIETNAMESE_TABS);
+    expect((await requestPaths(page)).filter((p) => p === "/loginByToken")).toEqual([]);
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ username: DEMO_USERNAME });
+    expect(Object.keys(session ?? {})).toEqual([
+      "username",
+      "realname",
+      "mobile",
+      "sessionId",
+      "token",
+      "refreshTime",
+    ]);
+  });
+
+  it("a restart within 25 minutes opens the layout without a token sign-in", async () => {
+    const { page } = await stack.newDevice();
+    await signIn(page);
+    await restartApp(page);
+    await waitForLayout(page);
+    expect((await requestPaths(page)).filter((p) => p === "/loginByToken")).toEqual([]);
+  });
+
+  it("a stale session signs in by token and stores the replaced token", async () => {
+    const { page } = await stack.newDevice();
+    await signIn(page);
+    const before = await storedSession(page);
+    await setStoredSession(page, { refreshTime: 0 });
+    await restartApp(page);
+    await page.waitForFunction(() =>
+      (
+        window as unknown as { __quorvelHost: { log: { entries: HostLog[] } } }
+      ).__quorvelHost.log.entries.some((e) => e.path === "/loginByToken"),
+    );
+    await waitForLayout(page);
+    await page.waitForFunction(
+      (old) =>
+        JSON.parse(
+          (
+            window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }
+          ).__quorvelHost.prefs.get("qvl_session_key"),
+        ).token !== old,
+      before?.token,
+    );
+    const after = await storedSession(page);
+    expect(after?.token).not.toBe(before?.token);
+    expect(after?.sessionId).not.toBe(before?.sessionId);
+    expect(after?.refreshTime).not.toBe(0);
+  });
+
+  it("a refused token shows the sign-in fragment and keeps the record", async () => {
+    const { page } = await stack.newDevice();
+    await signIn(page);
+    await setStoredSession(page, { refreshTime: 0, token: "not-a-token" });
+    await restartApp(page);
+    const root = await viewFrame(page, "root");
+    await root.waitForSelector('input[name="username"]');
+    expect((await storedSession(page))?.token).toBe("not-a-token");
+  });
+
+  it("with the back-end answering a server error the sign-in page offers a refresh link that reloads it", async () => {
+    const { page } = await stack.newDevice();
+    stack.demo.faults.set("status=500@/");
+    try {
+      const root = await viewFrame(page, "root");
+      const link = await root.waitForSelector("#login_container a");
+      expect(await link.textContent()).toContain("Làm mới");
+      expect(await page.textContent(".emu-toast")).toBe("Lỗi dữ liệu yêu cầu!");
+      stack.demo.faults.set("");
+      await link.click();
+      const reloaded = await viewFrame(page, "root");
+      await reloaded.waitForSelector('input[name="username"]');
+    } finally {
+      stack.demo.faults.set("");
+    }
+  });
+
+  it("switching _locale to en_US shows English tab titles at the next start", async () => {
+    const { page } = await stack.newDevice();
+    await signIn(page);
+    await page.selectOption("#emu-locale", "en_US");
+    await waitForLayout(page);
+    await page.waitForFunction(
+      (first) =>
+        document.querySelector('.emu-window[data-window-name="tab-list"] .ui-tab-bar-text')?.textContent ===
+        first,
+      ENGLISH_TABS[0],
+    );
+    expect(await tabTitles(page)).toEqual(ENGLISH_TABS);
+  });
+});
+
+describe("requests from a fragment", () => {
+  it("a long-running operation is polled until its result reaches the fragment", async () => {
+    const { page } = await stack.newDevice();
+    const root = await signIn(page);
+    const result = await root.evaluate(
+      () =>
+        new Promise<Record<string, unknown>>((resolve) => {
+          const w = window as unknown as {
+            beekit: { ajaxPost(p: string, d: object, cb: (r: Record<string, unknown>) => void): void };
+            common: { processRequestResult(r: object, cb: (r: Record<string, unknown>) => void): void };
+          };
+          w.beekit.ajaxPost("/inventory/stock/recount", {}, (answer) =>
+            w.common.processRequestResult(answer, resolve),
+          );
+        }),
+    );
+    expect(result.state).toBe("ok");
+    expect(result.msg).not.toBe("waiting");
+    const polls = (await requestPaths(page)).filter((p) => p === "/dashboard/checkRequestResult");
+    expect(polls.length).toBeGreaterThan(1);
+  });
+});
+
+describe("the back-end down", () => {
+  it("shows the network error and the refresh link", async () => {
+    const { page } = await stack.newDevice();
+    await stack.stopDemo();
+    const root = await viewFrame(page, "root");
+    const link = await root.waitForSelector("#login_container a");
+    expect(await link.textContent()).toContain("Làm mới");
+    expect(await page.textContent(".emu-toast")).toBe("Mạng lỗi, vui lòng thử lại sau!");
+  });
+});
