@@ -1,0 +1,7 @@
+import type { BenchSuite } from "./bench-result.ts";
+import { runNumberFormatBench } from "./number-format.bench.ts";
+
+/** Every benchmark `npm run bench` runs, by name. Each measures its own baseline in the same run. */
+export const BENCH_SUITES: Record<string, BenchSuite> = {
+  "number format (Node)": runNumberFormatBench,
+};
