@@ -1,11 +1,25 @@
 import { createAppApi } from "../app-api.ts";
+import type { MenuGlobals } from "../menu-board.ts";
 import { pageBridge, pageObject, publish } from "../page-globals.ts";
+import { pageLookup } from "../page-lookup.ts";
+import { createPageUtil, type PageUtil } from "../page-util.ts";
 import type { SessionKit } from "../session-store.ts";
 import { UserSession } from "../user-session.ts";
+
+type ApiPage = Window & MenuGlobals & { pageUtil?: PageUtil };
+const page = window as ApiPage;
+// The page utility library loads after this script; until it does, the same shared store is reached directly.
+let ownPageUtil: PageUtil | undefined;
 
 publish(window, "UserSession", UserSession);
 publish(
   window,
   "appApi",
-  createAppApi({ bridge: pageBridge(window), kit: pageObject<SessionKit>(window, "beekit") }),
+  createAppApi({
+    bridge: pageBridge(window),
+    kit: pageObject<SessionKit>(window, "beekit"),
+    menuEntry: (address) => page.menuBoard?.getMenuInfo(address),
+    t: pageLookup(window),
+    sharedStore: () => page.pageUtil ?? (ownPageUtil ??= createPageUtil(window)),
+  }),
 );
