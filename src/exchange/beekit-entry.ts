@@ -3,7 +3,7 @@
  * The package script beekit.js: builds `beekit` from the page it runs in and publishes it. The page
  * loads its jQuery before this script; the kit uses that copy and never brings its own.
  */
-import type { ContainerBridge } from "../shell/bridge.ts";
+import { pageBridge } from "../shell/page-globals.ts";
 import { createBeekit, type Beekit } from "./beekit.ts";
 import { installParseFormJson } from "./form-json.ts";
 
@@ -15,7 +15,6 @@ interface MessageBundleLoader {
 
 /** What the page offers to the kit, each read when it is needed. */
 interface BeekitPage extends Window {
-  api?: ContainerBridge;
   jQuery?: JQueryStatic & { i18n?: MessageBundleLoader };
   appApi?: { getSessionId?(): string; loginTimeout?(): void };
   beekit?: Record<string, unknown>;
@@ -44,7 +43,7 @@ export function startBeekit(page: BeekitPage, serverDomain: string): void {
   installParseFormJson($);
   const kit = createBeekit({
     win: page,
-    bridge: () => page.api as ContainerBridge,
+    bridge: pageBridge(page),
     $,
     serverDomain,
     t: (key, ...args) => messageText(page, key, args),

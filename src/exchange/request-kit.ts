@@ -154,14 +154,14 @@ function isSignedOutFragment(answer: string): boolean {
   return (SIGNED_OUT_FRAGMENTS as readonly string[]).includes(answer);
 }
 
-/** What a fragment endpoint answered: its text, or a failure that carries no answer. */
-type FragmentOutcome = { text: string } | { failure: BridgeError };
+/** What a fragment endpoint answered: its text, or the notice key of a request that failed. */
+type FragmentOutcome = { text: string } | { failureKey: string };
 
 function fragmentOutcome(answer: unknown, failure: BridgeError | undefined): FragmentOutcome {
-  if (failure) return { failure };
+  if (failure) return { failureKey: transportFailureKey(failure) };
   if (typeof answer === "string") return { text: answer };
   if (answer === undefined || answer === null) return { text: "" };
-  return { failure: { statusCode: -1 } };
+  return { failureKey: MESSAGE_KEYS.dataRequestError };
 }
 
 export function createRequestKit(
@@ -171,8 +171,9 @@ export function createRequestKit(
   const { notices, focusColor } = helpers;
   const $ = deps.$;
 
-  const showTransportFailure = (failure: BridgeError): string => {
-    const text = deps.t(transportFailureKey(failure));
+  /** Shows the failure notice of the key and gives its text. */
+  const showFailure = (key: string): string => {
+    const text = deps.t(key);
     notices.fail(text);
     return text;
   };
@@ -198,8 +199,8 @@ export function createRequestKit(
     deps.bridge().ajax(fragmentRequestOptions(deps, path, data), (answer, failure) => {
       notices.hideLoading();
       const outcome = fragmentOutcome(answer, failure);
-      if ("failure" in outcome) {
-        onFailure(showTransportFailure(outcome.failure));
+      if ("failureKey" in outcome) {
+        onFailure(showFailure(outcome.failureKey));
         return;
       }
       if (isSignedOutFragment(outcome.text)) {
@@ -270,7 +271,7 @@ export function createRequestKit(
           return;
         }
         if (!isBackendResult(answer)) {
-          notices.fail(deps.t(MESSAGE_KEYS.dataRequestError));
+          showFailure(MESSAGE_KEYS.dataRequestError);
           return;
         }
         handleJsonAnswer(answer, callback);
@@ -282,11 +283,11 @@ export function createRequestKit(
       deps.bridge().ajax(jsonRequestOptions(deps, { path, method: "GET" }), (answer, failure) => {
         notices.hideLoading();
         if (failure) {
-          showTransportFailure(failure);
+          showFailure(transportFailureKey(failure));
           return;
         }
         if (!isBackendResult(answer)) {
-          notices.fail(deps.t(MESSAGE_KEYS.dataRequestError));
+          showFailure(MESSAGE_KEYS.dataRequestError);
           return;
         }
         handleJsonAnswer(answer, callback);
