@@ -188,6 +188,21 @@ export function createRequestKit(
     else notices.msg(answer);
   };
 
+  /** Sends a JSON request; `failureText` gives the notice of a failed one. */
+  const requestJson = (
+    request: JsonRequest,
+    failureText: (failure: BridgeError) => string,
+    callback: ResultCallback | undefined,
+  ): void => {
+    notices.loading();
+    deps.bridge().ajax(jsonRequestOptions(deps, request), (answer, failure) => {
+      notices.hideLoading();
+      if (failure) notices.fail(failureText(failure));
+      else if (!isBackendResult(answer)) showFailure(MESSAGE_KEYS.dataRequestError);
+      else handleJsonAnswer(answer, callback);
+    });
+  };
+
   /** Sends a fragment request; `onFragment` gets the text unless the request failed or signed out. */
   const requestFragment = (
     path: string,
@@ -257,41 +272,15 @@ export function createRequestKit(
 
   return {
     ajaxPost(path, data, callback) {
-      notices.loading();
-      const options = jsonRequestOptions(deps, {
-        path,
-        method: "POST",
-        values: data ?? {},
-        withCredentials: true,
-      });
-      deps.bridge().ajax(options, (answer, failure) => {
-        notices.hideLoading();
-        if (failure) {
-          notices.fail(messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure)));
-          return;
-        }
-        if (!isBackendResult(answer)) {
-          showFailure(MESSAGE_KEYS.dataRequestError);
-          return;
-        }
-        handleJsonAnswer(answer, callback);
-      });
+      requestJson(
+        { path, method: "POST", values: data ?? {}, withCredentials: true },
+        (failure) => messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure)),
+        callback,
+      );
     },
 
     ajaxGet(path, callback) {
-      notices.loading();
-      deps.bridge().ajax(jsonRequestOptions(deps, { path, method: "GET" }), (answer, failure) => {
-        notices.hideLoading();
-        if (failure) {
-          showFailure(transportFailureKey(failure));
-          return;
-        }
-        if (!isBackendResult(answer)) {
-          showFailure(MESSAGE_KEYS.dataRequestError);
-          return;
-        }
-        handleJsonAnswer(answer, callback);
-      });
+      requestJson({ path, method: "GET" }, (failure) => deps.t(transportFailureKey(failure)), callback);
     },
 
     ajaxFill(path, data, container, callback) {
