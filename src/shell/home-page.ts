@@ -1,0 +1,134 @@
+/**
+ * The home tab (`homePage`): the dashboard fragment, the heartbeat for the life of the page, the offline
+ * hint, and the answers to the session events; beside it `msgNotice` of `common`, which opens the
+ * message centre for the fragments that call it.
+ */
+import type { LoginByTokenAnswer } from "../exchange/contract.ts";
+import type { AppApi } from "./app-api.ts";
+import type { ContainerBridge } from "./bridge.ts";
+import { HEARTBEAT_SETTINGS } from "./heartbeat.ts";
+import { renewedRecord, SESSION_EVENTS } from "./session-store.ts";
+
+export const HOME_SETTINGS = {
+  dashboardPath: "/dashboard/",
+  container: "#container",
+  offlineTips: "offline_tips",
+  signInPageDelayMs: 1000,
+} as const;
+
+export const MESSAGE_CENTRE = {
+  name: "msg_notice_index",
+  titleKey: "user.msg.center",
+  address: "/msg/notice/index.html",
+} as const;
+
+export type HomeApp = Pick<
+  AppApi,
+  "getSession" | "setSession" | "loginByToken" | "logout" | "redirectLoginPage"
+>;
+
+export interface HomeKit {
+  ajaxFill(
+    path: string,
+    data: Record<string, unknown> | undefined,
+    container: string,
+    callback?: (answer: unknown) => void,
+  ): void;
+  refreshListener(callback: () => void): void;
+  loading(): void;
+}
+
+export interface HomeTimers {
+  setTimeout(handler: () => void, ms: number): unknown;
+  setInterval(handler: () => void, ms: number): unknown;
+}
+
+export interface HomePageDeps {
+  win: Window;
+  bridge: () => ContainerBridge;
+  app: () => HomeApp;
+  kit: () => HomeKit;
+  /** The page start hook of `common`. */
+  pageStart: () => void;
+  heartBeat: () => void;
+  timers?: HomeTimers;
+  now?: () => number;
+}
+
+export interface HomePage {
+  apiready(): void;
+  initPage(): void;
+  loginByTimeout(): void;
+}
+
+function showElement(element: HTMLElement, win: Window): void {
+  element.style.display = "";
+  // Hidden by a style sheet rather than inline: only an explicit display shows it.
+  if (win.getComputedStyle(element).display === "none") element.style.display = "block";
+}
+
+export function createHomePage(deps: HomePageDeps): HomePage {
+  const { win, bridge, app, kit } = deps;
+  const timers: HomeTimers = deps.timers ?? win;
+  const now = deps.now ?? Date.now;
+
+  // The hint comes with the dashboard fragment, which a pull-down replaces: look it up at each event.
+  const offlineTips = () => win.document.getElementById(HOME_SETTINGS.offlineTips);
+
+  const home: HomePage = {
+    apiready() {
+      deps.pageStart();
+      if (bridge().systemType === "ios") bridge().setStatusBarStyle({ style: "light" });
+      if (!app().getSession()) {
+        app().redirectLoginPage();
+        return;
+      }
+      kit().refreshListener(() => home.initPage());
+      bridge().addEventListener({ name: "offline" }, () => {
+        const tips = offlineTips();
+        if (tips) showElement(tips, win);
+      });
+      bridge().addEventListener({ name: "online" }, () => {
+        const tips = offlineTips();
+        if (tips) tips.style.display = "none";
+      });
+      bridge().addEventListener({ name: SESSION_EVENTS.logout }, () => {
+        kit().loading();
+        timers.setTimeout(() => app().redirectLoginPage(), HOME_SETTINGS.signInPageDelayMs);
+      });
+      bridge().addEventListener({ name: SESSION_EVENTS.loginByToken }, () => home.loginByTimeout());
+      home.initPage();
+      timers.setInterval(() => deps.heartBeat(), HEARTBEAT_SETTINGS.intervalMs);
+    },
+    initPage() {
+      kit().ajaxFill(HOME_SETTINGS.dashboardPath, {}, HOME_SETTINGS.container, () =>
+        bridge().refreshHeaderLoadDone(),
+      );
+    },
+    loginByTimeout() {
+      const record = app().getSession();
+      if (!record) {
+        app().logout();
+        return;
+      }
+      app().loginByToken(record.token, (answer: LoginByTokenAnswer) => {
+        if (answer?.state === "ok") {
+          app().setSession(renewedRecord(record, answer, now()));
+          home.initPage();
+        } else {
+          app().logout();
+        }
+      });
+    },
+  };
+  return home;
+}
+
+/** `msgNotice` of `common`: the message centre as a navigation window with the close button. */
+export function createMsgNotice(deps: {
+  app: () => Pick<AppApi, "openNavWin">;
+  t: (key: string) => string;
+}): () => void {
+  return () =>
+    deps.app().openNavWin(MESSAGE_CENTRE.name, deps.t(MESSAGE_CENTRE.titleKey), MESSAGE_CENTRE.address);
+}
