@@ -8,6 +8,9 @@ import { DevPanel } from "./dev-panel.ts";
 import { HostDialogs } from "./host-dialogs.ts";
 import { PrefsStore } from "./prefs-store.ts";
 import { ViewBridge } from "./view-bridge.ts";
+import { createDialogBoxModule } from "./modules/dialog-box-module.ts";
+import { createPhotoBrowserModule } from "./modules/photo-browser-module.ts";
+import { createScannerModule } from "./modules/scanner-module.ts";
 import { WIDGET_ROOT_PATH } from "./widget-address.ts";
 
 interface EmulatorConfig {
@@ -52,6 +55,14 @@ async function boot(): Promise<void> {
     dialogs,
     log,
   });
+
+  // The dialog box and the photo viewer are one each on the device; a scanner belongs to its page.
+  const imageOf = (address?: string) => container.imageAddressOf(address);
+  const dialogBox = createDialogBoxModule(overlay, imageOf);
+  const photoBrowser = createPhotoBrowserModule(overlay, imageOf);
+  container.modules.set("FNScanner", (c, view) => createScannerModule(c, view, overlay));
+  container.modules.set("dialogBox", () => dialogBox);
+  container.modules.set("photoBrowser", () => photoBrowser);
 
   const host: EmulatorHost = {
     attach(win) {

@@ -72,7 +72,8 @@ function wrapHostObject(target: object): Record<string, unknown> {
   const face: Record<string, unknown> = {};
   let proto: object | null = target;
   const seen = new Set<string>();
-  while (proto && proto !== Object.prototype) {
+  // The chain ends in the host's own Object.prototype, which is not this page's: stop before it.
+  while (proto && Object.getPrototypeOf(proto) !== null) {
     for (const key of Object.getOwnPropertyNames(proto)) {
       if (key === "constructor" || seen.has(key)) continue;
       seen.add(key);

@@ -63,7 +63,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const { url: emulatorUrl } = await emulator.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: inject("chromiumPath"),
+    // A fake camera, so that the scanner has a picture to show on machines without one.
     args: [
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
       "--disable-background-networking",
       "--disable-component-update",
       "--no-first-run",
@@ -85,6 +88,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
+      if (process.env.QUORVEL_TEST_CONSOLE)
+        page.on("console", (message) => console.log(`[page] ${message.text()}`));
       await page.goto(`${emulatorUrl}/__emu/`);
       await page.waitForFunction(
         () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
