@@ -1,4 +1,4 @@
-import { PACKAGE_SCRIPTS } from "../../src/pages/package-files.ts";
+import { PACKAGE_SCRIPTS, ROOT_PAGE_SCRIPT } from "../../src/pages/package-files.ts";
 
 /** Each package script: one bundle that publishes its page-wide objects when it runs. */
 export interface ScriptBundle {
@@ -17,7 +17,7 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
   { out: PACKAGE_SCRIPTS.beekit, entry: "src/exchange/beekit-entry.ts" },
   { out: PACKAGE_SCRIPTS.common, entry: "src/shell/entries/common-entry.ts" },
   { out: PACKAGE_SCRIPTS.util, entry: "src/shell/entries/util-entry.ts" },
-  { out: PACKAGE_SCRIPTS.root, entry: "src/shell/entries/root-entry.ts" },
+  { out: ROOT_PAGE_SCRIPT, entry: "src/shell/entries/root-entry.ts" },
 ];
 
 /** Style sheets of our own, copied as they are. */

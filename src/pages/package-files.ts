@@ -19,8 +19,10 @@ export const PACKAGE_SCRIPTS = {
   layer: "script/libs/layer/layer.js",
   chart: "script/libs/chart.umd.min.js",
   flyer: "script/flyer.js",
-  root: "script/root.js",
 } as const;
+
+/** The root page's own script; no local page loads it. */
+export const ROOT_PAGE_SCRIPT = "script/root.js";
 
 export const PACKAGE_STYLES = {
   bootstrap: "css/libs/bootstrap.min.css",

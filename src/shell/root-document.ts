@@ -1,4 +1,4 @@
-import { PACKAGE_SCRIPTS, PACKAGE_STYLES } from "../pages/package-files.ts";
+import { PACKAGE_SCRIPTS, PACKAGE_STYLES, ROOT_PAGE_SCRIPT } from "../pages/package-files.ts";
 
 /** Scripts of the root page, in load order: those the sign-in fragment calls, then the page's own. */
 export const ROOT_SCRIPTS = [
@@ -12,7 +12,6 @@ export const ROOT_SCRIPTS = [
   "beekit",
   "common",
   "util",
-  "root",
 ] as const satisfies ReadonlyArray<keyof typeof PACKAGE_SCRIPTS>;
 
 const ROOT_STYLE = `
@@ -39,7 +38,9 @@ export function renderRootDocument(): string {
     "<title>Quorvel</title>",
     ...styles.map((href) => `<link rel="stylesheet" href="${href}">`),
     `<style>${ROOT_STYLE}</style>`,
-    ...ROOT_SCRIPTS.map((script) => `<script src="${PACKAGE_SCRIPTS[script]}"></script>`),
+    ...[...ROOT_SCRIPTS.map((script) => PACKAGE_SCRIPTS[script]), ROOT_PAGE_SCRIPT].map(
+      (src) => `<script src="${src}"></script>`,
+    ),
     "</head>",
     "<body>",
     '<div id="login_container" class="container-fluid"></div>',
