@@ -1,4 +1,4 @@
-import { PACKAGE_SCRIPTS, ROOT_PAGE_SCRIPT } from "../../src/pages/package-files.ts";
+import { PACKAGE_SCRIPTS, PACKAGE_STYLES, ROOT_PAGE_SCRIPT } from "../../src/pages/package-files.ts";
 
 /** Each package script: one bundle that publishes its page-wide objects when it runs. */
 export interface ScriptBundle {
@@ -16,11 +16,15 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
   { out: PACKAGE_SCRIPTS.datetime, entry: "src/widgets/datetime-entry.ts" },
   { out: PACKAGE_SCRIPTS.beekit, entry: "src/exchange/beekit-entry.ts" },
   { out: PACKAGE_SCRIPTS.common, entry: "src/shell/entries/common-entry.ts" },
+  { out: PACKAGE_SCRIPTS.formValidator, entry: "src/exchange/form-validator-entry.ts" },
+  { out: PACKAGE_SCRIPTS.flyer, entry: "src/exchange/flyer-entry.ts" },
   { out: PACKAGE_SCRIPTS.util, entry: "src/shell/entries/util-entry.ts" },
+  { out: PACKAGE_SCRIPTS.layer, entry: "src/widgets/popup-layer-entry.ts" },
   { out: ROOT_PAGE_SCRIPT, entry: "src/shell/entries/root-entry.ts" },
 ];
 
 /** Style sheets of our own, copied as they are. */
 export const OWN_STYLES: Array<{ out: string; source: string }> = [
   { out: "css/common.css", source: "src/pages/common.css" },
+  { out: PACKAGE_STYLES.layer, source: "src/widgets/popup-layer.css" },
 ];
