@@ -459,13 +459,13 @@ export const MESSAGES = {
   "goods.spec": { vi_VN: "Quy cách", en_US: "Specifications", zh_CN: "规格", zh_HK: "規格" },
   "goods.spec.add": {
     vi_VN: "Thêm quy cách",
-    en_US: "New specification",
+    en_US: "New spec",
     zh_CN: "新增规格",
     zh_HK: "新增規格",
   },
   "goods.spec.edit": {
     vi_VN: "Sửa quy cách",
-    en_US: "Edit specification",
+    en_US: "Edit spec",
     zh_CN: "编辑规格",
     zh_HK: "編輯規格",
   },
