@@ -1,0 +1,77 @@
+import type { OpenRoute, RequestContext, Route, SignedInRoute } from "../http/router.ts";
+import type { DemoServices } from "../services.ts";
+import type { DemoStore, SignedInStaff } from "../store/store.ts";
+import { html, type SafeHtml } from "./html.ts";
+
+/** What a screen's handler gets: the person, the form values, the data and the markup helper. */
+export interface FragmentContext<Staff = SignedInStaff> {
+  staff: Staff;
+  /** Form values of the request (body, then query string); "pageNumber" for list pages. */
+  form: URLSearchParams;
+  store: DemoStore;
+  html: typeof html;
+  now: () => number;
+  path: string;
+}
+
+type Rendered = SafeHtml | string | Promise<SafeHtml | string>;
+
+interface FragmentBase {
+  /** The fragment path, or several for a screen reached under more than one. */
+  path: string | readonly string[];
+  /** "page" for a back-end page the container shows whole (the quick-order tab); a fragment otherwise. */
+  kind?: "fragment" | "page";
+}
+
+export interface SignedInFragment extends FragmentBase {
+  /** A screen of a signed-in person: without a session it answers "nologin". */
+  session?: true;
+  render(ctx: FragmentContext): Rendered;
+}
+
+export interface OpenFragment extends FragmentBase {
+  /** Shown without a session, such as the sign-in screen. */
+  session: false;
+  render(ctx: FragmentContext<SignedInStaff | undefined>): Rendered;
+}
+
+export type FragmentDefinition = SignedInFragment | OpenFragment;
+
+/** One screen of the back-end; a file per screen calls this, and `fragments/index.ts` lists the files. */
+export function defineFragment<F extends FragmentDefinition>(definition: F): F {
+  return definition;
+}
+
+/** Fragment endpoints answer both: POST when the page sends data, GET when it sends none. */
+const FRAGMENT_METHODS = ["GET", "POST"] as const;
+
+export function fragmentRoutes(
+  definitions: readonly FragmentDefinition[],
+  { store, now }: DemoServices,
+): Route[] {
+  const contextOf = (ctx: RequestContext) => ({ form: ctx.form, store, html, now, path: ctx.path });
+  return definitions.flatMap((definition): Route[] => {
+    const paths = typeof definition.path === "string" ? [definition.path] : definition.path;
+    const kind = definition.kind ?? "fragment";
+    return paths.map((path): Route => {
+      if (definition.session === false) {
+        const route: OpenRoute<typeof kind> = {
+          kind,
+          methods: FRAGMENT_METHODS,
+          path,
+          session: false,
+          handle: (ctx) => definition.render({ ...contextOf(ctx), staff: ctx.staff }),
+        };
+        return route;
+      }
+      const route: SignedInRoute<typeof kind> = {
+        kind,
+        methods: FRAGMENT_METHODS,
+        path,
+        session: true,
+        handle: (ctx) => definition.render({ ...contextOf(ctx), staff: ctx.staff }),
+      };
+      return route;
+    });
+  });
+}

@@ -1,0 +1,94 @@
+import type { Database } from "better-sqlite3";
+import type { BackendResult } from "../../src/exchange/contract.ts";
+import type { Route } from "../http/router.ts";
+import type { DemoServices } from "../services.ts";
+import type { SignedInStaff } from "../store/store.ts";
+import { vnDate, vnDateTime, vnDaysUntil } from "../store/vn-time.ts";
+
+export const STOCK_RECOUNT = "stock_recount";
+/** How long the month-end recount takes, by the injected clock. */
+export const DEFAULT_RECOUNT_MS = 6000;
+
+export interface CountedBatch {
+  batch_no: string;
+  goods_name: string;
+  spec: string;
+  unit: string;
+  quantity: number;
+  expiry_date: string;
+  days_left: number;
+}
+
+interface BatchRow {
+  id: number;
+  batch_no: string;
+  goods_name: string;
+  spec: string;
+  unit: string;
+  quantity: number;
+  expiry_date: string;
+}
+
+/** The month-end recount: every batch in stock at one store is counted and the count is recorded. */
+function recountStore(db: Database, now: () => number) {
+  return (params: Record<string, unknown>, staff: SignedInStaff, requestId: string): BackendResult => {
+    const storeId = Number(params.storeId);
+    const store = db
+      .prepare("SELECT name FROM store WHERE id = ? AND tenant_id = ?")
+      .get(storeId, staff.tenant_id) as { name: string } | undefined;
+    if (!store) return { state: "fail", msg: "Không tìm thấy kho cần kiểm kê." };
+    const rows = db
+      .prepare(
+        `SELECT b.id, b.batch_no, g.name AS goods_name, g.spec, u.name AS unit, b.quantity, b.expiry_date
+         FROM stock_batch b JOIN goods g ON g.id = b.goods_id JOIN unit u ON u.id = g.unit_id
+         WHERE b.store_id = ? AND b.quantity > 0
+         ORDER BY b.expiry_date, b.batch_no`,
+      )
+      .all(storeId) as BatchRow[];
+    const countedAt = now();
+    const countId = Number(
+      db
+        .prepare("INSERT INTO stock_count (store_id, staff_id, request_id, counted_at) VALUES (?, ?, ?, ?)")
+        .run(storeId, staff.id, requestId, countedAt).lastInsertRowid,
+    );
+    const line = db.prepare("INSERT INTO stock_count_line (count_id, batch_id, quantity) VALUES (?, ?, ?)");
+    for (const row of rows) line.run(countId, row.id, row.quantity);
+    const batches: CountedBatch[] = rows.map(({ id: _id, ...row }) => ({
+      ...row,
+      days_left: vnDaysUntil(row.expiry_date, countedAt),
+    }));
+    const expiring = batches.filter((b) => b.days_left <= 3).length;
+    return {
+      state: "ok",
+      msg: `Đã kiểm kê ${batches.length} lô hàng tại ${store.name} (tháng ${vnDate(countedAt).slice(5, 7)}); ${expiring} lô sắp hoặc đã hết hạn.`,
+      store_name: store.name,
+      counted_at: vnDateTime(countedAt),
+      count: batches.length,
+      batches,
+    };
+  };
+}
+
+export function recountRoutes(services: DemoServices, durationMs: number): Route[] {
+  const { requests, store, now } = services;
+  requests.define(STOCK_RECOUNT, recountStore(store.db, now));
+  const recount: Route<"json"> = {
+    kind: "json",
+    methods: ["POST"],
+    path: "/inventory/stock/recount",
+    session: true,
+    handle(ctx) {
+      const asked = ctx.form.get("store_id");
+      const storeId = asked ? Number(asked) : ctx.staff.store_id;
+      const known =
+        Number.isInteger(storeId) &&
+        store.db
+          .prepare("SELECT 1 FROM store WHERE id = ? AND tenant_id = ?")
+          .get(storeId, ctx.staff.tenant_id);
+      if (!known) return { state: "fail", msg: "Không tìm thấy kho cần kiểm kê." };
+      const requestId = requests.start(STOCK_RECOUNT, ctx.staff, { storeId }, durationMs);
+      return { state: "ok", msg: "Đang kiểm kê kho, vui lòng chờ…", request_id: requestId };
+    },
+  };
+  return [recount];
+}

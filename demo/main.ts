@@ -1,0 +1,68 @@
+/** `tsx demo/main.ts`: the demo back-end alone, on HOST:DEMO_PORT. */
+import { mkdirSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { loadSettings, SettingsError } from "../scripts/settings.ts";
+import { createDemoServer } from "./server.ts";
+import { DEMO_USERNAME } from "./store/seed-data.ts";
+import { CONTROL_FAULTS_PATH } from "./routes/control.ts";
+
+function fail(message: string): never {
+  console.error(`demo back-end: ${message}`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message);
+    throw error;
+  }
+  const inMemory = settings.DEMO_DB_PATH === ":memory:";
+  const dbPath = inMemory ? ":memory:" : resolve(settings.DEMO_DB_PATH);
+  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
+
+  const server = createDemoServer({
+    dbPath,
+    uploadDir: inMemory ? undefined : join(dirname(dbPath), "demo-uploads"),
+    sessionIdleMinutes: settings.DEMO_SESSION_IDLE_MINUTES,
+    faults: settings.DEMO_FAULTS,
+    controlKey: settings.DEMO_CONTROL_KEY,
+    demoPassword: settings.DEMO_PASSWORD,
+    logger: (line) => console.log(line),
+  });
+
+  let url: string;
+  try {
+    ({ url } = await server.listen(settings.DEMO_PORT, settings.HOST));
+  } catch (error) {
+    await server.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    const where = `${settings.HOST}:${settings.DEMO_PORT}`;
+    if (code === "EADDRINUSE")
+      fail(`port ${where} is already in use; stop the program using it or set DEMO_PORT to another port`);
+    if (code === "EACCES") fail(`no permission to listen on ${where}; set DEMO_PORT to a port above 1024`);
+    if (code === "EADDRNOTAVAIL") fail(`HOST ${settings.HOST} is not an address of this machine`);
+    fail(`cannot listen on ${where}: ${(error as Error).message}`);
+  }
+
+  console.log(`Quorvel demo back-end at ${url}`);
+  console.log(`  data:     ${dbPath}`);
+  console.log(`  account:  ${DEMO_USERNAME} / ${settings.DEMO_PASSWORD}`);
+  console.log(
+    `  faults:   ${server.faults.toString() || "none"}; switch them with ${CONTROL_FAULTS_PATH} and the header X-Control-Key: ${server.controlKey}`,
+  );
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`demo back-end: ${signal}, stopping`);
+    server.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+}
+
+main().catch((error: unknown) => fail((error as Error).stack ?? String(error)));

@@ -1,0 +1,143 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { LOGIN_BY_TOKEN_FIELDS } from "../src/exchange/contract.ts";
+import { ACCEPT_HTML, ACCEPT_JSON, startDemo, TEST_PASSWORD, type TestDemo } from "./test-support.ts";
+
+const tokenForm = (token: string) =>
+  Object.fromEntries(LOGIN_BY_TOKEN_FIELDS.map((f) => [f, f === "token" ? token : ""]));
+
+describe("the demo server", () => {
+  const running: TestDemo[] = [];
+  const dirs: string[] = [];
+  const start = async (...args: Parameters<typeof startDemo>) => {
+    const demo = await startDemo(...args);
+    running.push(demo);
+    return demo;
+  };
+  const tempDir = () => {
+    const dir = mkdtempSync(join(tmpdir(), "quorvel-demo-test-"));
+    dirs.push(dir);
+    return dir;
+  };
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((d) => d.close()));
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("answers an unknown path in the form the caller asked for", async () => {
+    const demo = await start();
+    const json = await demo.get("/no/such/thing", undefined, ACCEPT_JSON);
+    expect(json.status).toBe(404);
+    expect(await json.json()).toEqual({ state: "fail", msg: "Không tìm thấy /no/such/thing." });
+    const fragment = await demo.get("/no/such/thing/", undefined, ACCEPT_HTML);
+    expect(fragment.status).toBe(404);
+    expect(await fragment.text()).toContain("<h1>404 Không tìm thấy trang</h1>");
+  });
+
+  it("answers a method a route does not take with 405 and the methods it does", async () => {
+    const demo = await start();
+    const res = await demo.get("/login");
+    expect(res.status).toBe(405);
+    expect(res.headers.get("allow")).toBe("POST");
+    expect((await res.json()).state).toBe("fail");
+  });
+
+  it("takes form values from the body first and from the query string for the rest", async () => {
+    const demo = await start();
+    const res = await fetch(`${demo.url}/login?username=demo&password=wrong`, {
+      method: "POST",
+      body: new URLSearchParams({ password: TEST_PASSWORD }),
+    });
+    expect((await res.json()).state).toBe("ok");
+  });
+
+  it("takes multipart form values like urlencoded ones", async () => {
+    const demo = await start();
+    const form = new FormData();
+    form.append("username", "demo");
+    form.append("password", TEST_PASSWORD);
+    expect((await (await fetch(`${demo.url}/login`, { method: "POST", body: form })).json()).state).toBe(
+      "ok",
+    );
+  });
+
+  it("refuses a body over the text limit", async () => {
+    const demo = await start();
+    const res = await fetch(`${demo.url}/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "username=" + "a".repeat(1024 * 1024 + 10),
+    });
+    expect(res.status).toBe(413);
+    expect((await res.json()).state).toBe("fail");
+  });
+
+  it("logs one line per request, without cookies, tokens, passwords or query strings", async () => {
+    const lines: string[] = [];
+    const demo = await start({ logger: (line) => lines.push(line) });
+    const { cookie, answer } = await demo.signIn();
+    await demo.get(`/dashboard/heartBeat?token=${answer.token}`, cookie);
+    await demo.post("/loginByToken", tokenForm(answer.token!));
+    const log = lines.join("\n");
+    expect(lines.filter((l) => l.includes(" → "))).toHaveLength(3);
+    expect(log).toMatch(/POST \/login → 200 \d+ ms/);
+    for (const secret of [answer.session_id!, answer.token!, TEST_PASSWORD])
+      expect(log).not.toContain(secret);
+  });
+
+  it("keeps its data, sessions and tokens in the file across restarts, seeding only once", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    const first = await start({ dbPath });
+    const { cookie, answer } = await first.signIn();
+    const orders = first.server.store.db.prepare("SELECT COUNT(*) AS n FROM sale_order").get();
+    await first.close();
+
+    const second = await start({ dbPath });
+    expect(second.server.store.db.prepare("SELECT COUNT(*) AS n FROM sale_order").get()).toEqual(orders);
+    expect((await (await second.get("/dashboard/heartBeat", cookie)).json()).state).toBe("ok");
+    expect((await (await second.post("/loginByToken", tokenForm(answer.token!))).json()).state).toBe("ok");
+  });
+
+  it("takes a changed demo password at the next start", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    await (await start({ dbPath })).close();
+    const demo = await start({ dbPath, demoPassword: "mật khẩu mới" });
+    expect(
+      (await (await demo.post("/login", { username: "thukho", password: "mật khẩu mới" })).json()).state,
+    ).toBe("ok");
+    expect(
+      (await (await demo.post("/login", { username: "demo", password: TEST_PASSWORD })).json()).state,
+    ).toBe("fail");
+  });
+
+  it("seeds a file of another layout afresh", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    const old = new Database(dbPath);
+    old.exec("CREATE TABLE leftover (x INTEGER); PRAGMA user_version = 99;");
+    old.close();
+    const demo = await start({ dbPath });
+    const tables = demo.server.store.db
+      .prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'")
+      .all();
+    expect(tables).toEqual([]);
+    expect((await demo.signIn()).answer.state).toBe("ok");
+  });
+
+  it("stops listening and lets go of its files at close", async () => {
+    const demo = await startDemo();
+    await demo.close();
+    await expect(fetch(`${demo.url}/`)).rejects.toThrow(TypeError);
+    expect(demo.server.store.db.open).toBe(false);
+  });
+
+  it("refuses to listen on a busy port with the system's error", async () => {
+    const demo = await start();
+    const port = Number(new URL(demo.url).port);
+    const other = await import("./server.ts").then((m) => m.createDemoServer({ demoPassword: "x" }));
+    await expect(other.listen(port, "127.0.0.1")).rejects.toMatchObject({ code: "EADDRINUSE" });
+    await other.close();
+  });
+});

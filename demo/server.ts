@@ -1,0 +1,249 @@
+import { randomBytes } from "node:crypto";
+import { createReadStream, mkdtempSync, rmSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Sessions } from "./auth/sessions.ts";
+import { SignInThrottle, type ThrottlePolicy } from "./auth/throttle.ts";
+import { FaultSwitches } from "./faults.ts";
+import { FRAGMENTS } from "./fragments/index.ts";
+import { fragmentRoutes } from "./fragments/registry.ts";
+import { errorPage, kindFromAccept, sendFailure, sendHtml, sendJson, sendSignedOut } from "./http/answers.ts";
+import { DEFAULT_BODY_LIMITS, parseBody } from "./http/body.ts";
+import { sessionIdOf } from "./http/cookies.ts";
+import { HttpError } from "./http/errors.ts";
+import {
+  Router,
+  type AnswerByKind,
+  type RequestContext,
+  type Route,
+  type RouteKind,
+  type RouteMatch,
+  type SignedInContext,
+} from "./http/router.ts";
+import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
+import { LongRequests } from "./requests/long-requests.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
+import { dashboardRoutes } from "./routes/dashboard.ts";
+import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
+import type { DemoServices } from "./services.ts";
+import { DemoStore, withoutSecrets } from "./store/store.ts";
+import { PictureStore } from "./upload/pictures.ts";
+import { loadSettings } from "../scripts/settings.ts";
+
+export interface DemoServerOptions {
+  /** SQLite file, created and seeded when new; ":memory:" for a throw-away store. @default ":memory:" */
+  dbPath?: string;
+  /** Folder of uploaded pictures. @default a new temporary folder, removed at `close` */
+  uploadDir?: string;
+  /** @default 30 */
+  sessionIdleMinutes?: number;
+  /** Faults to start with, e.g. "latency=800,status=500,drop=0.2,nologin". @default "" */
+  faults?: string;
+  /** Guards "/__control/faults". @default random per server */
+  controlKey?: string;
+  /** Password of the seeded staff accounts. @default the DEMO_PASSWORD setting */
+  demoPassword?: string;
+  /** The clock, in ms since the epoch. @default Date.now */
+  now?: () => number;
+  /** Waiting, for the latency fault and the sign-in slow-down. @default a timer */
+  sleep?: (ms: number) => Promise<void>;
+  /** For the drop rate. @default Math.random */
+  random?: () => number;
+  /** One line per request (method, path, status, time; never cookies, tokens or form values). */
+  logger?: (line: string) => void;
+  /** @default 5 MB */
+  uploadLimitBytes?: number;
+  /** How long the stock recount runs, by `now`. @default 6000 */
+  recountMs?: number;
+  throttle?: Partial<ThrottlePolicy>;
+}
+
+export interface DemoServer {
+  listen(port: number, host?: string): Promise<{ url: string }>;
+  close(): Promise<void>;
+  readonly faults: FaultSwitches;
+  readonly store: DemoStore;
+  readonly sessions: Sessions;
+  readonly controlKey: string;
+}
+
+const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function urlOf(address: AddressInfo): string {
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
+  const now = options.now ?? Date.now;
+  const log = options.logger ?? (() => undefined);
+  // First, so that an invalid fault setting is refused before anything is opened.
+  const faults = new FaultSwitches(options.faults ?? "", options.random);
+  const ownUploadDir = options.uploadDir ? undefined : mkdtempSync(join(tmpdir(), "quorvel-demo-uploads-"));
+  const store = new DemoStore({
+    path: options.dbPath ?? ":memory:",
+    demoPassword: options.demoPassword ?? loadSettings().DEMO_PASSWORD,
+    now,
+    log,
+  });
+  const services: DemoServices = {
+    store,
+    sessions: new Sessions({ db: store.db, now, idleMs: (options.sessionIdleMinutes ?? 30) * 60_000 }),
+    throttle: new SignInThrottle(now, options.throttle),
+    faults,
+    requests: new LongRequests(store.db, now),
+    pictures: new PictureStore(options.uploadDir ?? (ownUploadDir as string), UPLOAD_FILES_PATH),
+    controlKey: options.controlKey || randomBytes(18).toString("base64url"),
+    now,
+    sleep: options.sleep ?? timerSleep,
+    log,
+  };
+
+  const router = new Router();
+  const routes: Route[] = [
+    ...controlRoutes(services),
+    ...authRoutes(services),
+    ...dashboardRoutes(services),
+    ...recountRoutes(services, options.recountMs ?? DEFAULT_RECOUNT_MS),
+    ...uploadRoutes(services, options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES),
+    ...fragmentRoutes(FRAGMENTS, services),
+  ];
+  for (const route of routes) router.add(route);
+
+  /** Applies the faults in force; a note for the log when one has answered (or dropped) the request. */
+  async function injectFault(req: IncomingMessage, res: ServerResponse, path: string, kind: RouteKind) {
+    const plan = services.faults.plan(path);
+    if (plan.latencyMs > 0) await services.sleep(plan.latencyMs);
+    if (plan.drop) {
+      req.socket.destroy();
+      return "dropped";
+    }
+    if (plan.status !== undefined) {
+      sendHtml(res, plan.status, errorPage(plan.status));
+      return "status";
+    }
+    if (plan.nologin) {
+      sendSignedOut(res, kind);
+      return "nologin";
+    }
+    return undefined;
+  }
+
+  function send(res: ServerResponse, kind: RouteKind, answer: unknown): void {
+    if (kind === "json") return sendJson(res, 200, answer);
+    if (kind === "fragment" || kind === "page") return sendHtml(res, 200, String(answer));
+    const file = answer as AnswerByKind["file"];
+    if (!file) return sendFailure(res, kind, 404, "Không tìm thấy tệp.");
+    res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "private, max-age=86400, immutable" });
+    createReadStream(file.file).pipe(res);
+  }
+
+  /** Answers one request; the text returned is a note for the request log. */
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    match: RouteMatch,
+    kind: RouteKind,
+  ) {
+    const path = url.pathname;
+    if (path !== CONTROL_FAULTS_PATH) {
+      const fault = await injectFault(req, res, path, kind);
+      if (fault) return fault;
+    }
+    if (!match) {
+      sendFailure(res, kind, 404, `Không tìm thấy ${path}.`);
+      return "";
+    }
+    if ("wrongMethod" in match) {
+      res.setHeader("Allow", match.wrongMethod.methods.join(", "));
+      sendFailure(res, kind, 405, `${path} không nhận ${req.method}.`);
+      return "";
+    }
+    const route = match.route;
+    const body = await parseBody(req, url, { ...DEFAULT_BODY_LIMITS, ...route.body });
+    const sessionId = sessionIdOf(req.headers.cookie);
+    const staffId = services.sessions.resume(sessionId);
+    const record = staffId === undefined ? undefined : store.staffById(staffId);
+    const cookies: string[] = [];
+    const ctx: RequestContext = {
+      req,
+      url,
+      path,
+      form: body.form,
+      files: body.files,
+      sessionId,
+      staff: record && withoutSecrets(record),
+      address: req.socket?.remoteAddress ?? "",
+      setCookie: (cookie) => cookies.push(cookie),
+    };
+    let answer: unknown;
+    if (!route.session) answer = await route.handle(ctx);
+    else if (ctx.staff) answer = await route.handle(ctx as SignedInContext);
+    else {
+      sendSignedOut(res, kind);
+      return "signed out";
+    }
+    if (cookies.length > 0) res.setHeader("Set-Cookie", cookies);
+    send(res, kind, answer);
+    return "";
+  }
+
+  const server: Server = createServer((req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? "/", "http://demo.invalid");
+    const match = router.match(req.method ?? "GET", url.pathname);
+    const kind = match
+      ? ("route" in match ? match.route : match.wrongMethod).kind
+      : kindFromAccept(req.headers.accept);
+    res.setHeader("X-Content-Type-Options", "nosniff");
+    handle(req, res, url, match, kind)
+      .catch((error: unknown) => {
+        if (res.headersSent || !req.socket || req.socket.destroyed) return "";
+        if (error instanceof HttpError) {
+          sendFailure(res, kind, error.status, error.message);
+          return "";
+        }
+        log(`demo error on ${req.method} ${url.pathname}: ${(error as Error).stack ?? String(error)}`);
+        sendFailure(res, kind, 500, "Lỗi máy chủ, vui lòng thử lại sau.");
+        return "";
+      })
+      .then((note) => {
+        const status = note === "dropped" ? "dropped" : String(res.statusCode);
+        const extra = note && note !== "dropped" ? ` (${note})` : "";
+        log(`${req.method} ${url.pathname} → ${status}${extra} ${Date.now() - started} ms`);
+      });
+  });
+
+  return {
+    faults: services.faults,
+    store,
+    sessions: services.sessions,
+    controlKey: services.controlKey,
+    listen(port, host = "127.0.0.1") {
+      return new Promise((resolve, reject) => {
+        const onError = (error: Error) => reject(error);
+        server.once("error", onError);
+        server.listen(port, host, () => {
+          server.off("error", onError);
+          resolve({ url: urlOf(server.address() as AddressInfo) });
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        const finish = () => {
+          store.close();
+          if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
+          resolve();
+        };
+        if (!server.listening) return finish();
+        server.close(() => finish());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,261 @@
+import type { Database } from "better-sqlite3";
+
+/** Bump when the layout changes: a demo file of another version is seeded afresh. */
+export const SCHEMA_VERSION = 1;
+
+/** Money is whole đồng (INTEGER); quantities may be fractional kilograms (REAL); instants are ms (INTEGER). */
+const DDL = `
+CREATE TABLE tenant (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  tax_code TEXT NOT NULL,
+  address TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  seeded_at INTEGER NOT NULL
+);
+CREATE TABLE store (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('warehouse', 'shop')),
+  address TEXT NOT NULL,
+  phone TEXT NOT NULL
+);
+CREATE TABLE staff (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  role TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE price_level (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE customer_category (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE customer (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES customer_category(id),
+  price_level_id INTEGER NOT NULL REFERENCES price_level(id),
+  contact TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE supplier (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL
+);
+CREATE TABLE goods_category (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE unit (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE goods (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES goods_category(id),
+  unit_id INTEGER NOT NULL REFERENCES unit(id),
+  spec TEXT NOT NULL,
+  barcode TEXT NOT NULL UNIQUE,
+  storage TEXT NOT NULL CHECK (storage IN ('live', 'chilled', 'frozen', 'dried')),
+  shelf_life_days INTEGER NOT NULL,
+  purchase_price INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE goods_price (
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  price_level_id INTEGER NOT NULL REFERENCES price_level(id),
+  price INTEGER NOT NULL,
+  PRIMARY KEY (goods_id, price_level_id)
+);
+CREATE TABLE stock_batch (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  supplier_id INTEGER REFERENCES supplier(id),
+  batch_no TEXT NOT NULL UNIQUE,
+  production_date TEXT NOT NULL,
+  shelf_life_days INTEGER NOT NULL,
+  expiry_date TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  cost_price INTEGER NOT NULL,
+  received_at INTEGER NOT NULL
+);
+CREATE INDEX stock_batch_by_store ON stock_batch(store_id, expiry_date);
+CREATE TABLE settlement_account (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('cash', 'bank', 'wallet')),
+  account_no TEXT NOT NULL,
+  opening_balance INTEGER NOT NULL
+);
+CREATE TABLE sale_order (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  order_no TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customer(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  order_date INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('draft', 'confirmed', 'delivered', 'cancelled')),
+  total_amount INTEGER NOT NULL,
+  discount_amount INTEGER NOT NULL,
+  paid_amount INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX sale_order_by_date ON sale_order(tenant_id, order_date);
+CREATE TABLE sale_order_item (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES sale_order(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  batch_id INTEGER REFERENCES stock_batch(id),
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE TABLE purchase_order (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  order_no TEXT NOT NULL UNIQUE,
+  supplier_id INTEGER NOT NULL REFERENCES supplier(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  order_date INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('draft', 'received', 'cancelled')),
+  total_amount INTEGER NOT NULL,
+  paid_amount INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX purchase_order_by_date ON purchase_order(tenant_id, order_date);
+CREATE TABLE purchase_order_item (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES purchase_order(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE TABLE receipt (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  receipt_no TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customer(id),
+  sale_order_id INTEGER REFERENCES sale_order(id),
+  account_id INTEGER NOT NULL REFERENCES settlement_account(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  amount INTEGER NOT NULL,
+  paid_at INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE payment (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  payment_no TEXT NOT NULL UNIQUE,
+  supplier_id INTEGER NOT NULL REFERENCES supplier(id),
+  purchase_order_id INTEGER REFERENCES purchase_order(id),
+  account_id INTEGER NOT NULL REFERENCES settlement_account(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  amount INTEGER NOT NULL,
+  paid_at INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE notice (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  staff_id INTEGER REFERENCES staff(id),
+  msg_level INTEGER NOT NULL,
+  msg_type_name TEXT NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE notice_read (
+  notice_id INTEGER NOT NULL REFERENCES notice(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  read_at INTEGER NOT NULL,
+  PRIMARY KEY (notice_id, staff_id)
+);
+CREATE TABLE session (
+  id_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL
+);
+CREATE TABLE login_token (
+  token_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  session_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  system_type TEXT NOT NULL DEFAULT '',
+  device_model TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE long_request (
+  id TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  kind TEXT NOT NULL,
+  params TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  finish_at INTEGER NOT NULL,
+  result TEXT
+);
+CREATE TABLE stock_count (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  request_id TEXT NOT NULL,
+  counted_at INTEGER NOT NULL
+);
+CREATE TABLE stock_count_line (
+  count_id INTEGER NOT NULL REFERENCES stock_count(id),
+  batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  quantity REAL NOT NULL,
+  PRIMARY KEY (count_id, batch_id)
+);
+CREATE TABLE upload (
+  name TEXT PRIMARY KEY,
+  thumb_name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  staff_id INTEGER REFERENCES staff(id),
+  created_at INTEGER NOT NULL
+);
+`;
+
+export function createSchema(db: Database): void {
+  db.exec(DDL);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+export function schemaVersion(db: Database): number {
+  return Number(db.pragma("user_version", { simple: true }));
+}

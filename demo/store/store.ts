@@ -1,0 +1,137 @@
+import Database, { type Database as SqliteDatabase } from "better-sqlite3";
+import { existsSync, rmSync } from "node:fs";
+import { hashPasswordSync, verifyPasswordSync } from "../auth/passwords.ts";
+import { createSchema, SCHEMA_VERSION, schemaVersion } from "./schema.ts";
+import { seedDemoData } from "./seed.ts";
+import { DEMO_USERNAME, STAFF } from "./seed-data.ts";
+import { addDays, vnDate, vnDateTime } from "./vn-time.ts";
+
+export interface StaffRecord {
+  id: number;
+  tenant_id: number;
+  store_id: number;
+  username: string;
+  realname: string;
+  mobile: string;
+  role: string;
+  password_hash: string;
+  active: number;
+}
+
+/** What the rest of the server knows about the signed-in person; never the password hash. */
+export type SignedInStaff = Omit<StaffRecord, "password_hash" | "active">;
+
+export interface NoticeRow {
+  id: number;
+  msg_level: number;
+  msg_type_name: string;
+  title: string;
+  created_at: string;
+}
+
+export interface StoreOptions {
+  /** A file path, or ":memory:". */
+  path: string;
+  /** Password of the seeded staff accounts. */
+  demoPassword: string;
+  now: () => number;
+  log?: (line: string) => void;
+}
+
+export function withoutSecrets(staff: StaffRecord): SignedInStaff {
+  const { password_hash: _hash, active: _active, ...rest } = staff;
+  return rest;
+}
+
+function openDatabase(path: string, log: (line: string) => void): SqliteDatabase {
+  let db = new Database(path);
+  const version = schemaVersion(db);
+  if (version !== 0 && version !== SCHEMA_VERSION && path !== ":memory:") {
+    log(`demo data at ${path} has layout ${version}, this server uses ${SCHEMA_VERSION}: seeding it afresh`);
+    db.close();
+    for (const suffix of ["", "-wal", "-shm"]) if (existsSync(path + suffix)) rmSync(path + suffix);
+    db = new Database(path);
+  }
+  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
+/**
+ * The demo back-end's data. Every statement is prepared with placeholders: values from a request are
+ * bound, never written into the SQL text. Fragments reach the data through `db` the same way.
+ */
+export class DemoStore {
+  readonly db: SqliteDatabase;
+  readonly #now: () => number;
+
+  constructor(options: StoreOptions) {
+    const log = options.log ?? (() => undefined);
+    this.#now = options.now;
+    this.db = openDatabase(options.path, log);
+    if (schemaVersion(this.db) === 0) {
+      const hashes = STAFF.map(() => hashPasswordSync(options.demoPassword));
+      this.db.transaction(() => {
+        createSchema(this.db);
+        seedDemoData(this.db, { now: options.now(), passwordHashes: hashes });
+      })();
+      log(`demo data seeded in ${options.path}`);
+    } else {
+      this.#keepDemoPassword(options.demoPassword, log);
+    }
+  }
+
+  /** The password is a setting: when it has changed since the seed, the seeded accounts take the new one. */
+  #keepDemoPassword(password: string, log: (line: string) => void): void {
+    const demo = this.staffByUsername(DEMO_USERNAME);
+    if (!demo || verifyPasswordSync(password, demo.password_hash)) return;
+    const update = this.db.prepare("UPDATE staff SET password_hash = ? WHERE username = ?");
+    this.db.transaction(() => {
+      for (const s of STAFF) update.run(hashPasswordSync(password), s.username);
+    })();
+    log("the demo password setting has changed: the seeded accounts now use it");
+  }
+
+  staffByUsername(username: string): StaffRecord | undefined {
+    return this.db.prepare("SELECT * FROM staff WHERE username = ? AND active = 1").get(username) as
+      StaffRecord | undefined;
+  }
+
+  staffById(id: number): StaffRecord | undefined {
+    return this.db.prepare("SELECT * FROM staff WHERE id = ? AND active = 1").get(id) as
+      StaffRecord | undefined;
+  }
+
+  /** Unread notices of the message centre for one person, newest first. */
+  unreadNotices(staff: SignedInStaff, limit = 5): { totalRow: number; list: NoticeRow[] } {
+    const where = `FROM notice n
+      WHERE n.tenant_id = ? AND (n.staff_id IS NULL OR n.staff_id = ?)
+        AND NOT EXISTS (SELECT 1 FROM notice_read r WHERE r.notice_id = n.id AND r.staff_id = ?)`;
+    const params = [staff.tenant_id, staff.id, staff.id];
+    const { total } = this.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(...params) as {
+      total: number;
+    };
+    const rows = this.db
+      .prepare(
+        `SELECT n.id, n.msg_level, n.msg_type_name, n.title, n.created_at ${where}
+         ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+      )
+      .all(...params, limit) as (Omit<NoticeRow, "created_at"> & { created_at: number })[];
+    return { totalRow: total, list: rows.map((r) => ({ ...r, created_at: vnDateTime(r.created_at) })) };
+  }
+
+  /** Batches in stock at the person's store whose shelf life ends within `days` days (or has ended). */
+  expiringBatchCount(staff: SignedInStaff, days: number): number {
+    const limit = addDays(vnDate(this.#now()), days);
+    const row = this.db
+      .prepare(
+        "SELECT COUNT(*) AS total FROM stock_batch WHERE store_id = ? AND quantity > 0 AND expiry_date <= ?",
+      )
+      .get(staff.store_id, limit) as { total: number };
+    return row.total;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,61 @@
+/** Helpers for the demo back-end's tests: a server on a free port with its own clock. */
+import { ACCEPT_HTML, ACCEPT_JSON } from "../src/exchange/contract.ts";
+import { createDemoServer, type DemoServer, type DemoServerOptions } from "./server.ts";
+
+export const TEST_PASSWORD = "Sóng biển 2024";
+export const START = Date.parse("2026-03-10T01:30:00Z");
+
+export interface TestDemo {
+  server: DemoServer;
+  url: string;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  /** Every wait the server asked for (latency, sign-in slow-down), in order. */
+  sleeps: number[];
+  post(path: string, form?: Record<string, string>, cookie?: string): Promise<Response>;
+  get(path: string, cookie?: string, accept?: string): Promise<Response>;
+  /** Signs in as `username` and answers the session cookie ("JSESSIONID=…") and the JSON answer. */
+  signIn(username?: string): Promise<{ cookie: string; answer: Record<string, string> }>;
+  close(): Promise<void>;
+}
+
+export async function startDemo(options: DemoServerOptions = {}): Promise<TestDemo> {
+  let time = START;
+  const sleeps: number[] = [];
+  const server = createDemoServer({
+    demoPassword: TEST_PASSWORD,
+    now: () => time,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+    ...options,
+  });
+  const { url } = await server.listen(0, "127.0.0.1");
+  const post = (path: string, form: Record<string, string> = {}, cookie?: string) =>
+    fetch(url + path, {
+      method: "POST",
+      headers: { Accept: ACCEPT_JSON, ...(cookie ? { Cookie: cookie } : {}) },
+      body: new URLSearchParams(form),
+    });
+  const get = (path: string, cookie?: string, accept = ACCEPT_JSON) =>
+    fetch(url + path, { headers: { Accept: accept, ...(cookie ? { Cookie: cookie } : {}) } });
+  return {
+    server,
+    url,
+    sleeps,
+    advance: (ms) => {
+      time += ms;
+    },
+    post,
+    get,
+    async signIn(username = "demo") {
+      const res = await post("/login", { username, password: TEST_PASSWORD });
+      const answer = (await res.json()) as Record<string, string>;
+      if (answer.state !== "ok") throw new Error(`sign-in refused: ${answer.msg}`);
+      return { cookie: `JSESSIONID=${answer.session_id}`, answer };
+    },
+    close: () => server.close(),
+  };
+}
+
+export { ACCEPT_HTML, ACCEPT_JSON };
