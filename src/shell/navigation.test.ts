@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import type { TabLayoutOptions } from "./bridge.ts";
+import { createAppApi } from "./app-api.ts";
 import { menuBoard } from "./menu-board.ts";
 import { createNavigation, type Navigation } from "./navigation.ts";
 import { createPageUtil, type PageUtil } from "./page-util.ts";
@@ -283,5 +284,39 @@ describe("navigation bar buttons", () => {
     const { bridge, nav } = setup();
     nav.setNavBarRightAttr("Lưu");
     expect(bridge.callsOf("setNavBarAttr")).toEqual([{ rightButtons: [{ text: "Lưu", color: "#fff" }] }]);
+  });
+});
+
+describe("appApi", () => {
+  it("carries every navigation operation under the name fragments call it by", () => {
+    const bridge = createFakeBridge();
+    const appApi = createAppApi({
+      bridge: () => bridge,
+      kit: () => ({ ajaxPost: vi.fn(), sendEvent: vi.fn() }),
+      menuEntry: (address) => menuBoard.getMenuInfo(address),
+      t: (key) => key,
+      sharedStore: () => createPageUtil(window),
+    });
+    const operations = [
+      "openMenu",
+      "openChildMenu",
+      "openNavWin",
+      "openNavChildWin",
+      "openNavWinCommon",
+      "openBarWinCommon",
+      "openWinNoAuth",
+      "openFrameNoAuth",
+      "openFrame",
+      "redirectLoginPage",
+      "closeWinDelay",
+      "closeWinList",
+      "navBtnListener",
+      "backWinListener",
+      "setNavBarRightAttr",
+    ];
+    const api = appApi as unknown as Record<string, unknown>;
+    expect(operations.filter((name) => typeof api[name] !== "function")).toEqual([]);
+    appApi.openMenu("/sale/sale/order/index.html");
+    expect(bridge.callsOf("openTabLayout")).toHaveLength(1);
   });
 });
