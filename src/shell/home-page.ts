@@ -7,6 +7,7 @@ import type { LoginByTokenAnswer } from "../exchange/contract.ts";
 import type { AppApi } from "./app-api.ts";
 import type { ContainerBridge } from "./bridge.ts";
 import { HEARTBEAT_SETTINGS } from "./heartbeat.ts";
+import type { RootKit } from "./root-page.ts";
 import { renewedRecord, SESSION_EVENTS } from "./session-store.ts";
 
 export const HOME_SETTINGS = {
@@ -27,13 +28,7 @@ export type HomeApp = Pick<
   "getSession" | "setSession" | "loginByToken" | "logout" | "redirectLoginPage"
 >;
 
-export interface HomeKit {
-  ajaxFill(
-    path: string,
-    data: Record<string, unknown> | undefined,
-    container: string,
-    callback?: (answer: unknown) => void,
-  ): void;
+export interface HomeKit extends Pick<RootKit, "ajaxFill"> {
   refreshListener(callback: () => void): void;
   loading(): void;
 }

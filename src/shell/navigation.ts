@@ -178,28 +178,25 @@ export function createNavigation(deps: NavigationDeps): Navigation {
 
   const titleOf = (entry: MenuEntry) => (entry.name === "" ? "" : deps.t(entry.name));
 
+  /** The menu entry's window, with the entry's right button when the caller gave none. */
+  const openByAddress = (
+    address: string,
+    pageParam: PageParam | undefined,
+    rightButton: NavButton | undefined,
+    leftButton: NavButton,
+  ) => {
+    const entry = deps.menuEntry(address);
+    if (!entry) return;
+    const right = isMissing(rightButton) ? entry.rightButton : rightButton;
+    navigation.openNavWinCommon(entry.id, titleOf(entry), address, pageParam, leftButton, right);
+  };
+
   const navigation: Navigation = {
     openMenu(address, pageParam, rightButton) {
-      const entry = deps.menuEntry(address);
-      if (!entry) return;
-      navigation.openNavWin(
-        entry.id,
-        titleOf(entry),
-        address,
-        pageParam,
-        isMissing(rightButton) ? entry.rightButton : rightButton,
-      );
+      openByAddress(address, pageParam, rightButton, NAV_BUTTONS.close);
     },
     openChildMenu(address, pageParam, rightButton) {
-      const entry = deps.menuEntry(address);
-      if (!entry) return;
-      navigation.openNavChildWin(
-        entry.id,
-        titleOf(entry),
-        address,
-        pageParam,
-        isMissing(rightButton) ? entry.rightButton : rightButton,
-      );
+      openByAddress(address, pageParam, rightButton, NAV_BUTTONS.back);
     },
     openNavWin(name, title, address, pageParam, rightButton, animationType, animationSubType) {
       navigation.openNavWinCommon(
