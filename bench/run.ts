@@ -25,7 +25,9 @@ for (const [suite, run] of chosen) {
     const ok = result.ratio <= result.limit;
     if (!ok) over++;
     const detail = result.detail ? `  ${result.detail}` : "";
-    console.log(`  ${ok ? "ok  " : "OVER"} ${result.name}: ${result.ratio.toFixed(3)} (limit ${result.limit})${detail}`);
+    console.log(
+      `  ${ok ? "ok  " : "OVER"} ${result.name}: ${result.ratio.toFixed(3)} (limit ${result.limit})${detail}`,
+    );
   }
 }
 console.log(over === 0 ? "\nevery figure within its limit" : `\n${over} figure(s) over their limit`);
