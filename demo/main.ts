@@ -1,8 +1,7 @@
 /** `tsx demo/main.ts`: the demo back-end alone, on HOST:DEMO_PORT. */
-import { mkdirSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
 import { loadSettings, SettingsError } from "../scripts/settings.ts";
 import { createDemoServer } from "./server.ts";
+import { demoOptionsFromSettings } from "./settings-options.ts";
 import { DEMO_USERNAME } from "./store/seed-data.ts";
 import { CONTROL_FAULTS_PATH } from "./routes/control.ts";
 
@@ -19,19 +18,8 @@ async function main(): Promise<void> {
     if (error instanceof SettingsError) fail(error.message);
     throw error;
   }
-  const inMemory = settings.DEMO_DB_PATH === ":memory:";
-  const dbPath = inMemory ? ":memory:" : resolve(settings.DEMO_DB_PATH);
-  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
-
-  const server = createDemoServer({
-    dbPath,
-    uploadDir: inMemory ? undefined : join(dirname(dbPath), "demo-uploads"),
-    sessionIdleMinutes: settings.DEMO_SESSION_IDLE_MINUTES,
-    faults: settings.DEMO_FAULTS,
-    controlKey: settings.DEMO_CONTROL_KEY,
-    demoPassword: settings.DEMO_PASSWORD,
-    logger: (line) => console.log(line),
-  });
+  const options = demoOptionsFromSettings(settings);
+  const server = createDemoServer({ ...options, logger: (line) => console.log(line) });
 
   let url: string;
   try {
@@ -48,7 +36,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`Quorvel demo back-end at ${url}`);
-  console.log(`  data:     ${dbPath}`);
+  console.log(`  data:     ${options.dbPath}`);
   console.log(`  account:  ${DEMO_USERNAME} / ${settings.DEMO_PASSWORD}`);
   console.log(
     `  faults:   ${server.faults.toString() || "none"}; switch them with ${CONTROL_FAULTS_PATH} and the header X-Control-Key: ${server.controlKey}`,

@@ -3,9 +3,9 @@
  * back-end) and the container emulator on localhost, and prints where to open it.
  */
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
 import { createDemoServer, type DemoServer } from "../demo/server.ts";
+import { demoOptionsFromSettings } from "../demo/settings-options.ts";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
 import { createEmulatorServer } from "../emulator/server/emulator-server.ts";
 import { buildPackage } from "./build/build-package.ts";
@@ -36,16 +36,9 @@ function demoIsTheBackend(settings: Settings): boolean {
 }
 
 async function startDemo(settings: Settings, controlKey: string): Promise<DemoServer> {
-  const inMemory = settings.DEMO_DB_PATH === ":memory:";
-  const dbPath = inMemory ? ":memory:" : resolve(settings.DEMO_DB_PATH);
-  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
   const demo = createDemoServer({
-    dbPath,
-    uploadDir: inMemory ? undefined : join(dirname(dbPath), "demo-uploads"),
-    sessionIdleMinutes: settings.DEMO_SESSION_IDLE_MINUTES,
-    faults: settings.DEMO_FAULTS,
+    ...demoOptionsFromSettings(settings),
     controlKey,
-    demoPassword: settings.DEMO_PASSWORD,
     logger: (line) => console.log(`[demo] ${line}`),
   });
   try {

@@ -88,7 +88,8 @@ describe("the sign-in fragment", () => {
     expect(byGet.headers.get("content-type")).toBe("text/html; charset=utf-8");
     const text = await byGet.text();
     expect(text).toBe(await fetchFragment());
-    expect(text).toContain('class="form-control"');
+    expect(text).toMatch(/<input[^>]*name="username"[^>]*class="form-control[ "]/);
+    expect(text).toMatch(/<input[^>]*name="password"[^>]*type="password"[^>]*class="form-control[ "]/);
     expect(text).toContain('beekit.ajaxPost("/login", { username: username, password: password }');
   });
 
