@@ -21,6 +21,14 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
   { out: PACKAGE_SCRIPTS.util, entry: "src/shell/entries/util-entry.ts" },
   { out: PACKAGE_SCRIPTS.layer, entry: "src/widgets/popup-layer-entry.ts" },
   { out: ROOT_PAGE_SCRIPT, entry: "src/shell/entries/root-entry.ts" },
+  {
+    out: "script/vietnam-number-formatter.js",
+    entry: "src/numberfmt/entries/vietnam-number-formatter-entry.ts",
+  },
+  {
+    out: "script/popup-formatter-manager.js",
+    entry: "src/numberfmt/entries/popup-formatter-manager-entry.ts",
+  },
 ];
 
 /** Style sheets of our own, copied as they are. */

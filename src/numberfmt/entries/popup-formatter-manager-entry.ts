@@ -1,0 +1,4 @@
+import { pageEnvironment } from "../formatter-environment.ts";
+import { installPopupFormatterManager } from "../popup/install-popup-formatter-manager.ts";
+
+installPopupFormatterManager(pageEnvironment(window));

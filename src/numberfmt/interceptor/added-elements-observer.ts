@@ -1,0 +1,63 @@
+import { TYPED_ELEMENT_SELECTOR } from "../schema.ts";
+import { takesPart } from "./typed-elements.ts";
+
+/** What one change record added: typed elements first, then tables, each in document order. */
+export interface AddedElements {
+  typedElements: Element[];
+  tables: Element[];
+}
+
+export interface AddedElementsObserverDelegate {
+  /** One entry per change record that added elements, in record order. */
+  elementsAdded(additions: AddedElements[]): void;
+}
+
+function collect(node: Node, additions: AddedElements): void {
+  if (node.nodeType !== 1 && node.nodeType !== 11) return;
+  const root = node as Element | DocumentFragment;
+  if (node.nodeType === 1) {
+    const element = node as Element;
+    if (takesPart(element)) additions.typedElements.push(element);
+    if (element.nodeName === "TABLE") additions.tables.push(element);
+  }
+  if (root.firstElementChild === null) return;
+  for (const element of root.querySelectorAll(TYPED_ELEMENT_SELECTOR)) additions.typedElements.push(element);
+  for (const table of root.querySelectorAll("table")) additions.tables.push(table);
+}
+
+/** Watches a container for elements added anywhere below it. */
+export class AddedElementsObserver {
+  private observer: MutationObserver | null = null;
+
+  constructor(
+    private readonly target: Node,
+    private readonly delegate: AddedElementsObserverDelegate,
+    private readonly Observer: typeof MutationObserver,
+  ) {}
+
+  get started(): boolean {
+    return this.observer !== null;
+  }
+
+  start(): void {
+    if (this.observer !== null) return;
+    this.observer = new this.Observer((records) => this.processRecords(records));
+    this.observer.observe(this.target, { childList: true, subtree: true });
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  private processRecords(records: MutationRecord[]): void {
+    const additions: AddedElements[] = [];
+    for (const record of records) {
+      if (record.addedNodes.length === 0) continue;
+      const added: AddedElements = { typedElements: [], tables: [] };
+      for (const node of record.addedNodes) collect(node, added);
+      if (added.typedElements.length > 0 || added.tables.length > 0) additions.push(added);
+    }
+    if (additions.length > 0) this.delegate.elementsAdded(additions);
+  }
+}

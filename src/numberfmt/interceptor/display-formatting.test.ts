@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  $,
+  fieldOf,
+  loadJqueryOnPage,
+  render,
+  settle,
+  stopEverything,
+  textOf,
+  typeInto,
+} from "../formatter-test-page.ts";
+import { startInterceptor } from "./interceptor-test-kit.ts";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadJqueryOnPage();
+});
+
+afterEach(() => {
+  stopEverything();
+  vi.useRealTimers();
+});
+
+describe("display elements", () => {
+  it.each([
+    [
+      "a money total keeps the words around its number",
+      "vn_money",
+      "Total 1234567 đ",
+      "Total 1.234.567 đ",
+      "1234567",
+    ],
+    ["a decimal price gets its two decimals", "price vn_decimal", "1234.5", "1.234,50", "1234.5"],
+    ["the first type class wins", "vn_money vn_decimal", "1234.5", "1.235", "1234.5"],
+    ["an older Float_ class names its decimals", "Float_2", "12.5kg", "12,50kg", "12.5"],
+    ["a percentage shows a fraction in percent points", "vn_percent", "0.15", "15,00", "0.15"],
+    ["a negative amount keeps its sign", "vn_money", "-2500000", "-2.500.000", "-2500000"],
+  ])("%s", (_case, classes, text, shown, original) => {
+    render(`<div><span id="cell" class="${classes}">${text}</span></div>`);
+    startInterceptor();
+    expect(textOf("#cell")).toBe(shown);
+    expect(document.getElementById("cell")!.getAttribute("data-original-value")).toBe(original);
+  });
+
+  it.each([
+    ["a class that only contains vn_", "xvn_money"],
+    ["classes separated by a tab", "price\tvn_money"],
+  ])("an element with %s has no type and is left alone", (_case, classes) => {
+    render(`<div><span id="cell" class="${classes}">1234567</span></div>`);
+    startInterceptor();
+    expect(textOf("#cell")).toBe("1234567");
+    expect(document.getElementById("cell")!.hasAttribute("data-original-value")).toBe(false);
+  });
+
+  it("a button's text is formatted and markup inside an element becomes its text", () => {
+    render(
+      `<div><button id="pay" class="vn_money">Pay 1500000</button><span id="sum" class="vn_money"><b>2500</b> đ</span></div>`,
+    );
+    startInterceptor();
+    expect(textOf("#pay")).toBe("Pay 1.500.000");
+    expect(document.getElementById("sum")!.innerHTML).toBe("2.500 đ");
+  });
+
+  it("a text without a number is left as it is", () => {
+    render(`<div><span id="cell" class="vn_money">  n/a  </span></div>`);
+    startInterceptor();
+    expect(document.getElementById("cell")!.textContent).toBe("  n/a  ");
+  });
+});
+
+describe("tables", () => {
+  it("a typed row formats its own cells with the row's type, and two equal cells are both formatted", () => {
+    render(`
+      <table>
+        <tr id="row" class="vn_decimal"><td>1234.5</td><td>Total 99</td><th>7000</th></tr>
+        <tr><td id="a" class="vn_money">1500</td><td id="b" class="vn_money">1500</td></tr>
+        <tr><th id="head" class="vn_integer">3000</th></tr>
+      </table>`);
+    startInterceptor();
+    const cells = $("#row")
+      .children()
+      .map((_index, cell) => cell.textContent)
+      .get();
+    expect(cells).toEqual(["1.234,50", "Total 99,00", "7000"]);
+    expect([textOf("#a"), textOf("#b"), textOf("#head")]).toEqual(["1.500", "1.500", "3.000"]);
+  });
+
+  it("a typed field inside a table is left alone at start-up and formatted when the user leaves it", () => {
+    render(`<table><tr><td><input id="qty" class="vn_money" value="1500000"></td></tr></table>`);
+    startInterceptor();
+    const field = fieldOf("#qty");
+    expect(field.value).toBe("1500000");
+    field.focus();
+    field.blur();
+    expect(field.value).toBe("1.500.000");
+  });
+});
+
+describe("formatting again", () => {
+  const shownPage = `
+    <div>
+      <span class="vn_decimal">1234.5</span>
+      <span class="vn_money">-1234567</span>
+      <span class="vn_money">Total 1234567 đ</span>
+      <span class="vn_percent">0.075</span>
+      <span class="vn_float_3">0.5</span>
+      <span class="Float_1">-0.04</span>
+      <span class="vn_money">1.500</span>
+      <table><tr class="vn_decimal"><td>-9876543.21</td><td>12</td></tr></table>
+      <input class="vn_decimal" value="-1234567.5">
+      <input class="vn_percent" value="0.15">
+    </div>`;
+
+  function shownTexts(): string[] {
+    return $("span, td, input")
+      .map((_index, element) => (element instanceof HTMLInputElement ? element.value : element.textContent))
+      .get();
+  }
+
+  it("refresh three times leaves every text and every plain value as it was", () => {
+    render(shownPage);
+    const interceptor = startInterceptor();
+    const shown = shownTexts();
+    const originals = $("[data-original-value]")
+      .map((_index, element) => $(element).attr("data-original-value"))
+      .get();
+    expect(shown).toEqual([
+      "1.234,50",
+      "-1.234.567",
+      "Total 1.234.567 đ",
+      "7,50",
+      "0,500",
+      "-0,0",
+      "1.500",
+      "-9.876.543,21",
+      "12,00",
+      "-1.234.567,50",
+      "15,00",
+    ]);
+    for (let round = 0; round < 3; round++) interceptor.refresh();
+    expect(shownTexts()).toEqual(shown);
+    expect(
+      $("[data-original-value]")
+        .map((_index, element) => $(element).attr("data-original-value"))
+        .get(),
+    ).toEqual(originals);
+  });
+
+  it("a second interceptor over the same elements shows the same numbers", () => {
+    render(shownPage);
+    startInterceptor(document.body, "body");
+    const shown = shownTexts();
+    startInterceptor($("div"), "inner");
+    expect(shownTexts()).toEqual(shown);
+  });
+
+  it("after refresh an element whose text page code replaced is formatted again", () => {
+    render(`<div><span id="total" class="vn_money">1500</span></div>`);
+    const interceptor = startInterceptor();
+    document.getElementById("total")!.firstChild!.textContent = "2500000";
+    interceptor.refresh();
+    expect(textOf("#total")).toBe("2.500.000");
+  });
+});
+
+describe("added elements", () => {
+  it("are formatted 10 ms after they are added, fields inside an added table set up like any other", async () => {
+    render(`<div id="list"></div>`);
+    startInterceptor();
+    $("#list").append(
+      `<p id="sum" class="vn_money">1500000</p>` +
+        `<table><tr><td id="cell" class="vn_decimal">12.5</td><td><input id="qty" class="Float_1" value="2.25"></td></tr></table>`,
+    );
+    await settle(9);
+    expect(textOf("#sum")).toBe("1500000");
+    await settle(1);
+    expect([textOf("#sum"), textOf("#cell"), fieldOf("#qty").value]).toEqual(["1.500.000", "12,50", "2,3"]);
+    const field = fieldOf("#qty");
+    typeInto(field, "7.04");
+    field.blur();
+    expect(field.value).toBe("7,0");
+  });
+
+  it("an element added and changed before its timer fires is formatted once, as it is then", async () => {
+    render(`<div id="list"></div>`);
+    startInterceptor();
+    $("#list").append(`<span id="sum" class="vn_money">100</span>`);
+    await settle(0);
+    document.getElementById("sum")!.textContent = "4000";
+    await settle(10);
+    expect(textOf("#sum")).toBe("4.000");
+  });
+});

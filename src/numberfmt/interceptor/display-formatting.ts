@@ -1,0 +1,121 @@
+import { TYPED_ELEMENT_SELECTOR } from "../schema.ts";
+import { originalValueOf, setOriginalValue } from "./field-values.ts";
+import type { NumberFormatRules } from "./number-format-rules.ts";
+import { findNumberRun } from "./text-number-run.ts";
+import { formatTypeOf, isButton, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
+
+/** The interceptor as the formatting passes see it. */
+export interface DisplayFormattingHost {
+  readonly numberFormat: NumberFormatRules;
+  readonly initializedElements: Set<Element>;
+  initializeInput(field: NumberField): void;
+}
+
+const TYPED_ROW_OR_HEADER_SELECTOR =
+  'tr[class*="vn_"], tr[class*="Float_"], th[class*="vn_"], th[class*="Float_"]';
+
+/**
+ * The text with its first number shown under the type, and the plain value it holds; null without
+ * one. A shown number keeps the plain value recorded for it when that is what it shows, since the
+ * recorded value may be more precise than the shown text.
+ */
+export function formatNumberInText(
+  rules: NumberFormatRules,
+  text: string,
+  type: string,
+  recorded: string | null = null,
+): { text: string; original: string } | null {
+  const found = findNumberRun(text);
+  if (found === null) return null;
+  const shown = rules.format(found.run, type);
+  let original = found.run;
+  if (!found.plain) {
+    original =
+      recorded !== null && recorded !== "" && rules.format(recorded, type) === shown
+        ? recorded
+        : rules.unformat(found.run, type);
+  }
+  return { text: text.slice(0, found.index) + shown + text.slice(found.index + found.run.length), original };
+}
+
+function replaceText(element: Element, text: string): void {
+  const only = element.firstChild;
+  if (only !== null && only === element.lastChild && only.nodeType === 3 && (only as Text).data === text)
+    return;
+  element.textContent = text;
+}
+
+/** The first number of the element's trimmed text, shown under the type; child markup becomes plain text. */
+export function formatElementText(rules: NumberFormatRules, element: Element, type: string): void {
+  const text = (element.textContent ?? "").trim();
+  if (text === "") return;
+  const formatted = formatNumberInText(rules, text, type, originalValueOf(element));
+  if (formatted === null) return;
+  replaceText(element, formatted.text);
+  setOriginalValue(element, formatted.original);
+}
+
+/** A typed row: each of its own cells shown under the row's type, never the row as one text. */
+export function formatRowCells(rules: NumberFormatRules, row: Element, type: string): void {
+  for (const cell of row.children) {
+    if (cell.nodeName !== "TD") continue;
+    formatElementText(rules, cell, type);
+  }
+}
+
+/** Enters an element in the record; false when it was there already. */
+function enter(host: DisplayFormattingHost, element: Element): boolean {
+  if (host.initializedElements.has(element)) return false;
+  host.initializedElements.add(element);
+  return true;
+}
+
+/** The text formatting, cell by cell for a typed row. */
+function formatAsText(host: DisplayFormattingHost, element: Element, type: string): void {
+  if (element.nodeName === "TR") formatRowCells(host.numberFormat, element, type);
+  else formatElementText(host.numberFormat, element, type);
+}
+
+/** An added or found typed element: fields are set up, everything else gets the text formatting. */
+export function formatTypedElement(host: DisplayFormattingHost, element: Element): void {
+  if (!enter(host, element)) return;
+  const type = formatTypeOf(element);
+  if (type === null) return;
+  if (isNumberField(element)) host.initializeInput(element);
+  else if (isButton(element)) formatElementText(host.numberFormat, element, type);
+  else formatAsText(host, element, type);
+}
+
+/** Every typed element inside a table that is not handled yet gets the text formatting, fields included. */
+export function formatTableContents(host: DisplayFormattingHost, table: Element): void {
+  for (const element of table.querySelectorAll(TYPED_ELEMENT_SELECTOR)) {
+    if (!enter(host, element)) continue;
+    const type = formatTypeOf(element);
+    if (type !== null) formatAsText(host, element, type);
+  }
+}
+
+type ContainerRoot = Element | Document;
+
+/** Tables first, then typed rows and header cells. */
+export function formatTableElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
+  for (const root of roots) {
+    for (const table of root.querySelectorAll("table")) formatTableContents(host, table);
+  }
+  for (const root of roots) {
+    for (const element of root.querySelectorAll(TYPED_ROW_OR_HEADER_SELECTOR)) {
+      if (!takesPart(element) || !enter(host, element)) continue;
+      const type = formatTypeOf(element);
+      if (type !== null) formatAsText(host, element, type);
+    }
+  }
+}
+
+/** The formatting of the elements that are under the container now. */
+export function formatExistingElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
+  if (roots.length === 0) return;
+  formatTableElements(host, roots);
+  for (const root of roots) {
+    for (const element of root.querySelectorAll(TYPED_ELEMENT_SELECTOR)) formatTypedElement(host, element);
+  }
+}

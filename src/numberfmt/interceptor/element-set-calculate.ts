@@ -1,0 +1,62 @@
+/// <reference types="jquery" />
+import { readDecimal } from "../decimal-reading.ts";
+import { setOriginalValue } from "./field-values.ts";
+import type { NumberFormatRules } from "./number-format-rules.ts";
+import { formatTypeOf } from "./typed-elements.ts";
+import { readFieldValue } from "./value-accessor-hooks.ts";
+
+export type ElementSetCalculate = (this: JQuery, operation: unknown, argument?: unknown) => JQuery;
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
+function argumentOf(operation: unknown, argument: unknown, parseDecimal: (text: string) => number): number {
+  const number = isMissing(argument)
+    ? NaN
+    : typeof argument === "number"
+      ? argument
+      : parseDecimal(String(argument));
+  // a divisor that is missing, unreadable or zero leaves the value as it is
+  if (operation === "divide") return Number.isNaN(number) || number === 0 ? 1 : number;
+  return Number.isNaN(number) ? 0 : number;
+}
+
+function apply(operation: unknown, current: number, argument: number): number {
+  switch (operation) {
+    case "add":
+      return current + argument;
+    case "subtract":
+      return current - argument;
+    case "multiply":
+      return current * argument;
+    case "divide":
+      return current / argument;
+    default:
+      return current;
+  }
+}
+
+/**
+ * `$(…).calculate(operation, argument)`: adds to, subtracts from, multiplies or divides each typed
+ * element's value and shows the result. The argument is read with the page-wide decimal parse, which
+ * understands the shown form once the parse hooks are in.
+ */
+export function buildElementSetCalculate(
+  $: JQueryStatic,
+  rules: NumberFormatRules,
+  parseDecimal: () => (text: string) => number,
+): ElementSetCalculate {
+  return function calculate(this: JQuery, operation: unknown, argument?: unknown): JQuery {
+    const operand = argumentOf(operation, argument, parseDecimal());
+    this.each((_index, element) => {
+      const type = formatTypeOf(element);
+      if (type === null) return;
+      const read = readDecimal(rules.unformat(readFieldValue($, element), type));
+      const result = apply(operation, Number.isNaN(read) ? 0 : read, operand);
+      $(element).val(rules.format(result, type));
+      setOriginalValue(element, String(result));
+    });
+    return this;
+  };
+}

@@ -1,0 +1,68 @@
+/// <reference types="jquery" />
+import { FORMAT_HANDLER_GROUP } from "../schema.ts";
+import { originalValueOf, setOriginalValue, showInField } from "./field-values.ts";
+import type { NumberFormatRules } from "./number-format-rules.ts";
+import { readsAsNumber } from "./shown-form.ts";
+import { formatTypeOf, type NumberField } from "./typed-elements.ts";
+import { readFieldValue } from "./value-accessor-hooks.ts";
+
+export interface FieldSetupHost {
+  readonly numberFormat: NumberFormatRules;
+  readonly initializedInputs: Set<Element>;
+}
+
+const FOCUS = `focus.${FORMAT_HANDLER_GROUP}`;
+const BLUR = `blur.${FORMAT_HANDLER_GROUP}`;
+const INPUT = `input.${FORMAT_HANDLER_GROUP}`;
+
+/** Blur: the shown form once the user leaves the field, and its plain value recorded. */
+export function formatFieldOnLeave(
+  $: JQueryStatic,
+  rules: NumberFormatRules,
+  field: NumberField,
+  type: string,
+): void {
+  const value = readFieldValue($, field);
+  if (value === "") {
+    setOriginalValue(field, "");
+    return;
+  }
+  if (!readsAsNumber(value)) return;
+  showInField(field, rules.format(value, type));
+  setOriginalValue(field, value);
+}
+
+function bindFieldHandlers(
+  $: JQueryStatic,
+  rules: NumberFormatRules,
+  field: NumberField,
+  type: string,
+): void {
+  // also takes off the handlers that another interceptor bound to this field
+  $(field)
+    .off(`.${FORMAT_HANDLER_GROUP}`)
+    .on(FOCUS, () => {
+      const recorded = originalValueOf(field);
+      if (recorded !== null && recorded !== "") return;
+      const plain = rules.unformat(readFieldValue($, field), type);
+      if (plain !== "") setOriginalValue(field, plain);
+    })
+    .on(BLUR, () => formatFieldOnLeave($, rules, field, type))
+    .on(INPUT, () => {
+      // the shown text is left alone while the user types
+      const value = readFieldValue($, field);
+      if (value !== "" && readsAsNumber(value)) setOriginalValue(field, value);
+    });
+}
+
+/** Shows a field's value formatted and, unless it is read-only, keeps it formatted as the user works. */
+export function initializeInput($: JQueryStatic, host: FieldSetupHost, field: NumberField): void {
+  if (host.initializedInputs.has(field)) return;
+  host.initializedInputs.add(field);
+  const type = formatTypeOf(field);
+  if (type === null) return;
+  const value = readFieldValue($, field);
+  if (value !== "" && readsAsNumber(value)) showInField(field, host.numberFormat.format(value, type));
+  setOriginalValue(field, value);
+  if (!field.hasAttribute("readonly")) bindFieldHandlers($, host.numberFormat, field, type);
+}

@@ -1,0 +1,74 @@
+/// <reference types="jquery" />
+import { FORMATTED_NAME_SUFFIX, INTERCEPTOR_HANDLER_GROUP, ORIGINAL_NAME_SUFFIX } from "../schema.ts";
+import { originalValueOf, setOriginalValue } from "./field-values.ts";
+import type { NumberFormatRules } from "./number-format-rules.ts";
+import { formatTypeOf, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
+
+/** The field's own name, kept from the first time its form was prepared. */
+const ownNameByField = new WeakMap<NumberField, string>();
+/** The hidden field that carries the plain value under the own name. */
+const plainCarrierByField = new WeakMap<NumberField, HTMLInputElement>();
+
+function ownNameOf(field: NumberField): string {
+  const current = field.name;
+  const kept = ownNameByField.get(field);
+  if (kept !== undefined && (current === kept || current === kept + FORMATTED_NAME_SUFFIX)) return kept;
+  ownNameByField.set(field, current);
+  return current;
+}
+
+/**
+ * The plain value the field holds now: its recorded value while that is what the field shows (it
+ * may be more precise than the shown text), else what the shown text holds.
+ */
+function currentPlainValue(rules: NumberFormatRules, field: NumberField, type: string): string {
+  const recorded = originalValueOf(field) ?? "";
+  const shown = field.value.trim();
+  if (shown === "") return "";
+  if (recorded !== "" && rules.format(recorded, type) === rules.format(shown, type)) return recorded;
+  const plain = rules.unformat(shown, type);
+  return plain === "" ? recorded : plain;
+}
+
+function removeFieldsNamed(form: HTMLFormElement, name: string): void {
+  for (const element of Array.from(form.querySelectorAll("input"))) {
+    if (element.name === name) element.remove();
+  }
+}
+
+/**
+ * Prepares a form for submission: each named typed field's plain value goes out under the field's
+ * own name in a hidden field, and the shown text under the name with "_formatted". Preparing the
+ * same form again (a second submit, or a second interceptor over it) replaces the hidden field with
+ * one holding the current plain value rather than adding another.
+ */
+export function processFormData(rules: NumberFormatRules, form: HTMLFormElement): void {
+  const fields = Array.from(form.querySelectorAll("input, textarea")).filter(
+    (element): element is NumberField => isNumberField(element) && takesPart(element),
+  );
+  for (const field of fields) {
+    const type = formatTypeOf(field);
+    if (type === null || field.name === "") continue;
+    const name = ownNameOf(field);
+    removeFieldsNamed(form, name + ORIGINAL_NAME_SUFFIX);
+    plainCarrierByField.get(field)?.remove();
+    const plain = currentPlainValue(rules, field, type);
+    setOriginalValue(field, plain);
+    const carrier = form.ownerDocument.createElement("input");
+    carrier.type = "hidden";
+    carrier.name = name;
+    carrier.value = plain;
+    form.appendChild(carrier);
+    plainCarrierByField.set(field, carrier);
+    field.name = name + FORMATTED_NAME_SUFFIX;
+  }
+}
+
+const SUBMIT = `submit.${INTERCEPTOR_HANDLER_GROUP}`;
+
+/** Forms under the container are prepared when they are submitted; the submission goes on as it is. */
+export function interceptFormSubmits(rules: NumberFormatRules, container: JQuery<Element | Document>): void {
+  container.off(SUBMIT, "form").on(SUBMIT, "form", (event) => {
+    processFormData(rules, event.currentTarget as HTMLFormElement);
+  });
+}

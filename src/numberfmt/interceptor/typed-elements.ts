@@ -1,0 +1,52 @@
+import { TYPE_CLASS_MARKERS, TYPE_CLASS_PREFIXES } from "../schema.ts";
+
+/** Whether an element's class attribute names a number type anywhere ("xvn_money" does too). */
+export function takesPart(element: Element): boolean {
+  const classes = element.getAttribute("class");
+  if (classes === null) return false;
+  for (const marker of TYPE_CLASS_MARKERS) if (classes.includes(marker)) return true;
+  return false;
+}
+
+/**
+ * The element's number type: the first class that starts with a type prefix, the class attribute
+ * split at single spaces only (a tab or a line break does not separate classes here); null without one.
+ */
+export function formatTypeOf(element: Element): string | null {
+  const classes = element.getAttribute("class");
+  if (classes === null) return null;
+  for (const name of classes.split(" ")) {
+    for (const prefix of TYPE_CLASS_PREFIXES) if (name.startsWith(prefix)) return name;
+  }
+  return null;
+}
+
+export type NumberField = HTMLInputElement | HTMLTextAreaElement;
+
+export function isNumberField(element: Element): element is NumberField {
+  return element.nodeName === "INPUT" || element.nodeName === "TEXTAREA";
+}
+
+export function isButton(element: Element): boolean {
+  return element.nodeName === "BUTTON";
+}
+
+/** Fields with the same id or name share one key: it only guards the interceptor's own writes. */
+export function inputKeyOf(tabId: string, field: Element): string {
+  const own = field.id || field.getAttribute("name") || "";
+  if (own !== "") return `${tabId}_${own}`;
+  return `${tabId}_input_${field.getAttribute("class") ?? ""}_${field.nodeName}`;
+}
+
+/** Something page code hands in for an element: the element, a set, or anything array-like. */
+export type ElementLike = Element | ArrayLike<Element> | null | undefined;
+
+export function firstElementOf(target: ElementLike | unknown): Element | null {
+  if (target === null || target === undefined) return null;
+  if (typeof target !== "object") return null;
+  if ("nodeType" in target) return (target as Node).nodeType === 1 ? (target as Element) : null;
+  const first = (target as ArrayLike<unknown>)[0];
+  return typeof first === "object" && first !== null && (first as Node).nodeType === 1
+    ? (first as Element)
+    : null;
+}
