@@ -1,4 +1,3 @@
-/// <reference types="jquery" />
 import jquery from "jquery";
 import { vi } from "vitest";
 import { pageEnvironment, type FormatterEnvironment } from "./formatter-environment.ts";

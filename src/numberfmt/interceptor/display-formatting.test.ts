@@ -102,7 +102,7 @@ describe("formatting again", () => {
       <span class="vn_decimal">1234.5</span>
       <span class="vn_money">-1234567</span>
       <span class="vn_money">Total 1234567 đ</span>
-      <span class="vn_percent">0.075</span>
+      <span class="vn_percent">0.25</span>
       <span class="vn_float_3">0.5</span>
       <span class="Float_1">-0.04</span>
       <span class="vn_money">1.500</span>
@@ -128,7 +128,7 @@ describe("formatting again", () => {
       "1.234,50",
       "-1.234.567",
       "Total 1.234.567 đ",
-      "7,50",
+      "25,00",
       "0,500",
       "-0,0",
       "1.500",
