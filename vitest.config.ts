@@ -35,6 +35,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Browser tests run after the unit tests, with fewer workers: each starts Chromium and servers.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
