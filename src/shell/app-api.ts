@@ -1,11 +1,12 @@
 import type { ContainerBridge } from "./bridge.ts";
+import { createDeviceServices, type DeviceServices } from "./device-services.ts";
 import type { MenuEntry } from "./menu-table.ts";
 import { createNavigation, type Navigation, type NavigationDeps } from "./navigation.ts";
 import { createPermissions, type Permissions } from "./permissions.ts";
 import { createSessionStore, type SessionKit, type SessionStore } from "./session-store.ts";
 import { createStorage, type AppStorage } from "./storage.ts";
 
-export type AppApi = AppStorage & SessionStore & Permissions & Navigation;
+export type AppApi = AppStorage & SessionStore & Permissions & Navigation & DeviceServices;
 
 export interface AppApiDeps {
   bridge: () => ContainerBridge;
@@ -32,5 +33,6 @@ export function createAppApi(deps: AppApiDeps): AppApi {
       sharedStore: deps.sharedStore,
       timers: deps.timers,
     }),
+    ...createDeviceServices({ bridge: deps.bridge, t: deps.t, timers: deps.timers }),
   };
 }

@@ -1,11 +1,16 @@
+import { createInitUiKit } from "../../exchange/modal-stacking.ts";
 import type { Notices } from "../../exchange/notices.ts";
+import { pageUiKit } from "../../exchange/ui-kit.ts";
 import { createRequestPoll } from "../../exchange/request-poll.ts";
 import type { AppApi } from "../app-api.ts";
 import { createPageStartForPage } from "../common.ts";
 import { createHeartBeat, type HeartBeatKit } from "../heartbeat.ts";
+import { createFixTabBar } from "../footer-inset.ts";
 import { createHomePage, createMsgNotice, type HomeKit } from "../home-page.ts";
 import { pageBridge, pageObject, publish } from "../page-globals.ts";
-import { pageLookup } from "../page-lookup.ts";
+import { pageLookup, whenPageLanguageReady } from "../page-lookup.ts";
+import { createPermissionPage } from "../permission-page.ts";
+import { createUploadFile, type UploadKit } from "../picture-upload.ts";
 
 const bridge = pageBridge(window);
 const appApi = pageObject<AppApi>(window, "appApi");
@@ -37,6 +42,15 @@ publish(window, "common", {
   }),
   heartBeat,
   msgNotice: createMsgNotice({ app: appApi, t: pageLookup(window) }),
+  uploadFile: createUploadFile({
+    win: window,
+    bridge,
+    kit: pageObject<UploadKit>(window, "beekit"),
+    t: pageLookup(window),
+    serverDomain: __SERVER_DOMAIN__,
+  }),
+  fixTabBar: createFixTabBar({ win: window, bridge }),
+  initUiKit: createInitUiKit({ win: window, uiKit: pageUiKit(window) }),
 });
 
 // The home page's document hands its ready entry and page steps over to this object.
@@ -50,5 +64,20 @@ publish(
     kit: homeKit,
     pageStart: () => pageStart.apiready(),
     heartBeat,
+  }),
+);
+
+// The permission page's document hands its ready entry over to this object.
+publish(
+  window,
+  "permissionPage",
+  createPermissionPage({
+    win: window,
+    bridge,
+    app: appApi,
+    kit,
+    t: pageLookup(window),
+    pageStart: () => pageStart.apiready(),
+    whenLanguageReady: whenPageLanguageReady(window),
   }),
 );

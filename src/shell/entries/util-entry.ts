@@ -1,4 +1,7 @@
 import { createPageUtil } from "../page-util.ts";
-import { publish } from "../page-globals.ts";
+import { pageBridge, publish } from "../page-globals.ts";
+import { createScanFrame } from "../scan-frame.ts";
 
 publish(window, "pageUtil", createPageUtil(window));
+// The scan box overlay loads this script alone; its document hands its ready entry over to this object.
+publish(window, "scanFrame", createScanFrame({ doc: document, bridge: pageBridge(window) }));
