@@ -19,6 +19,7 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
   { out: PACKAGE_SCRIPTS.formValidator, entry: "src/exchange/form-validator-entry.ts" },
   { out: PACKAGE_SCRIPTS.flyer, entry: "src/exchange/flyer-entry.ts" },
   { out: PACKAGE_SCRIPTS.util, entry: "src/shell/entries/util-entry.ts" },
+  { out: PACKAGE_SCRIPTS.qrcode, entry: "src/exchange/qrcode-entry.ts" },
   { out: PACKAGE_SCRIPTS.layer, entry: "src/widgets/popup-layer-entry.ts" },
   { out: ROOT_PAGE_SCRIPT, entry: "src/shell/entries/root-entry.ts" },
   {

@@ -2,12 +2,14 @@ import $ from "jquery";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../shell/bridge.ts";
 import { BEEKIT_MEMBERS, type Beekit } from "./beekit.ts";
+import { DIALOG_MEMBERS } from "./dialogs.ts";
 
 interface EntryPage {
   api?: ContainerBridge;
   jQuery?: typeof $ & { i18n?: { prop(key: string, ...args: unknown[]): string } };
   appApi?: { getSessionId?(): string; loginTimeout?(): void };
-  beekit?: Beekit & { modal?: () => string };
+  beekit?: Beekit & { numberPad?: () => string };
+  QRUtils?: { showQRCode?: unknown };
 }
 
 const page = window as unknown as EntryPage;
@@ -27,8 +29,8 @@ beforeAll(async () => {
     toast: (options: ToastOptions) => toasts.push(options.msg),
   } as Partial<ContainerBridge> as ContainerBridge;
   page.jQuery = $;
-  // a dialog member that another package script published before this one
-  page.beekit = { modal: () => "dialogs" } as EntryPage["beekit"];
+  // a member that another package script published before this one
+  page.beekit = { numberPad: () => "keypad" } as EntryPage["beekit"];
   vi.stubGlobal("__SERVER_DOMAIN__", "https://backend.test");
   await import("./beekit-entry.ts");
 });
@@ -41,10 +43,13 @@ beforeEach(() => {
 });
 
 describe("the beekit package script", () => {
-  test("publishes every member of beekit, keeps members published before it and installs parseFormJson", () => {
+  test("publishes every member of beekit with its dialogs and QRUtils, keeps members published before it and installs parseFormJson", () => {
     const published = kit() as unknown as Record<string, unknown>;
-    expect(BEEKIT_MEMBERS.filter((name) => typeof published[name] !== "function")).toEqual([]);
-    expect(page.beekit?.modal?.()).toBe("dialogs");
+    expect(
+      [...BEEKIT_MEMBERS, ...DIALOG_MEMBERS].filter((name) => typeof published[name] !== "function"),
+    ).toEqual([]);
+    expect(typeof page.QRUtils?.showQRCode).toBe("function");
+    expect(page.beekit?.numberPad?.()).toBe("keypad");
     document.body.innerHTML = '<form id="f"><input name="a" value="1"><input name="a" value="2"></form>';
     expect($("#f").parseFormJson()).toEqual({ a: "1,2" });
   });

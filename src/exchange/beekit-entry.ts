@@ -3,9 +3,13 @@
  * The package script beekit.js: builds `beekit` from the page it runs in and publishes it. The page
  * loads its jQuery before this script; the kit uses that copy and never brings its own.
  */
-import { pageBridge } from "../shell/page-globals.ts";
+import { PACKAGE_SCRIPTS } from "../pages/package-files.ts";
+import { pageBridge, publish } from "../shell/page-globals.ts";
+import { scriptElementLoader } from "../shell/page-start.ts";
 import { createBeekit, type Beekit } from "./beekit.ts";
+import { createDialogs } from "./dialogs.ts";
 import { installParseFormJson } from "./form-json.ts";
+import { createQRUtils } from "./qr-utils.ts";
 
 export const BEEKIT_NAME = "beekit";
 
@@ -41,16 +45,27 @@ export function startBeekit(page: BeekitPage, serverDomain: string): void {
     return;
   }
   installParseFormJson($);
-  const kit = createBeekit({
+  const deps = {
     win: page,
     bridge: pageBridge(page),
     $,
     serverDomain,
-    t: (key, ...args) => messageText(page, key, args),
+    t: (key: string, ...args: unknown[]) => messageText(page, key, args),
     sessionId: () => page.appApi?.getSessionId?.() ?? "",
     loginTimeout: () => page.appApi?.loginTimeout?.(),
-  });
-  publishBeekit(page, kit);
+  };
+  const kit = createBeekit(deps);
+  publishBeekit(page, { ...kit, ...createDialogs({ ...deps, notices: kit, ajaxPost: kit.ajaxPost }) });
+  publish(
+    page,
+    "QRUtils",
+    createQRUtils({
+      win: page,
+      t: deps.t,
+      drawingScript: () => `${deps.bridge().wgtRootDir}/${PACKAGE_SCRIPTS.qrcode}`,
+      loadScript: scriptElementLoader(page.document),
+    }),
+  );
 }
 
 startBeekit(window as BeekitPage, __SERVER_DOMAIN__);

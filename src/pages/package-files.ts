@@ -19,6 +19,7 @@ export const PACKAGE_SCRIPTS = {
   layer: "script/libs/layer/layer.js",
   chart: "script/libs/chart.umd.min.js",
   flyer: "script/flyer.js",
+  qrcode: "script/libs/qrcode.js",
 } as const;
 
 /** The root page's own script; no local page loads it. */
@@ -34,8 +35,13 @@ export const PACKAGE_STYLES = {
 export type PackageScript = keyof typeof PACKAGE_SCRIPTS;
 export type PackageStyle = keyof typeof PACKAGE_STYLES;
 
+/** Scripts that no page document names: the client loads them from the package when first needed. */
+export const ON_DEMAND_SCRIPTS: readonly PackageScript[] = ["qrcode"];
+
 /** Every file a local page refers to. */
 export const PAGE_PACKAGE_FILES: readonly string[] = [
-  ...Object.values(PACKAGE_SCRIPTS),
+  ...(Object.keys(PACKAGE_SCRIPTS) as PackageScript[])
+    .filter((script) => !ON_DEMAND_SCRIPTS.includes(script))
+    .map((script) => PACKAGE_SCRIPTS[script]),
   ...Object.values(PACKAGE_STYLES),
 ];
