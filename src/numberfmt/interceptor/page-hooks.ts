@@ -36,9 +36,10 @@ export class PageHooks {
 
   private static readonly hooksByPage = new WeakMap<Window, PageHooks>();
 
+  /** The page's hooks; a page whose hooks nobody holds starts afresh with the caller's environment. */
   static of(env: FormatterEnvironment): PageHooks {
     let hooks = PageHooks.hooksByPage.get(env.win);
-    if (hooks === undefined) {
+    if (hooks === undefined || hooks.holderCount === 0) {
       hooks = new PageHooks(env);
       PageHooks.hooksByPage.set(env.win, hooks);
     }

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { $, fieldOf, loadJqueryOnPage, render, settle, stopEverything } from "../formatter-test-page.ts";
+import { startInterceptor } from "./interceptor-test-kit.ts";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadJqueryOnPage();
+});
+
+afterEach(() => {
+  stopEverything();
+  vi.useRealTimers();
+});
+
+describe("reading typed fields through the value accessor", () => {
+  it.each([
+    ["a money field", "vn_money", "1.234.567", "1234567"],
+    ["a decimal field", "vn_decimal", "1.234.567,89", "1234567.89"],
+    ["a percentage field reads as a fraction", "vn_percent", "15,00", "0.15"],
+    ["a field without a number reads as it is", "vn_money", "abc", "abc"],
+  ])("%s", (_case, type, shown, read) => {
+    render(`<form><input id="field" class="${type}"></form>`);
+    startInterceptor();
+    fieldOf("#field").value = shown;
+    expect($("#field").val()).toBe(read);
+    if (read !== shown) expect(fieldOf("#field").getAttribute("data-original-value")).toBe(read);
+  });
+
+  it("gives texts to the form serialisation, which calls replace on every value it reads", () => {
+    render(
+      `<form><input name="amount" class="vn_money" value="1500000"><input name="rate" class="vn_percent" value="0.15"><input name="note" value="1.500"></form>`,
+    );
+    startInterceptor();
+    expect(fieldOf("[name=amount]").value).toBe("1.500.000");
+    expect($("form").serialize()).toBe("amount=1500000&rate=0.15&note=1.500");
+    expect(
+      $("form")
+        .serializeArray()
+        .map((entry) => typeof entry.value),
+    ).toEqual(["string", "string", "string"]);
+  });
+
+  it("leaves reads of untyped fields and sets whose first element has no type alone", () => {
+    render(`<form><input id="plain" value="1.500"><input id="typed" class="vn_money" value="2500"></form>`);
+    startInterceptor();
+    expect($("#plain").val()).toBe("1.500");
+    expect($("#plain, #typed").val()).toBe("1.500");
+  });
+});
+
+describe("writing typed fields through the value accessor", () => {
+  it.each([
+    ["a number into a money field", "vn_money", 1234567, "1.234.567", "1234567"],
+    ["a fraction into a percentage field", "vn_percent", 0.15, "15,00", "0.15"],
+    ["a plain text into a decimal field", "vn_decimal", "1234.5", "1.234,50", "1234.5"],
+    ["null", "vn_money", null, "", ""],
+  ])("%s shows the shown form and records the value written", (_case, type, written, shown, recorded) => {
+    render(`<form><input id="field" class="${type}"></form>`);
+    startInterceptor();
+    $("#field").val(written as string);
+    expect(fieldOf("#field").value).toBe(shown);
+    expect(fieldOf("#field").getAttribute("data-original-value")).toBe(recorded);
+  });
+
+  it("a write into a set whose first element has no type is not converted, and its typed fields are formatted 10 ms later", async () => {
+    render(`<form><input id="plain"><input id="typed" class="vn_money"></form>`);
+    startInterceptor();
+    $("#plain, #typed").val("1234567");
+    expect([fieldOf("#plain").value, fieldOf("#typed").value]).toEqual(["1234567", "1234567"]);
+    await settle(10);
+    expect([fieldOf("#plain").value, fieldOf("#typed").value]).toEqual(["1234567", "1.234.567"]);
+  });
+
+  it("the typed fields of such a write outside the container of the first interceptor stay as written", async () => {
+    document.body.innerHTML = `<div id="covered"></div><form><input id="plain"><input id="typed" class="vn_money"></form>`;
+    startInterceptor($("#covered"));
+    $("#plain, #typed").val("1234567");
+    await settle(100);
+    expect(fieldOf("#typed").value).toBe("1234567");
+  });
+});
+
+describe("the page-wide hooks", () => {
+  it("are installed once and taken out with the last interceptor", () => {
+    render(`<form><input id="typed" class="vn_money"></form>`);
+    const platformVal = $.fn.val;
+    const platformAjax = $.ajax;
+    const first = startInterceptor(document.body, "first");
+    const hookedVal = $.fn.val;
+    startInterceptor($("form"), "second");
+    expect($.fn.val).toBe(hookedVal);
+    expect($.fn.val).not.toBe(platformVal);
+    first.destroy();
+    expect($.fn.val).toBe(hookedVal);
+    stopEverything();
+    expect($.fn.val).toBe(platformVal);
+    expect($.ajax).toBe(platformAjax);
+    expect(typeof ($.fn as { calculate?: unknown }).calculate).toBe("undefined");
+  });
+
+  it("that someone wrapped in turn stay in their chain and pass every call through", () => {
+    render(`<form><input id="typed" class="vn_money"></form>`);
+    const platformVal = $.fn.val;
+    const interceptor = startInterceptor();
+    const ours = $.fn.val;
+    const theirs = function (this: JQuery, ...args: unknown[]) {
+      return (ours as (...a: unknown[]) => unknown).apply(this, args);
+    };
+    $.fn.val = theirs as typeof $.fn.val;
+    interceptor.destroy();
+    expect($.fn.val).toBe(theirs);
+    fieldOf("#typed").value = "1.500";
+    expect($("#typed").val()).toBe("1.500");
+    $.fn.val = platformVal;
+  });
+});
