@@ -1,112 +1,13 @@
-/**
- * A whole stack for one browser test file: the demo back-end, the app package built against it, the
- * container emulator and a real Chromium, each on free ports and in temporary folders of its own.
- */
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { randomBytes } from "node:crypto";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
-import { createDemoServer } from "../../demo/server.ts";
-import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
-import { buildPackage } from "../../scripts/build/build-package.ts";
+import {
+  startStack as startStackWith,
+  type Stack,
+  type StackOptions,
+} from "../../scripts/stack/start-stack.ts";
 
-type DemoServer = ReturnType<typeof createDemoServer>;
+export type { Stack };
 
-export interface StackOptions {
-  /** Serve this folder as the app package instead of building the app. */
-  widgetDir?: string;
-  locale?: string;
-}
-
-export interface Stack {
-  demo: DemoServer;
-  demoUrl: string;
-  emulator: EmulatorServer;
-  emulatorUrl: string;
-  controlKey: string;
-  browser: Browser;
-  /** A fresh device: its own browser storage, so its own preferences and key. */
-  newDevice(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
-  stopDemo(): Promise<void>;
-  close(): Promise<void>;
-}
-
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const work = await mkdtemp(join(tmpdir(), "quorvel-test-"));
-  const controlKey = randomBytes(16).toString("hex");
-  const demo = createDemoServer({
-    dbPath: ":memory:",
-    uploadDir: join(work, "uploads"),
-    controlKey,
-    logger: () => undefined,
-  });
-  const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
-  let widgetDir = options.widgetDir;
-  if (!widgetDir) {
-    widgetDir = (
-      await buildPackage({
-        outDir: join(work, "dist"),
-        serverDomain: demoUrl,
-        version: "0.0.0-test",
-        zip: false,
-      })
-    ).widgetDir;
-  }
-  const emulator = createEmulatorServer({
-    widgetDir,
-    serverDomain: demoUrl,
-    demoControlKey: controlKey,
-    locale: options.locale,
-  });
-  const { url: emulatorUrl } = await emulator.listen(0, "127.0.0.1");
-  const browser = await chromium.launch({
-    executablePath: inject("chromiumPath"),
-    // A fake camera, so that the scanner has a picture to show on machines without one.
-    args: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-sync",
-    ],
-  });
-  let demoRunning = true;
-  const contexts: BrowserContext[] = [];
-  return {
-    demo,
-    demoUrl,
-    emulator,
-    emulatorUrl,
-    controlKey,
-    browser,
-    async newDevice() {
-      const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-      contexts.push(context);
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
-      if (process.env.QUORVEL_TEST_CONSOLE)
-        page.on("console", (message) => console.log(`[page] ${message.text()}`));
-      await page.goto(`${emulatorUrl}/__emu/`);
-      await page.waitForFunction(
-        () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
-      );
-      return { context, page, errors };
-    },
-    async stopDemo() {
-      if (!demoRunning) return;
-      demoRunning = false;
-      await demo.close();
-    },
-    async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
-      await browser.close();
-      await emulator.close();
-      if (demoRunning) await demo.close();
-      await rm(work, { recursive: true, force: true });
-    },
-  };
+/** The stack of one browser test file, on the Chromium the test run found. */
+export function startStack(options: Omit<StackOptions, "chromiumPath"> = {}): Promise<Stack> {
+  return startStackWith({ ...options, chromiumPath: inject("chromiumPath") });
 }
