@@ -11,6 +11,11 @@ import {
 } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
+/** jQuery's own record of an element's handlers, by event. */
+function handlersOf(element: Element): Record<string, Array<{ namespace: string }>> | undefined {
+  return ($ as unknown as { _data(element: Element, key: string): never })._data(element, "events");
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   loadJqueryOnPage();
@@ -59,15 +64,14 @@ describe("typed fields", () => {
     startInterceptor();
     const field = fieldOf("#total");
     expect(field.value).toBe("1.500.000");
-    expect($._data(field, "events")).toBeUndefined();
+    expect(handlersOf(field)).toBeUndefined();
   });
 
   it("are set up once, with one group of handlers even when two interceptors cover them", () => {
     render(`<div id="panel"><form><input id="amount" class="vn_money" value="1500"></form></div>`);
     startInterceptor(document.body, "body");
     startInterceptor($("#panel"), "panel");
-    const events = $._data(fieldOf("#amount"), "events") as Record<string, Array<{ namespace: string }>>;
-    const inGroup = Object.values(events)
+    const inGroup = Object.values(handlersOf(fieldOf("#amount")) ?? {})
       .flat()
       .filter((handler) => handler.namespace === "vn_format");
     expect(inGroup).toHaveLength(3);
