@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  $,
+  loadJqueryOnPage,
+  render,
+  settle,
+  stopEverything,
+  testEnvironment,
+  textOf,
+} from "../formatter-test-page.ts";
+import { createFormatterGlobal } from "./formatter-global-record.ts";
+import { PageScan } from "./page-scan.ts";
+import { installFormatterScript } from "./registry-test-kit.ts";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadJqueryOnPage();
+});
+
+afterEach(() => {
+  stopEverything();
+  vi.useRealTimers();
+});
+
+function registeredIds(installed: ReturnType<typeof installFormatterScript>): string[] {
+  return [...installed.manager.tabInstances.keys()];
+}
+
+describe("the automatic start", () => {
+  it("gives the body an interceptor at 200 ms, and each inserted top-level node with typed elements its own when inserted", async () => {
+    render(`<div id="content"></div>`);
+    const installed = installFormatterScript();
+    await settle(199);
+    expect(registeredIds(installed)).toEqual([]);
+    await settle(1);
+    expect(registeredIds(installed)).toHaveLength(1);
+    expect(installed.manager.getTabInstance(registeredIds(installed)[0]!)!.container).toBe(document.body);
+    await settle(800);
+    $("#content").html(
+      `<ul id="orders"><li class="vn_money">1500000</li></ul><p>no numbers</p><div><span class="vn_decimal">2.5</span></div>`,
+    );
+    await settle(0);
+    expect(registeredIds(installed)).toHaveLength(3);
+    expect(registeredIds(installed)[1]).toBe("orders");
+    expect(registeredIds(installed)[2]).toMatch(/^vn_auto_[0-9a-z]{1,6}$/);
+    expect(textOf("#orders li")).toBe("1.500.000");
+    await settle(10);
+    expect([textOf("#orders li"), textOf("span")]).toEqual(["1.500.000", "2,50"]);
+  });
+
+  it("gives a card body and the form inside it each an interceptor, and no body interceptor", async () => {
+    render(`<div class="card-body"><form id="orderForm"><input class="vn_money" value="1500"></form></div>`);
+    const installed = installFormatterScript();
+    await settle(200);
+    const ids = registeredIds(installed);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe("orderForm");
+    expect(document.querySelector(".card-body")!.getAttribute("data-vn-instance")).toBe(ids[0]);
+    expect(document.getElementById("orderForm")!.getAttribute("data-vn-instance")).toBe("orderForm");
+    expect($("input").val()).toBe("1500");
+    expect((document.querySelector("input") as HTMLInputElement).value).toBe("1.500");
+  });
+
+  it("waits for the document's content when it starts before the page has loaded", async () => {
+    render(`<div class="tab-pane"><span class="vn_money">1500</span></div>`);
+    const readyState = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
+    const installed = installFormatterScript();
+    await settle(300);
+    expect(registeredIds(installed)).toEqual([]);
+    readyState.mockRestore();
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    expect(registeredIds(installed)).toHaveLength(1);
+  });
+});
+
+describe("initContainer", () => {
+  it("makes one interceptor for a container with an id however often it is seen, a new one for a container without", async () => {
+    render(
+      `<form id="orderForm"><input class="vn_money"></form><div class="panel"><span class="vn_money">1</span></div>`,
+    );
+    const installed = installFormatterScript();
+    const form = document.getElementById("orderForm")!;
+    const panel = document.querySelector(".panel")!;
+    installed.scan.initContainer(form);
+    const first = installed.manager.getTabInstance("orderForm");
+    installed.scan.initContainer(form);
+    expect(installed.manager.getTabInstance("orderForm")).toBe(first);
+    installed.scan.initContainer(panel);
+    const firstPanelId = panel.getAttribute("data-vn-instance");
+    installed.scan.initContainer(panel);
+    expect(panel.getAttribute("data-vn-instance")).not.toBe(firstPanelId);
+    expect(registeredIds(installed)).toEqual([
+      "orderForm",
+      firstPanelId,
+      panel.getAttribute("data-vn-instance"),
+    ]);
+  });
+
+  it("after destroyForTab of an id, neither the scan nor the page observer makes it again, while createManual does", async () => {
+    render(`<div id="content"><form id="orderForm"><input class="vn_money" value="1"></form></div>`);
+    const installed = installFormatterScript();
+    await settle(200);
+    installed.facade.destroyForTab("orderForm");
+    installed.scan.scanAndInitAll();
+    const form = $("#orderForm").detach();
+    $("#content").append(form);
+    await settle(0);
+    expect(installed.manager.getTabInstance("orderForm")).toBeUndefined();
+    expect(installed.facade.createManual("orderForm", form).tabId).toBe("orderForm");
+    expect(installed.manager.getTabInstance("orderForm")).toBeDefined();
+  });
+
+  it("tries again every 300 ms while no facade is published", () => {
+    render(`<form id="orderForm"><input class="vn_money"></form>`);
+    const env = testEnvironment();
+    const record = createFormatterGlobal();
+    const createManual = vi.fn();
+    let facade: { createManual: typeof createManual } | undefined;
+    const scan = new PageScan(env, record, () => facade as never);
+    scan.initContainer(document.getElementById("orderForm"));
+    expect(env.log.warn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(300);
+    expect(env.log.warn).toHaveBeenCalledTimes(2);
+    facade = { createManual };
+    vi.advanceTimersByTime(300);
+    expect(createManual).toHaveBeenCalledWith("orderForm", document.getElementById("orderForm"));
+  });
+});
