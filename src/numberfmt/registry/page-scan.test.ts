@@ -115,13 +115,13 @@ describe("initContainer", () => {
     const env = testEnvironment();
     const record = createFormatterGlobal();
     const createManual = vi.fn();
-    let facade: { createManual: typeof createManual } | undefined;
-    const scan = new PageScan(env, record, () => facade as never);
+    const page: { facade?: { createManual: typeof createManual } } = {};
+    const scan = new PageScan(env, record, () => page.facade as never);
     scan.initContainer(document.getElementById("orderForm"));
     expect(env.log.warn).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(300);
     expect(env.log.warn).toHaveBeenCalledTimes(2);
-    facade = { createManual };
+    page.facade = { createManual };
     vi.advanceTimersByTime(300);
     expect(createManual).toHaveBeenCalledWith("orderForm", document.getElementById("orderForm"));
   });
