@@ -59,7 +59,9 @@ async function main(): Promise<void> {
     throw error;
   }
   const started = Date.now();
-  const { widgetDir } = await buildPackage({ outDir: "dist", serverDomain: settings.SERVER_DOMAIN, version });
+  // QUORVEL_DIST lets the command's own tests build elsewhere than the working copy's dist/.
+  const outDir = process.env.QUORVEL_DIST || "dist";
+  const { widgetDir } = await buildPackage({ outDir, serverDomain: settings.SERVER_DOMAIN, version });
   console.log(`app package built for ${settings.SERVER_DOMAIN} in ${Date.now() - started} ms`);
 
   const controlKey = settings.DEMO_CONTROL_KEY || randomBytes(18).toString("base64url");
