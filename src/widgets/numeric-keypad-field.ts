@@ -1,0 +1,68 @@
+/**
+ * Applying keypad edits to a field. The text is written on the element itself, not through the
+ * value accessor, so the keypad writes exactly what it built (no number formatter reformats it) and
+ * raises no input or change event.
+ */
+import {
+  backspaceText,
+  enterKeyIntoText,
+  type FieldEdit,
+  type FieldText,
+} from "./numeric-keypad-key-entry.ts";
+import { keypadSchema } from "./numeric-keypad-schema.ts";
+
+export type KeypadField = HTMLInputElement | HTMLTextAreaElement;
+
+/** The field's "maxlength", or null when it has none (or not a usable one). */
+export function maxLengthOf(element: Element): number | null {
+  const attribute = element.getAttribute(keypadSchema.maxLengthAttribute);
+  if (attribute === null || attribute.trim() === "") return null;
+  const limit = Number(attribute);
+  return Number.isInteger(limit) && limit >= 0 ? limit : null;
+}
+
+/** Fields without a selection (number fields) count as having the caret at the end. */
+function selectionOf(field: KeypadField): { start: number; end: number } {
+  const length = field.value.length;
+  try {
+    const start = field.selectionStart;
+    const end = field.selectionEnd;
+    if (start !== null && end !== null) return { start: Math.min(start, end), end: Math.max(start, end) };
+  } catch {
+    // the field type offers no selection
+  }
+  return { start: length, end: length };
+}
+
+export function readFieldText(field: KeypadField): FieldText {
+  return { text: field.value ?? "", ...selectionOf(field) };
+}
+
+export function writeFieldEdit(field: KeypadField, edit: FieldEdit): void {
+  field.value = edit.text;
+  try {
+    field.setSelectionRange(edit.caret, edit.caret);
+  } catch {
+    // the field type offers no caret
+  }
+}
+
+function focusField(field: KeypadField): void {
+  if (field.ownerDocument.activeElement !== field) field.focus();
+}
+
+export function pressKeyOnField(field: KeypadField, characters: string, maxLength: number | null): void {
+  focusField(field);
+  const edit = enterKeyIntoText(readFieldText(field), characters, maxLength);
+  if (edit) writeFieldEdit(field, edit);
+}
+
+export function pressBackspaceOnField(field: KeypadField): void {
+  focusField(field);
+  const edit = backspaceText(readFieldText(field));
+  if (edit) writeFieldEdit(field, edit);
+}
+
+export function clearField(field: KeypadField): void {
+  field.value = "";
+}

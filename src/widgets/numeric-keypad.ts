@@ -1,0 +1,226 @@
+/// <reference types="jquery" />
+/**
+ * The floating keypad `Keyboard` and the extension `mykeyboard` that binds it: each time a bound
+ * field gains the focus, a new keypad is built next to it and its keys edit that field.
+ */
+import {
+  clearField,
+  pressBackspaceOnField,
+  pressKeyOnField,
+  type KeypadField,
+} from "./numeric-keypad-field.ts";
+import { floatingKeypadPosition } from "./numeric-keypad-placement.ts";
+import { FLOATING_KEYPAD_STACK_LEVEL, keypadSchema, keypadTexts } from "./numeric-keypad-schema.ts";
+
+/** Style properties for the keypad box, instead of the computed placement. */
+export type KeypadBoxStyle = Record<string, string | number>;
+
+/** The page the keypad works in. */
+export interface KeypadEnvironment {
+  $: JQueryStatic;
+  win: Window;
+}
+
+declare global {
+  interface JQuery<TElement = HTMLElement> {
+    mykeyboard(this: JQuery<TElement>, options?: KeypadBoxStyle): void;
+  }
+}
+
+type KeySpec =
+  { characters: string; label: string; extraClass?: string } | { functionClass: string; label: string };
+
+/** Rows top to bottom, keys left to right; the confirm key spans rows 3 and 4. */
+const LAYOUT: readonly (readonly KeySpec[])[] = [
+  [
+    { characters: "9", label: "9" },
+    { characters: "8", label: "8" },
+    { characters: "7", label: "7" },
+    { functionClass: keypadSchema.clearClass, label: keypadTexts.clear },
+  ],
+  [
+    { characters: "4", label: "4" },
+    { characters: "5", label: "5" },
+    { characters: "6", label: "6" },
+    { functionClass: keypadSchema.backspaceClass, label: keypadTexts.backspace },
+  ],
+  [
+    { characters: "1", label: "1" },
+    { characters: "2", label: "2" },
+    { characters: "3", label: "3" },
+    { functionClass: keypadSchema.confirmClass, label: keypadTexts.confirm },
+  ],
+  [
+    { characters: "0", label: "0", extraClass: keypadSchema.zeroClass },
+    { characters: ",", label: "," },
+    { functionClass: keypadSchema.exitClass, label: keypadTexts.exit },
+  ],
+];
+
+const NAMESPACE = ".mykeyboard";
+
+function pageEnvironment(): KeypadEnvironment {
+  const $ = (window as Window & { jQuery?: JQueryStatic }).jQuery;
+  if (!$) throw new Error("the numeric keypad needs the page's jQuery, loaded before it");
+  return { $, win: window };
+}
+
+function buildKeypad(doc: Document): HTMLElement {
+  const box = doc.createElement("div");
+  box.className = keypadSchema.boxClass;
+  for (const row of LAYOUT) {
+    const line = doc.createElement("div");
+    line.className = keypadSchema.rowClass;
+    for (const spec of row) {
+      const key = doc.createElement("span");
+      if ("characters" in spec) {
+        key.className = [keypadSchema.keyClass, spec.extraClass].filter(Boolean).join(" ");
+        key.setAttribute(keypadSchema.keyValueAttribute, spec.characters);
+      } else {
+        key.className = `${keypadSchema.functionKeyClass} ${spec.functionClass}`;
+      }
+      key.textContent = spec.label;
+      line.append(key);
+    }
+    box.append(line);
+  }
+  return box;
+}
+
+function isKeypadField(element: Element | null): element is KeypadField {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+export class Keyboard {
+  readonly input: KeypadField;
+  readonly options: KeypadBoxStyle | undefined;
+  private readonly env: KeypadEnvironment;
+  private box: HTMLElement | null = null;
+
+  constructor(input: KeypadField, options?: KeypadBoxStyle, env: KeypadEnvironment = pageEnvironment()) {
+    this.input = input;
+    this.options = options;
+    this.env = env;
+  }
+
+  /** Builds the keypad for the field, places it and attaches its keys; fails for a field without the class. */
+  init(): void {
+    const { $ } = this.env;
+    if (!this.input.classList.contains(keypadSchema.boundFieldClass))
+      throw new Error(keypadTexts.missingClass);
+    const doc = this.input.ownerDocument;
+    $(doc).find(`.${keypadSchema.boxClass}`).remove();
+    const box = buildKeypad(doc);
+    this.box = box;
+    doc.body.append(box);
+    this.place(box);
+    this.attachKeys(box);
+    this.attachVisibility(box);
+  }
+
+  my_ok(): void {
+    this.remove();
+  }
+
+  my_backspace(): void {
+    pressBackspaceOnField(this.input);
+  }
+
+  my_exit(): void {
+    this.remove();
+  }
+
+  my_clear(): void {
+    clearField(this.input);
+  }
+
+  /** A digit or "," key. */
+  done(characters: string): void {
+    pressKeyOnField(this.input, characters, null);
+  }
+
+  private remove(): void {
+    this.box?.remove();
+    this.box = null;
+  }
+
+  private place(box: HTMLElement): void {
+    const { $, win } = this.env;
+    const boxSet = $(box);
+    boxSet.css("z-index", FLOATING_KEYPAD_STACK_LEVEL);
+    if (this.options) {
+      boxSet.css(this.options);
+      return;
+    }
+    const field = $(this.input);
+    const offset = field.offset() ?? { top: 0, left: 0 };
+    const view = $(win);
+    const position = floatingKeypadPosition({
+      top: offset.top - (view.scrollTop() ?? 0),
+      left: offset.left - (view.scrollLeft() ?? 0),
+      width: field.width() ?? 0,
+      height: field.height() ?? 0,
+      outerWidth: field.outerWidth(true) ?? 0,
+      windowWidth: view.width() ?? 0,
+      windowHeight: view.height() ?? 0,
+    });
+    boxSet.css({ position: "fixed", left: `${position.left}px`, top: `${position.top}px` });
+  }
+
+  private attachKeys(box: HTMLElement): void {
+    const keys = this.env.$(box);
+    const on = (selector: string, handler: (key: HTMLElement) => void) =>
+      keys.find(selector).on(`click${NAMESPACE}`, function onKey(this: HTMLElement) {
+        handler(this);
+      });
+    on(`.${keypadSchema.exitClass}`, () => this.my_exit());
+    on(`.${keypadSchema.clearClass}`, () => this.my_clear());
+    on(`span.${keypadSchema.keyClass}`, (key) =>
+      this.done(key.getAttribute(keypadSchema.keyValueAttribute) ?? ""),
+    );
+    on(`.${keypadSchema.confirmClass}`, () => this.my_ok());
+    on(`.${keypadSchema.backspaceClass}`, () => this.my_backspace());
+    // A press on the keypad keeps the focus in the field, so typing goes on where the caret is.
+    keys.on(`mousedown${NAMESPACE}`, (event) => event.preventDefault());
+  }
+
+  /**
+   * A click anywhere shows the keypad while a bound field has the focus and hides it otherwise; a
+   * click on a bound field or on the keypad itself always shows it.
+   */
+  private attachVisibility(box: HTMLElement): void {
+    const { $ } = this.env;
+    const doc = box.ownerDocument;
+    const bound = `.${keypadSchema.boundFieldClass}`;
+    $(doc)
+      .off(`click${NAMESPACE}`)
+      .on(`click${NAMESPACE}`, (event) => {
+        const target: unknown = event.target;
+        const onKeypadOrField =
+          target instanceof Element && target.closest(`${bound}, .${keypadSchema.boxClass}`) !== null;
+        const fieldFocused = isKeypadField(doc.activeElement) && doc.activeElement.matches(bound);
+        $(doc)
+          .find(`.${keypadSchema.boxClass}`)
+          .toggle(onKeypadOrField || fieldFocused);
+      });
+  }
+}
+
+export function installMykeyboard(env: KeypadEnvironment): void {
+  env.$.fn.mykeyboard = function mykeyboard<TElement>(
+    this: JQuery<TElement>,
+    options?: KeypadBoxStyle,
+  ): void {
+    env
+      .$(this.toArray() as unknown as HTMLElement[])
+      .off(`focus${NAMESPACE}`)
+      .on(`focus${NAMESPACE}`, function onBoundFieldFocus(this: HTMLElement) {
+        if (!isKeypadField(this)) return;
+        try {
+          new Keyboard(this, options, env).init();
+        } catch (error) {
+          console.error(error);
+        }
+      });
+  };
+}
