@@ -85,24 +85,24 @@ export class PopupFormatterAutoManager
   initialized = false;
   readonly popupInstances = new Map<string, PopupRecord>();
   dynamicObserver: DynamicPopupObserver | null = null;
-  private readonly env: FormatterEnvironment;
-  private readonly layerOpenHook: LayerOpenHook;
-  private layerHookStarted = false;
-  private readonly pendingShows = new Map<Element, unknown>();
-  private readonly closeObservers = new Set<PopupCloseObserver>();
-  private readonly layerWatches = new Map<string, LayerCloseWatch>();
-  private detectionStart: unknown = undefined;
-  private readonly lastIdByPrefix = new Map<string, { time: number; count: number }>();
+  readonly #env: FormatterEnvironment;
+  readonly #layerOpenHook: LayerOpenHook;
+  #layerHookStarted = false;
+  readonly #pendingShows = new Map<Element, unknown>();
+  readonly #closeObservers = new Set<PopupCloseObserver>();
+  readonly #layerWatches = new Map<string, LayerCloseWatch>();
+  #detectionStart: unknown = undefined;
+  readonly #lastIdByPrefix = new Map<string, { time: number; count: number }>();
 
   constructor(env: FormatterEnvironment = pageEnvironment(window)) {
-    this.env = env;
-    this.layerOpenHook = new LayerOpenHook(env.win, this);
+    this.#env = env;
+    this.#layerOpenHook = new LayerOpenHook(env.win, this);
     this.init();
   }
 
   /** The facade of the interceptor script, read when needed: the two scripts load side by side. */
-  private get factory(): PopupInterceptorFactory | undefined {
-    const facade = (this.env.win as unknown as { VietnamNumberFormatter?: unknown }).VietnamNumberFormatter;
+  get #factory(): PopupInterceptorFactory | undefined {
+    const facade = (this.#env.win as unknown as { VietnamNumberFormatter?: unknown }).VietnamNumberFormatter;
     return isFactory(facade) ? facade : undefined;
   }
 
@@ -111,8 +111,8 @@ export class PopupFormatterAutoManager
     this.initKitModals();
     this.initKitOffcanvas();
     this.initLayerModals();
-    this.detectionStart = this.env.timers.setTimeout(() => {
-      this.detectionStart = undefined;
+    this.#detectionStart = this.#env.timers.setTimeout(() => {
+      this.#detectionStart = undefined;
       this.initDynamicPopupDetection();
     }, DETECTION_START_DELAY_MS);
     this.initialized = true;
@@ -121,30 +121,30 @@ export class PopupFormatterAutoManager
   // UI kit popups
 
   initKitModals(): void {
-    this.listenToKitPopups("kit_modal");
+    this.#listenToKitPopups("kit_modal");
   }
 
   initKitOffcanvas(): void {
-    this.listenToKitPopups("kit_offcanvas");
+    this.#listenToKitPopups("kit_offcanvas");
   }
 
-  private listenToKitPopups(kind: KitPopupKind): void {
-    const $ = this.env.jquery();
+  #listenToKitPopups(kind: KitPopupKind): void {
+    const $ = this.#env.jquery();
     if (!$) {
-      this.env.log.error("PopupFormatterManager needs jQuery, which this page has not loaded.");
+      this.#env.log.error("PopupFormatterManager needs jQuery, which this page has not loaded.");
       return;
     }
     const { className, show, hidden, idPrefix } = KIT_POPUPS[kind];
     const selector = `.${className}`;
-    $(this.env.win.document)
+    $(this.#env.win.document)
       .on(`${show}.${POPUP_HANDLER_GROUP}`, selector, (event) => {
         const popup = event.currentTarget as Element;
-        const id = popup.id || this.newPopupId(idPrefix);
-        this.cancelPendingShow(popup);
-        this.pendingShows.set(
+        const id = popup.id || this.#newPopupId(idPrefix);
+        this.#cancelPendingShow(popup);
+        this.#pendingShows.set(
           popup,
-          this.env.timers.setTimeout(() => {
-            this.pendingShows.delete(popup);
+          this.#env.timers.setTimeout(() => {
+            this.#pendingShows.delete(popup);
             this.initPopupFormatter($(popup), id, kind);
           }, KIT_POPUP_DELAY_MS),
         );
@@ -152,57 +152,57 @@ export class PopupFormatterAutoManager
       .on(`${hidden}.${POPUP_HANDLER_GROUP}`, selector, (event) => {
         const popup = event.currentTarget as Element;
         // a popup hidden before its take-over is due gets no interceptor afterwards
-        this.cancelPendingShow(popup);
+        this.#cancelPendingShow(popup);
         const id = popup.id || this.findPopupId(popup);
         if (id) this.destroyPopupFormatter(id);
       });
   }
 
-  private cancelPendingShow(popup: Element): void {
-    const pending = this.pendingShows.get(popup);
+  #cancelPendingShow(popup: Element): void {
+    const pending = this.#pendingShows.get(popup);
     if (pending === undefined) return;
-    this.env.timers.clearTimeout(pending);
-    this.pendingShows.delete(popup);
+    this.#env.timers.clearTimeout(pending);
+    this.#pendingShows.delete(popup);
   }
 
   // Popup-layer popups
 
   initLayerModals(): void {
-    if (this.layerHookStarted) return;
-    this.layerHookStarted = true;
-    this.layerOpenHook.start();
+    if (this.#layerHookStarted) return;
+    this.#layerHookStarted = true;
+    this.#layerOpenHook.start();
   }
 
   // Layer open hook delegate
 
   layerOpened(index: unknown): void {
     const key = String(index);
-    this.env.timers.setTimeout(() => {
-      const popup = this.findLayerPopup(key);
+    this.#env.timers.setTimeout(() => {
+      const popup = this.#findLayerPopup(key);
       if (popup === null) return;
       const id = `layer_${key}`;
-      if (this.initPopupFormatter(this.wrap(popup), id, "layer_modal") !== null) this.watchLayerClose(key);
+      if (this.initPopupFormatter(this.#wrap(popup), id, "layer_modal") !== null) this.watchLayerClose(key);
     }, LAYER_POPUP_DELAY_MS);
   }
 
-  private findLayerPopup(index: string): Element | null {
-    for (const popup of this.env.win.document.getElementsByClassName(LAYER_POPUP_CLASS)) {
+  #findLayerPopup(index: string): Element | null {
+    for (const popup of this.#env.win.document.getElementsByClassName(LAYER_POPUP_CLASS)) {
       if (popup.getAttribute(LAYER_INDEX_ATTRIBUTE) === index) return popup;
     }
     return null;
   }
 
   watchLayerClose(index: string): void {
-    this.layerWatches.get(index)?.stop();
-    const watch = new LayerCloseWatch(index, (key) => this.findLayerPopup(key), this, this.env.timers);
-    this.layerWatches.set(index, watch);
+    this.#layerWatches.get(index)?.stop();
+    const watch = new LayerCloseWatch(index, (key) => this.#findLayerPopup(key), this, this.#env.timers);
+    this.#layerWatches.set(index, watch);
     watch.start();
   }
 
   // Layer close watch delegate
 
   layerClosed(index: string): void {
-    this.layerWatches.delete(index);
+    this.#layerWatches.delete(index);
     this.destroyPopupFormatter(`layer_${index}`);
   }
 
@@ -210,7 +210,7 @@ export class PopupFormatterAutoManager
 
   initDynamicPopupDetection(): void {
     this.dynamicObserver?.stop();
-    this.dynamicObserver = new DynamicPopupObserver(this.env, this);
+    this.dynamicObserver = new DynamicPopupObserver(this.#env, this);
     this.dynamicObserver.start();
   }
 
@@ -223,20 +223,20 @@ export class PopupFormatterAutoManager
   handleDynamicPopup(popup: Element): void {
     // marked first, so that an element matching several selectors is taken over once
     popup.classList.add(POPUP_TAKEN_OVER_CLASS);
-    const id = popup.id || this.newPopupId("dynamic_popup_");
-    this.initPopupFormatter(this.wrap(popup), id, this.detectPopupType(popup));
+    const id = popup.id || this.#newPopupId("dynamic_popup_");
+    this.initPopupFormatter(this.#wrap(popup), id, this.detectPopupType(popup));
     this.setupCloseDetection(popup, id);
   }
 
   setupCloseDetection(popup: Element, id: string): void {
-    const Observer = this.env.win.MutationObserver;
+    const Observer = this.#env.win.MutationObserver;
     if (typeof Observer !== "function") return;
     const observer = new PopupCloseObserver(
       popup,
       { popupClosed: () => this.destroyPopupFormatter(id) },
       Observer,
     );
-    this.closeObservers.add(observer);
+    this.#closeObservers.add(observer);
     observer.start();
   }
 
@@ -247,9 +247,9 @@ export class PopupFormatterAutoManager
     instanceId: string,
     popupType: PopupKind,
   ): PopupInterceptor | null {
-    const factory = this.factory;
+    const factory = this.#factory;
     if (factory === undefined) {
-      this.env.log.warn(
+      this.#env.log.warn(
         `PopupFormatterManager: VietnamNumberFormatter is not loaded yet; ${instanceId} is not formatted.`,
       );
       return null;
@@ -261,12 +261,12 @@ export class PopupFormatterAutoManager
         instance,
         container,
         type: popupType,
-        createdAt: this.env.now(),
+        createdAt: this.#env.now(),
       });
-      this.env.timers.setTimeout(() => instance.refresh(), POPUP_REFRESH_DELAY_MS);
+      this.#env.timers.setTimeout(() => instance.refresh(), POPUP_REFRESH_DELAY_MS);
       return instance;
     } catch (error) {
-      this.env.log.error(`PopupFormatterManager: no interceptor for ${instanceId}`, error);
+      this.#env.log.error(`PopupFormatterManager: no interceptor for ${instanceId}`, error);
       return null;
     }
   }
@@ -276,15 +276,19 @@ export class PopupFormatterAutoManager
     if (record === undefined) return;
     try {
       record.instance.destroy();
-      this.factory?.destroyForTab(instanceId);
+      this.#factory?.destroyForTab(instanceId);
     } catch (error) {
-      this.env.log.error(`PopupFormatterManager: ${instanceId} was not destroyed cleanly`, error);
+      this.#env.log.error(`PopupFormatterManager: ${instanceId} was not destroyed cleanly`, error);
     }
     this.popupInstances.delete(instanceId);
   }
 
   registerPopupManual(container: unknown, instanceId?: string): PopupInterceptor | null {
-    return this.initPopupFormatter(this.wrap(container), instanceId || this.newPopupId("manual_"), "manual");
+    return this.initPopupFormatter(
+      this.#wrap(container),
+      instanceId || this.#newPopupId("manual_"),
+      "manual",
+    );
   }
 
   findPopupId(popup: unknown): string | undefined {
@@ -302,7 +306,7 @@ export class PopupFormatterAutoManager
   }
 
   getStatus(): PopupStatus {
-    const now = this.env.now();
+    const now = this.#env.now();
     const popups: PopupStatus["popups"] = {};
     for (const [id, record] of this.popupInstances) {
       let formatterStatus: InterceptorStatus | null = null;
@@ -321,36 +325,36 @@ export class PopupFormatterAutoManager
   }
 
   destroy(): void {
-    if (this.detectionStart !== undefined) this.env.timers.clearTimeout(this.detectionStart);
-    this.detectionStart = undefined;
+    if (this.#detectionStart !== undefined) this.#env.timers.clearTimeout(this.#detectionStart);
+    this.#detectionStart = undefined;
     this.dynamicObserver?.stop();
     this.dynamicObserver = null;
     // only the manager's own document handlers: page code's handlers of these events stay
-    this.env.jquery()?.(this.env.win.document).off(`.${POPUP_HANDLER_GROUP}`);
-    for (const pending of this.pendingShows.values()) this.env.timers.clearTimeout(pending);
-    this.pendingShows.clear();
-    for (const observer of this.closeObservers) observer.stop();
-    this.closeObservers.clear();
-    for (const watch of this.layerWatches.values()) watch.stop();
-    this.layerWatches.clear();
+    this.#env.jquery()?.(this.#env.win.document).off(`.${POPUP_HANDLER_GROUP}`);
+    for (const pending of this.#pendingShows.values()) this.#env.timers.clearTimeout(pending);
+    this.#pendingShows.clear();
+    for (const observer of this.#closeObservers) observer.stop();
+    this.#closeObservers.clear();
+    for (const watch of this.#layerWatches.values()) watch.stop();
+    this.#layerWatches.clear();
     this.cleanupAll();
     this.initialized = false;
   }
 
   /** A selector text is looked up, never parsed as markup. */
-  private wrap(container: unknown): JQuery<Element> {
-    const $ = this.env.jquery();
+  #wrap(container: unknown): JQuery<Element> {
+    const $ = this.#env.jquery();
     if (!$) throw new Error("jQuery is not loaded on this page");
-    if (typeof container === "string") return $(this.env.win.document).find(container) as JQuery<Element>;
+    if (typeof container === "string") return $(this.#env.win.document).find(container) as JQuery<Element>;
     return $(container as Element) as JQuery<Element>;
   }
 
   /** The prefix and the time; two popups in the same millisecond must not share an id. */
-  private newPopupId(prefix: string): string {
-    const time = this.env.now();
-    const last = this.lastIdByPrefix.get(prefix);
+  #newPopupId(prefix: string): string {
+    const time = this.#env.now();
+    const last = this.#lastIdByPrefix.get(prefix);
     const count = last !== undefined && last.time === time ? last.count + 1 : 1;
-    this.lastIdByPrefix.set(prefix, { time, count });
+    this.#lastIdByPrefix.set(prefix, { time, count });
     return count === 1 ? `${prefix}${time}` : `${prefix}${time}_${count}`;
   }
 }

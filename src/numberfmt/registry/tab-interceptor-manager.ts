@@ -12,11 +12,14 @@ export class TabInterceptorManager {
   readonly tabInstances = new Map<string, TabInterceptorInstance>();
   globalInitialized = false;
 
-  constructor(
-    private readonly rules: NumberFormatRules,
-    private readonly record: VietnamNumberFormatterGlobal,
-    private readonly env: FormatterEnvironment,
-  ) {
+  readonly #rules: NumberFormatRules;
+  readonly #record: VietnamNumberFormatterGlobal;
+  readonly #env: FormatterEnvironment;
+
+  constructor(rules: NumberFormatRules, record: VietnamNumberFormatterGlobal, env: FormatterEnvironment) {
+    this.#rules = rules;
+    this.#record = record;
+    this.#env = env;
     this.initGlobal();
   }
 
@@ -29,14 +32,14 @@ export class TabInterceptorManager {
   createTabInstance(tabId: string, container: InterceptorContainer): TabInterceptorInstance {
     const id = String(tabId);
     this.destroyTabInstance(id);
-    const instance = new TabInterceptorInstance(id, container, this.rules, this.env);
+    const instance = new TabInterceptorInstance(id, container, this.#rules, this.#env);
     this.tabInstances.set(id, instance);
     return instance;
   }
 
   createManualInstance(instanceId: string, container: InterceptorContainer): TabInterceptorInstance {
     const instance = this.createTabInstance(instanceId, container);
-    this.record.manualInstances.set(instance.tabId, instance);
+    this.#record.manualInstances.set(instance.tabId, instance);
     return instance;
   }
 
