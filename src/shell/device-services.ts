@@ -101,10 +101,16 @@ export function createDeviceServices(deps: DeviceServicesDeps): DeviceServices {
 
   /** Tells the user about a failed scan; true when something was shown. */
   const scannerAlert = (event: ScannerEvent): boolean => {
-    const key = SCANNER_MESSAGES[event.eventType];
+    const key = Object.hasOwn(SCANNER_MESSAGES, event.eventType)
+      ? SCANNER_MESSAGES[event.eventType]
+      : undefined;
     if (key === undefined) return false;
     alertTips(t(key));
     return true;
+  };
+
+  const handOver = (callback: DecodedText, event: ScannerEvent): void => {
+    if (typeof callback === "function") callback(event.content ?? "");
   };
 
   const errorAlert = (error: BridgeError | undefined): void => alertTips(JSON.stringify(error ?? null));
@@ -143,7 +149,7 @@ export function createDeviceServices(deps: DeviceServicesDeps): DeviceServices {
     scanner(callback) {
       scannerModule()?.open({ autorotation: true }, (event, error) => {
         if (!event) errorAlert(error);
-        else if (event.eventType === "success") callback(event.content ?? "");
+        else if (event.eventType === "success") handOver(callback, event);
         else if (event.eventType !== "show") scannerAlert(event);
       });
     },
@@ -164,7 +170,7 @@ export function createDeviceServices(deps: DeviceServicesDeps): DeviceServices {
             errorAlert(error);
             closeScannerLater();
           } else if (event.eventType === "success") {
-            callback(event.content ?? "");
+            handOver(callback, event);
           } else if (event.eventType !== "show" && scannerAlert(event)) {
             closeScannerLater();
           }
