@@ -10,6 +10,8 @@ export interface AddedElements {
 export interface AddedElementsObserverDelegate {
   /** One entry per change record that added elements, in record order. */
   elementsAdded(additions: AddedElements[]): void;
+  /** Elements taken out of the container, each with everything below it. */
+  elementsRemoved(removed: Element[]): void;
 }
 
 function collect(node: Node, additions: AddedElements): void {
@@ -52,12 +54,15 @@ export class AddedElementsObserver {
 
   private processRecords(records: MutationRecord[]): void {
     const additions: AddedElements[] = [];
+    const removed: Element[] = [];
     for (const record of records) {
+      for (const node of record.removedNodes) if (node.nodeType === 1) removed.push(node as Element);
       if (record.addedNodes.length === 0) continue;
       const added: AddedElements = { typedElements: [], tables: [] };
       for (const node of record.addedNodes) collect(node, added);
       if (added.typedElements.length > 0 || added.tables.length > 0) additions.push(added);
     }
+    if (removed.length > 0) this.delegate.elementsRemoved(removed);
     if (additions.length > 0) this.delegate.elementsAdded(additions);
   }
 }

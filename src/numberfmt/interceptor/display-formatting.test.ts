@@ -190,4 +190,20 @@ describe("added elements", () => {
     await settle(10);
     expect(textOf("#sum")).toBe("4.000");
   });
+
+  it("removed elements leave the records, and when put back are formatted again as they are then", async () => {
+    render(
+      `<div id="list"><ul id="page1"><li class="vn_money">1500</li><li><input class="vn_money" value="2"></li></ul></div>`,
+    );
+    const interceptor = startInterceptor();
+    expect(interceptor.getStatus()).toMatchObject({ elements: 2, inputs: 1 });
+    const page = $("#page1").detach();
+    await settle(0);
+    expect(interceptor.getStatus()).toMatchObject({ elements: 0, inputs: 0 });
+    page.find("li").first().text("2500");
+    $("#list").append(page);
+    await settle(10);
+    expect(textOf("#page1 li")).toBe("2.500");
+    expect(interceptor.getStatus()).toMatchObject({ elements: 2, inputs: 1 });
+  });
 });

@@ -5,6 +5,7 @@ import {
   FORMAT_HANDLER_GROUP,
   INTERCEPTOR_HANDLER_GROUP,
   MANUAL_INPUT_HANDLER_GROUP,
+  TYPED_ELEMENT_SELECTOR,
   TYPED_FIELD_SELECTOR,
   VALUE_CHANGED_EVENT,
 } from "../schema.ts";
@@ -272,6 +273,25 @@ export class TabInterceptorInstance
         for (const table of tables) formatTableContents(this, table);
       }
     }, ADDED_ELEMENT_DELAY_MS);
+  }
+
+  /**
+   * Removed elements leave the records, so that a page whose content is replaced again and again does
+   * not keep every element it ever showed; put back, they are formatted again like new ones.
+   */
+  elementsRemoved(removed: Element[]): void {
+    if (this.initializedElements.size === 0 && this.initializedInputs.size === 0) return;
+    for (const root of removed) {
+      if (root.isConnected) continue;
+      this.forget(root);
+      if (root.firstElementChild === null) continue;
+      for (const element of root.querySelectorAll(TYPED_ELEMENT_SELECTOR)) this.forget(element);
+    }
+  }
+
+  private forget(element: Element): void {
+    this.initializedElements.delete(element);
+    this.initializedInputs.delete(element);
   }
 
   // Value-change listening
