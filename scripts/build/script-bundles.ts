@@ -1,4 +1,10 @@
-import { PACKAGE_SCRIPTS, PACKAGE_STYLES, ROOT_PAGE_SCRIPT } from "../../src/pages/package-files.ts";
+import {
+  FRAGMENT_LOADED_SCRIPTS,
+  FRAGMENT_LOADED_STYLES,
+  PACKAGE_SCRIPTS,
+  PACKAGE_STYLES,
+  ROOT_PAGE_SCRIPT,
+} from "../../src/pages/package-files.ts";
 
 /** Each package script: one bundle that publishes its page-wide objects when it runs. */
 export interface ScriptBundle {
@@ -30,10 +36,16 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
     out: "script/popup-formatter-manager.js",
     entry: "src/numberfmt/entries/popup-formatter-manager-entry.ts",
   },
+  { out: FRAGMENT_LOADED_SCRIPTS.numericKeypad, entry: "src/widgets/entries/numeric-keypad-entry.ts" },
+  {
+    out: FRAGMENT_LOADED_SCRIPTS.autocompleteSelector,
+    entry: "src/widgets/entries/autocomplete-selector-entry.ts",
+  },
 ];
 
 /** Style sheets of our own, copied as they are. */
 export const OWN_STYLES: Array<{ out: string; source: string }> = [
   { out: "css/common.css", source: "src/pages/common.css" },
   { out: PACKAGE_STYLES.layer, source: "src/widgets/popup-layer.css" },
+  { out: FRAGMENT_LOADED_STYLES.numericKeypad, source: "src/widgets/numeric-keypad.css" },
 ];

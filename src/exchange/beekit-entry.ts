@@ -8,8 +8,10 @@ import { pageBridge, publish } from "../shell/page-globals.ts";
 import { scriptElementLoader } from "../shell/page-start.ts";
 import { createBeekit, type Beekit } from "./beekit.ts";
 import { createDialogs } from "./dialogs.ts";
+import { createFormInput, FORM_INPUT_NAME } from "./form-input.ts";
 import { installParseFormJson } from "./form-json.ts";
 import { createQRUtils } from "./qr-utils.ts";
+import { installSerializeWithEmptyChoices } from "./serialize-with-empty-choices.ts";
 
 export const BEEKIT_NAME = "beekit";
 
@@ -45,6 +47,9 @@ export function startBeekit(page: BeekitPage, serverDomain: string): void {
     return;
   }
   installParseFormJson($);
+  installSerializeWithEmptyChoices($);
+  const formInput = createFormInput(() => $);
+  publish(page, FORM_INPUT_NAME, formInput);
   const deps = {
     win: page,
     bridge: pageBridge(page),

@@ -22,6 +22,16 @@ export const PACKAGE_SCRIPTS = {
   qrcode: "script/libs/qrcode.js",
 } as const;
 
+/** Widgets that the back-end's fragments load themselves; no page document names them. */
+export const FRAGMENT_LOADED_SCRIPTS = {
+  numericKeypad: "script/numeric-keypad.js",
+  autocompleteSelector: "script/autocomplete-selector.js",
+} as const;
+
+export const FRAGMENT_LOADED_STYLES = {
+  numericKeypad: "css/numeric-keypad.css",
+} as const;
+
 /** The root page's own script; no local page loads it. */
 export const ROOT_PAGE_SCRIPT = "script/root.js";
 

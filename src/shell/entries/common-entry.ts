@@ -1,7 +1,11 @@
+import { cashDx } from "../../exchange/cash-capital-numerals.ts";
+import { formatCeilCash, formatRoundCash } from "../../exchange/cash-rounding.ts";
+import { createAddFundRow } from "../../exchange/fund-cards.ts";
 import { createInitUiKit } from "../../exchange/modal-stacking.ts";
 import type { Notices } from "../../exchange/notices.ts";
 import { pageUiKit } from "../../exchange/ui-kit.ts";
 import { createRequestPoll } from "../../exchange/request-poll.ts";
+import { createRowSelection } from "../../exchange/row-selection.ts";
 import type { AppApi } from "../app-api.ts";
 import { createPageStartForPage } from "../common.ts";
 import { createHeartBeat, type HeartBeatKit } from "../heartbeat.ts";
@@ -51,6 +55,14 @@ publish(window, "common", {
   }),
   fixTabBar: createFixTabBar({ win: window, bridge }),
   initUiKit: createInitUiKit({ win: window, uiKit: pageUiKit(window) }),
+  ...createRowSelection(pageObject<JQueryStatic>(window, "jQuery")),
+  addFundRow: createAddFundRow({
+    jquery: pageObject<JQueryStatic>(window, "jQuery"),
+    parseTapmode: () => (window as Window & { api?: { parseTapmode?(): void } }).api?.parseTapmode?.(),
+  }),
+  formatRoundCash,
+  formatCeilCash,
+  cashDx,
 });
 
 // The home page's document hands its ready entry and page steps over to this object.
