@@ -7,12 +7,11 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Frame, Page } from "playwright-core";
-import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
+import type { Page } from "playwright-core";
 import { FORMATTER_SCRIPTS } from "../src/shell/page-start.ts";
 import { PACKAGE_SCRIPTS } from "../src/pages/package-files.ts";
 import { TEMPLATE_SCRIPTS } from "../src/pages/page-template.ts";
-import { loadSettings } from "../scripts/settings.ts";
+import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { startStack } from "../scripts/stack/start-stack.ts";
 import { median, type BenchResult } from "./bench-result.ts";
 
@@ -42,25 +41,6 @@ function apiready() {
 }
 </script></body></html>`;
 
-async function signIn(page: Page): Promise<void> {
-  const root = page.frameLocator('.emu-window[data-window-name="root"] iframe');
-  await root.locator('input[name="username"]').fill(DEMO_USERNAME);
-  await root.locator('input[name="password"]').fill(loadSettings().DEMO_PASSWORD);
-  await root.locator('button[type="submit"]').click();
-  await page.waitForSelector(
-    '.emu-window[data-window-name="tab-list"] iframe[data-frame-name="tab_frm_sale"]',
-    { state: "attached" },
-  );
-}
-
-async function saleFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe[data-frame-name="tab_frm_sale"]', { state: "attached" });
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error("no sale tab");
-  await frame.waitForFunction(() => typeof (window as { appApi?: unknown }).appApi === "object");
-  return frame;
-}
-
 /** Milliseconds from the call to the first child in the new window's #container. */
 async function timeOpening(page: Page, windowName: string, open: () => Promise<void>): Promise<number> {
   const waitPlaced = page.evaluate(
@@ -81,14 +61,7 @@ async function timeOpening(page: Page, windowName: string, open: () => Promise<v
   );
   await open();
   const elapsed = await waitPlaced;
-  await page.evaluate((name) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { windowByName(n: string): unknown; closeWindow(w: unknown): void } };
-      }
-    ).__quorvelHost;
-    host.container.closeWindow(host.container.windowByName(name));
-  }, windowName);
+  await closeWindow(page, windowName);
   return elapsed;
 }
 
@@ -107,7 +80,7 @@ export async function runScreenOpenBench(): Promise<BenchResult[]> {
     await writeFile(join(stack.widgetDir, "html", "bench-baseline.html"), BASELINE_PAGE);
     const { page } = await stack.newDevice();
     await signIn(page);
-    const sale = await saleFrame(page);
+    const sale = await tabFrame(page, "tab_frm_sale");
     const sessionId = await sale.evaluate(() =>
       (window as unknown as { appApi: { getSessionId(): string } }).appApi.getSessionId(),
     );

@@ -1,11 +1,10 @@
 import type { Frame, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
 import { MESSAGES } from "../src/locale/messages.ts";
 import { PAGE_CATALOGUE, type CataloguePage } from "../src/pages/catalogue.ts";
 import { FAMILY_BEHAVIOUR } from "../src/pages/families.ts";
 import { tabMenuList, windowIdByRule } from "../src/shell/menu-table.ts";
-import { loadSettings } from "../scripts/settings.ts";
+import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 type Language = "vi_VN" | "en_US";
@@ -65,29 +64,13 @@ beforeAll(async () => {
   page.on("request", (request: Request) => {
     if (request.url().endsWith("/__emu/ajax")) forwarded.push(request.postDataJSON() as ForwardedRequest);
   });
-  const root = page.frameLocator('.emu-window[data-window-name="root"] iframe');
-  await root.locator('input[name="username"]').fill(DEMO_USERNAME);
-  await root.locator('input[name="password"]').fill(loadSettings().DEMO_PASSWORD);
-  await root.locator('button[type="submit"]').click();
-  sale = await saleTab();
+  await signIn(page);
+  sale = await tabFrame(page, "tab_frm_sale");
 }, 120_000);
 
 afterAll(async () => {
   await stack?.close();
 });
-
-async function saleTab(): Promise<Frame> {
-  const handle = await page.waitForSelector(
-    '.emu-window[data-window-name="tab-list"] iframe[data-frame-name="tab_frm_sale"]',
-    {
-      state: "attached",
-    },
-  );
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error("no sale tab");
-  await frame.waitForFunction(() => typeof (window as { appApi?: unknown }).appApi === "object");
-  return frame;
-}
 
 async function openAndCheck(entry: CataloguePage, language: Language): Promise<void> {
   const menu = tabMenuList[entry.address];
@@ -141,15 +124,7 @@ async function openAndCheck(entry: CataloguePage, language: Language): Promise<v
     `.emu-window[data-window-name="${windowName}"] .emu-navbar-title`,
   );
   expect(shownTitle, entry.address).toBe(title);
-  await page.evaluate((name) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { windowByName(n: string): unknown; closeWindow(w: unknown): void } };
-      }
-    ).__quorvelHost;
-    host.container.closeWindow(host.container.windowByName(name));
-  }, windowName);
-  await page.waitForSelector(`.emu-window[data-window-name="${windowName}"]`, { state: "detached" });
+  await closeWindow(page, windowName);
 }
 
 describe("every page of the catalogue", () => {
@@ -166,7 +141,7 @@ describe("every page of the catalogue", () => {
         document.querySelector('.emu-window[data-window-name="tab-list"] .ui-tab-bar-text')?.textContent ===
         "Home",
     );
-    sale = await saleTab();
+    sale = await tabFrame(page, "tab_frm_sale");
     await sale.waitForFunction(() =>
       (window as unknown as { i18n: { isLoaded(): boolean } }).i18n.isLoaded(),
     );

@@ -168,14 +168,19 @@ export class AppContainer implements AppWindowDelegate {
 
   // Windows
 
-  openWindow(caller: PageView | undefined, options: WindowOptions): AppWindow {
+  /** A window opened under a name already open comes to the top, reloaded when asked. */
+  private reuseWindow(options: WindowOptions): AppWindow | undefined {
     const existing = this.windowByName(options.name);
-    if (existing) {
-      this.raise(existing);
-      if (options.reload && existing.mainView)
-        this.reloadView(existing.mainView, options.url, options.pageParam);
-      return existing;
-    }
+    if (!existing) return undefined;
+    this.raise(existing);
+    if (options.reload && existing.mainView)
+      this.reloadView(existing.mainView, options.url, options.pageParam);
+    return existing;
+  }
+
+  openWindow(caller: PageView | undefined, options: WindowOptions): AppWindow {
+    const existing = this.reuseWindow(options);
+    if (existing) return existing;
     const win = new AppWindow(options.name, this, undefined, undefined, options.bgColor);
     this.push(win, caller, options);
     win.addView("main", "", options.url, options.pageParam ?? {}, win.contentRect());
@@ -183,13 +188,8 @@ export class AppContainer implements AppWindowDelegate {
   }
 
   openTabLayout(caller: PageView | undefined, options: TabLayoutOptions): AppWindow {
-    const existing = this.windowByName(options.name);
-    if (existing) {
-      this.raise(existing);
-      if (options.reload && existing.mainView)
-        this.reloadView(existing.mainView, options.url, options.pageParam);
-      return existing;
-    }
+    const existing = this.reuseWindow(options);
+    if (existing) return existing;
     const bar = options.navigationBar ?? {};
     const tabBar = options.tabBar;
     const win = new AppWindow(

@@ -29,6 +29,15 @@ export const TEMPLATE_SCRIPTS: readonly PackageScript[] = [
   "util",
 ];
 
+/** Character set, no zooming, no links made of numbers, and the title: the same on every page. */
+export const PAGE_HEAD_META: readonly string[] = [
+  '<meta charset="utf-8">',
+  '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, ' +
+    'minimum-scale=1.0, user-scalable=no">',
+  '<meta name="format-detection" content="telephone=no, email=no, date=no, address=no">',
+  `<title>${PAGE_TITLE}</title>`,
+];
+
 /** The page's file in the package: "/sale/index.html" is "html/sale/index.html". */
 export function pageFileOf(address: string): string {
   return PAGE_FOLDER + address;
@@ -72,11 +81,7 @@ export function renderCataloguePage(page: CataloguePage): string {
     "<!DOCTYPE html>",
     "<html>",
     "<head>",
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, ' +
-      'minimum-scale=1.0, user-scalable=no">',
-    '<meta name="format-detection" content="telephone=no, email=no, date=no, address=no">',
-    `<title>${escapeHtml(PAGE_TITLE)}</title>`,
+    ...PAGE_HEAD_META,
     ...styles.map((style) => `<link rel="stylesheet"${attribute("href", root + PACKAGE_STYLES[style])}>`),
     ...(additions.headStyle ? [`<style>${additions.headStyle}</style>`] : []),
     ...scripts.map((script) => `<script${attribute("src", root + PACKAGE_SCRIPTS[script])}></script>`),

@@ -1,18 +1,5 @@
 import { PACKAGE_SCRIPTS, PACKAGE_STYLES, ROOT_PAGE_SCRIPT } from "../pages/package-files.ts";
-
-/** Scripts of the root page, in load order: those the sign-in fragment calls, then the page's own. */
-export const ROOT_SCRIPTS = [
-  "menu",
-  "appApi",
-  "jquery",
-  "jqueryCookie",
-  "i18n",
-  "bootstrap",
-  "datetime",
-  "beekit",
-  "common",
-  "util",
-] as const satisfies ReadonlyArray<keyof typeof PACKAGE_SCRIPTS>;
+import { PAGE_HEAD_META, TEMPLATE_SCRIPTS, TEMPLATE_STYLES } from "../pages/page-template.ts";
 
 const ROOT_STYLE = `
 html, body { min-height: 100%; }
@@ -27,18 +14,15 @@ body { margin: 0; background: #1F74FF url(image/login_bg.png) no-repeat center /
 
 /** The root page, "index.html" at the package root: the sign-in fragment goes into "login_container". */
 export function renderRootDocument(): string {
-  const styles = [PACKAGE_STYLES.bootstrap, PACKAGE_STYLES.bootstrapIcons, PACKAGE_STYLES.common];
+  // The sign-in fragment calls the same helpers as every page's fragments, so the root page loads them all.
   return [
     "<!DOCTYPE html>",
     "<html>",
     "<head>",
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, minimum-scale=1.0, user-scalable=no">',
-    '<meta name="format-detection" content="telephone=no, email=no, date=no, address=no">',
-    "<title>Quorvel</title>",
-    ...styles.map((href) => `<link rel="stylesheet" href="${href}">`),
+    ...PAGE_HEAD_META,
+    ...TEMPLATE_STYLES.map((style) => `<link rel="stylesheet" href="${PACKAGE_STYLES[style]}">`),
     `<style>${ROOT_STYLE}</style>`,
-    ...[...ROOT_SCRIPTS.map((script) => PACKAGE_SCRIPTS[script]), ROOT_PAGE_SCRIPT].map(
+    ...[...TEMPLATE_SCRIPTS.map((script) => PACKAGE_SCRIPTS[script]), ROOT_PAGE_SCRIPT].map(
       (src) => `<script src="${src}"></script>`,
     ),
     "</head>",

@@ -1,0 +1,40 @@
+/** What browser tests and benchmarks do to the emulated phone, in one place. */
+import type { Frame, Page } from "playwright-core";
+import { DEMO_USERNAME } from "../../demo/store/seed-data.ts";
+import { loadSettings } from "../settings.ts";
+
+/** Signs in through the demo's sign-in fragment and waits for the main layout. */
+export async function signIn(page: Page): Promise<void> {
+  const root = page.frameLocator('.emu-window[data-window-name="root"] iframe');
+  await root.locator('input[name="username"]').fill(DEMO_USERNAME);
+  await root.locator('input[name="password"]').fill(loadSettings().DEMO_PASSWORD);
+  await root.locator('button[type="submit"]').click();
+  await page.waitForSelector('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item', {
+    timeout: 15_000,
+  });
+}
+
+/** A tab frame of the main layout, once its page has its helpers. */
+export async function tabFrame(page: Page, frameName: string): Promise<Frame> {
+  const handle = await page.waitForSelector(
+    `.emu-window[data-window-name="tab-list"] iframe[data-frame-name="${frameName}"]`,
+    { state: "attached" },
+  );
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`no document in the tab ${frameName}`);
+  await frame.waitForFunction(() => typeof (window as { appApi?: unknown }).appApi === "object");
+  return frame;
+}
+
+/** Closes a window as the container would, without going through its page. */
+export async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate((windowName) => {
+    const host = (
+      window as unknown as {
+        __quorvelHost: { container: { windowByName(n: string): unknown; closeWindow(w: unknown): void } };
+      }
+    ).__quorvelHost;
+    host.container.closeWindow(host.container.windowByName(windowName));
+  }, name);
+  await page.waitForSelector(`.emu-window[data-window-name="${name}"]`, { state: "detached" });
+}
