@@ -177,6 +177,11 @@ export const signInFragment = defineFragment({
                 );
                 beekit.sendEvent("login_event", {});
                 initIndexPage();
+                // As on the app's own roads, the start window gives way to the layout, so that a later
+                // time-out, which closes the windows above it, leaves the layout to renew the session.
+                setTimeout(function () {
+                  api.closeWin();
+                }, 1000);
                 return;
               }
               showError(res && res.msg);

@@ -103,6 +103,8 @@ describe("the three roads", () => {
         refreshTime: NOW,
       });
       expect(bridge.callsOf("openTabLayout")).toHaveLength(1);
+      vi.advanceTimersByTime(1000);
+      expect(bridge.callsOf("closeWin")).toHaveLength(1);
     },
   );
 

@@ -133,11 +133,14 @@ export function createRootPage(deps: RootPageDeps): RootPage {
 
     loginByAction() {
       const record = session.getSession();
+      // After the layout opens the start window gives way to it: a time-out closes the windows above the
+      // start window, and with it still open that would close the layout that is to renew the session.
+      const openLayout = () => {
+        page.initIndexPage();
+        win.setTimeout(() => bridge().closeWin(), ROOT_DELAYS.closeStartWindowAfterLayoutMs);
+      };
       if (record && session.isLogin()) {
-        win.setTimeout(() => {
-          page.initIndexPage();
-          win.setTimeout(() => bridge().closeWin(), ROOT_DELAYS.closeStartWindowAfterLayoutMs);
-        }, ROOT_DELAYS.freshLayoutMs);
+        win.setTimeout(openLayout, ROOT_DELAYS.freshLayoutMs);
         return;
       }
       if (!record) {
@@ -147,7 +150,7 @@ export function createRootPage(deps: RootPageDeps): RootPage {
       session.loginByToken(record.token, (answer: LoginByTokenAnswer) => {
         if (answer?.state === "ok") {
           session.setSession(renewedRecord(record, answer, now()));
-          page.initIndexPage();
+          openLayout();
         } else {
           page.initLoginPage();
         }
