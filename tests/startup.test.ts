@@ -1,7 +1,7 @@
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
-import { loadSettings } from "../scripts/settings.ts";
+import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
@@ -69,16 +69,6 @@ async function setStoredSession(page: Page, patch: Record<string, unknown>): Pro
       JSON.stringify({ ...JSON.parse(host.prefs.get("qvl_session_key")), ...p }),
     );
   }, patch);
-}
-
-async function signIn(page: Page): Promise<Frame> {
-  const root = await viewFrame(page, "root");
-  await root.waitForSelector('input[name="username"]');
-  await root.fill('input[name="username"]', DEMO_USERNAME);
-  await root.fill('input[name="password"]', loadSettings().DEMO_PASSWORD);
-  await root.click('button[type="submit"]');
-  await waitForLayout(page);
-  return root;
 }
 
 describe("start-up and sign-in", () => {
@@ -179,8 +169,9 @@ describe("start-up and sign-in", () => {
 describe("requests from a fragment", () => {
   it("a long-running operation is polled until its result reaches the fragment", async () => {
     const { page } = await stack.newDevice();
-    const root = await signIn(page);
-    const result = await root.evaluate(
+    await signIn(page);
+    const home = await tabFrame(page, "tab_frm_home");
+    const result = await home.evaluate(
       () =>
         new Promise<Record<string, unknown>>((resolve) => {
           const w = window as unknown as {
