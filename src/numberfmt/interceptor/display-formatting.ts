@@ -1,5 +1,4 @@
-import { TYPED_ELEMENT_SELECTOR } from "../schema.ts";
-import { originalValueOf, setOriginalValue } from "./field-values.ts";
+import { ORIGINAL_VALUE_ATTRIBUTE, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { findNumberRun } from "./text-number-run.ts";
 import { formatTypeOf, isButton, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
@@ -38,10 +37,16 @@ export function formatNumberInText(
   return { text: text.slice(0, found.index) + shown + text.slice(found.index + found.run.length), original };
 }
 
+/**
+ * An element that holds one text node gets that node's data changed rather than a new node: it is the
+ * same text, and observers of added elements (ours, the page's) have no record to go through.
+ */
 function replaceText(element: Element, text: string): void {
   const only = element.firstChild;
-  if (only !== null && only === element.lastChild && only.nodeType === 3 && (only as Text).data === text)
+  if (only !== null && only === element.lastChild && only.nodeType === 3) {
+    if ((only as Text).data !== text) (only as Text).data = text;
     return;
+  }
   element.textContent = text;
 }
 
@@ -49,10 +54,11 @@ function replaceText(element: Element, text: string): void {
 export function formatElementText(rules: NumberFormatRules, element: Element, type: string): void {
   const text = (element.textContent ?? "").trim();
   if (text === "") return;
-  const formatted = formatNumberInText(rules, text, type, originalValueOf(element));
+  const recorded = element.getAttribute(ORIGINAL_VALUE_ATTRIBUTE);
+  const formatted = formatNumberInText(rules, text, type, recorded);
   if (formatted === null) return;
   replaceText(element, formatted.text);
-  setOriginalValue(element, formatted.original);
+  if (formatted.original !== recorded) element.setAttribute(ORIGINAL_VALUE_ATTRIBUTE, formatted.original);
 }
 
 /** A typed row: each of its own cells shown under the row's type, never the row as one text. */

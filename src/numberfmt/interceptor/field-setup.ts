@@ -11,9 +11,7 @@ export interface FieldSetupHost {
   readonly initializedInputs: Set<Element>;
 }
 
-const FOCUS = `focus.${FORMAT_HANDLER_GROUP}`;
-const BLUR = `blur.${FORMAT_HANDLER_GROUP}`;
-const INPUT = `input.${FORMAT_HANDLER_GROUP}`;
+const FIELD_EVENTS = ["focus", "blur", "input"].map((name) => `${name}.${FORMAT_HANDLER_GROUP}`).join(" ");
 
 /** Blur: the shown form once the user leaves the field, and its plain value recorded. */
 export function formatFieldOnLeave(
@@ -32,26 +30,34 @@ export function formatFieldOnLeave(
   setOriginalValue(field, value);
 }
 
+/** Focus: the plain value recorded when none is; the shown text stays as it is. */
+function recordOnFocus($: JQueryStatic, rules: NumberFormatRules, field: NumberField, type: string): void {
+  const recorded = originalValueOf(field);
+  if (recorded !== null && recorded !== "") return;
+  const plain = rules.unformat(readFieldValue($, field), type);
+  if (plain !== "") setOriginalValue(field, plain);
+}
+
+/** A keystroke: the value recorded; the shown text is left alone while the user types. */
+function recordOnInput($: JQueryStatic, field: NumberField): void {
+  const value = readFieldValue($, field);
+  if (value !== "" && readsAsNumber(value)) setOriginalValue(field, value);
+}
+
 function bindFieldHandlers(
   $: JQueryStatic,
   rules: NumberFormatRules,
   field: NumberField,
   type: string,
 ): void {
-  // also takes off the handlers that another interceptor bound to this field
+  // one binding for the three events, as fragments bring fields by the thousand; it replaces the
+  // group another interceptor bound
   $(field)
     .off(`.${FORMAT_HANDLER_GROUP}`)
-    .on(FOCUS, () => {
-      const recorded = originalValueOf(field);
-      if (recorded !== null && recorded !== "") return;
-      const plain = rules.unformat(readFieldValue($, field), type);
-      if (plain !== "") setOriginalValue(field, plain);
-    })
-    .on(BLUR, () => formatFieldOnLeave($, rules, field, type))
-    .on(INPUT, () => {
-      // the shown text is left alone while the user types
-      const value = readFieldValue($, field);
-      if (value !== "" && readsAsNumber(value)) setOriginalValue(field, value);
+    .on(FIELD_EVENTS, (event) => {
+      if (event.type === "focus") recordOnFocus($, rules, field, type);
+      else if (event.type === "blur") formatFieldOnLeave($, rules, field, type);
+      else recordOnInput($, field);
     });
 }
 

@@ -15,8 +15,16 @@ export function takesPart(element: Element): boolean {
 export function formatTypeOf(element: Element): string | null {
   const classes = element.getAttribute("class");
   if (classes === null) return null;
-  for (const name of classes.split(" ")) {
-    for (const prefix of TYPE_CLASS_PREFIXES) if (name.startsWith(prefix)) return name;
+  // walks the names in place: this runs for every typed element of every fragment
+  for (let start = 0; start <= classes.length;) {
+    let end = classes.indexOf(" ", start);
+    if (end === -1) end = classes.length;
+    if (end > start) {
+      for (const prefix of TYPE_CLASS_PREFIXES) {
+        if (classes.startsWith(prefix, start)) return classes.slice(start, end);
+      }
+    }
+    start = end + 1;
   }
   return null;
 }

@@ -1,0 +1,106 @@
+/**
+ * What the number formatter benchmarks share: real Chromium, and pages that load the page's own
+ * jQuery (and Bootstrap where asked) and then the two formatter scripts, bundled in memory from
+ * their entries the way the package build bundles them.
+ */
+import { build } from "esbuild";
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import type { BenchResult } from "./bench-result.ts";
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const require = createRequire(import.meta.url);
+
+const FORMATTER_ENTRIES = [
+  "src/numberfmt/entries/vietnam-number-formatter-entry.ts",
+  "src/numberfmt/entries/popup-formatter-manager-entry.ts",
+] as const;
+
+export interface PageScripts {
+  jquery: string;
+  bootstrap: string;
+  formatters: string[];
+}
+
+async function bundle(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [resolve(repoRoot, entry)],
+    bundle: true,
+    format: "iife",
+    target: "es2019",
+    minify: true,
+    legalComments: "none",
+    write: false,
+    logLevel: "silent",
+  });
+  return result.outputFiles[0]!.text;
+}
+
+let scripts: Promise<PageScripts> | undefined;
+
+export function pageScripts(): Promise<PageScripts> {
+  scripts ??= (async () => ({
+    jquery: await readFile(require.resolve("jquery/dist/jquery.min.js"), "utf8"),
+    bootstrap: await readFile(require.resolve("bootstrap/dist/js/bootstrap.bundle.min.js"), "utf8"),
+    formatters: await Promise.all(FORMATTER_ENTRIES.map(bundle)),
+  }))();
+  return scripts;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+}
+
+export interface BenchPageOptions {
+  /** Markup of the body before any script runs. */
+  body?: string;
+  /** Load the formatter scripts (the baseline pages do not). */
+  formatters?: boolean;
+  bootstrap?: boolean;
+  /** Script text run before every other script. */
+  prelude?: string;
+}
+
+/** A page with jQuery as `window.jQuery`, then Bootstrap and the formatters as asked; their automatic start has run. */
+export async function openBenchPage(browser: Browser, options: BenchPageOptions = {}): Promise<Page> {
+  const page = await browser.newPage();
+  const loaded = await pageScripts();
+  await page.setContent(
+    `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${options.body ?? ""}</body></html>`,
+  );
+  if (options.prelude) await page.addScriptTag({ content: options.prelude });
+  await page.addScriptTag({ content: loaded.jquery });
+  if (options.bootstrap) await page.addScriptTag({ content: loaded.bootstrap });
+  if (options.formatters !== false) {
+    for (const script of loaded.formatters) await page.addScriptTag({ content: script });
+    await page.waitForFunction(
+      () =>
+        Object.keys(
+          (
+            window as unknown as { VietnamNumberFormatterManager: { getStatus(): object } }
+          ).VietnamNumberFormatterManager.getStatus(),
+        ).length > 0,
+    );
+  }
+  return page;
+}
+
+/** Prints a suite's figures when its file is run on its own. */
+export function printWhenRunAlone(file: string, run: () => Promise<BenchResult[]>): void {
+  if (!process.argv[1]?.endsWith(file)) return;
+  void run().then(
+    (results) => {
+      for (const { name, ratio, limit, detail } of results) {
+        const verdict = ratio <= limit ? "ok" : "OVER";
+        console.log(`${verdict} ${name}: ${ratio.toFixed(3)} (limit ${limit})${detail ? `  ${detail}` : ""}`);
+      }
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
