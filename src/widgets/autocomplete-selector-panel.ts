@@ -12,32 +12,60 @@ export interface PanelParts {
   bottomLine: JQuery<HTMLElement>;
 }
 
-/** Panels already made hidden and absolutely placed, for pages whose style sheet does not. */
-const preparedPanels = new WeakSet<HTMLElement>();
+/**
+ * The display each part takes when shown. Parts are shown and hidden through their inline display
+ * alone, so that no computed style is read while the user types or moves through the rows.
+ */
+const shownDisplayByPart = new WeakMap<HTMLElement, string>();
+
+/** Hides a part the first time it is met; one whose style sheet hides it is shown as a block. */
+function preparePart(element: HTMLElement): void {
+  if (shownDisplayByPart.has(element)) return;
+  const inline = element.style.display;
+  const computed = element.ownerDocument.defaultView?.getComputedStyle(element).display ?? "";
+  shownDisplayByPart.set(
+    element,
+    inline !== "" && inline !== "none" ? inline : computed === "none" ? "block" : "",
+  );
+  element.style.display = "none";
+}
+
+export function showPart(part: JQuery<HTMLElement>): void {
+  const element = part.get(0);
+  if (!element) return;
+  preparePart(element);
+  element.style.display = shownDisplayByPart.get(element) ?? "";
+}
+
+export function hidePart(part: JQuery<HTMLElement>): void {
+  const element = part.get(0);
+  if (!element) return;
+  preparePart(element);
+  element.style.display = "none";
+}
 
 export function panelPartsOf($: JQueryStatic, doc: Document): PanelParts {
   const part = (id: string) => $(doc.getElementById(id) ?? []) as JQuery<HTMLElement>;
   const panel = part(autocompleteSchema.panelId);
   const element = panel.get(0);
-  if (element && !preparedPanels.has(element)) {
-    preparedPanels.add(element);
-    panel.hide();
+  const bottomLine = part(autocompleteSchema.bottomLineId);
+  if (element && !shownDisplayByPart.has(element)) {
+    preparePart(element);
+    const bottom = bottomLine.get(0);
+    if (bottom) preparePart(bottom);
     if (panel.css("position") === "static" || panel.css("position") === "") panel.css("position", "absolute");
   }
   return {
     panel,
     topLine: part(autocompleteSchema.topLineId),
     rows: part(autocompleteSchema.rowsId),
-    bottomLine: part(autocompleteSchema.bottomLineId),
+    bottomLine,
   };
 }
 
 export function panelShown(parts: PanelParts): boolean {
   const element = parts.panel.get(0);
-  if (!element) return false;
-  const view = element.ownerDocument.defaultView;
-  const display = view ? view.getComputedStyle(element).display : element.style.display;
-  return display !== "none";
+  return element !== undefined && element.style.display !== "none";
 }
 
 export function rowsEmpty(parts: PanelParts): boolean {

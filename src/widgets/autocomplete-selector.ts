@@ -14,10 +14,12 @@ import {
   type SelectorRecord,
 } from "./autocomplete-selector-options.ts";
 import {
+  hidePart,
   panelPartsOf,
   panelShown,
   panelWidths,
   rowsEmpty,
+  showPart,
   type PanelParts,
 } from "./autocomplete-selector-panel.ts";
 import { autocompleteSchema, autocompleteTexts } from "./autocomplete-selector-schema.ts";
@@ -48,6 +50,10 @@ function keyOf(event: KeyEventLike): number {
 
 let instanceCount = 0;
 
+/** Which instance the shared panel's rows and lines answer to. */
+const panelOwners = new WeakMap<HTMLElement, SelectorInstance>();
+const PANEL_NAMESPACE = ".autocompleteSelectorPanel";
+
 export class SelectorInstance {
   readonly field: HTMLInputElement;
   readonly options: SelectorOptions;
@@ -69,6 +75,8 @@ export class SelectorInstance {
   private readonly $: JQueryStatic;
   private readonly namespace = `.autocompleteSelector${++instanceCount}`;
   private panelWithHandlers: HTMLElement | undefined;
+  /** The rows of the page shown, by their index on the page. */
+  private rowElements: HTMLElement[] = [];
 
   constructor($: JQueryStatic, field: HTMLInputElement, options?: Partial<SelectorOptions>) {
     this.$ = $;
@@ -98,7 +106,7 @@ export class SelectorInstance {
 
   /** Shows the panel and posts the field's text, then shows the first page. */
   query(): void {
-    this.parts().panel.show();
+    showPart(this.parts().panel);
     const posted = this.filterSelect(this.field.value, (records) => this.showAnswer(records));
     if (!posted) this.showlist(0);
   }
@@ -147,24 +155,17 @@ export class SelectorInstance {
       const pages = Math.ceil(count / RECORDS_PER_PAGE);
       this.page = page === -1 ? pages - 1 : page === pages ? 0 : Math.min(Math.max(page, 0), pages - 1);
       this.pageRecords = this.records.slice(this.page * RECORDS_PER_PAGE, (this.page + 1) * RECORDS_PER_PAGE);
-      parts.bottomLine.show();
+      showPart(parts.bottomLine);
     } else {
       this.page = 0;
       this.pageRecords = this.records.slice();
-      parts.bottomLine.hide();
+      hidePart(parts.bottomLine);
     }
     this.drawRows(parts);
+    this.takePanel(parts);
     this.highlightedIndex = -1;
     this.highlight(0);
-    const shown = panelShown(parts);
-    if (shown) this.field.focus();
-    const ns = this.namespace;
-    parts.topLine
-      .add(parts.bottomLine)
-      .off(`click${ns}`)
-      .on(`click${ns}`, () => {
-        if (panelShown(this.parts())) this.field.focus();
-      });
+    if (panelShown(parts)) this.field.focus();
   }
 
   /** Moves the highlight by one row, to the page before or after at either end. */
@@ -184,7 +185,7 @@ export class SelectorInstance {
   query_confirmSelect(): void {
     const parts = this.parts();
     if (!panelShown(parts)) return;
-    parts.panel.hide();
+    hidePart(parts.panel);
     if (rowsEmpty(parts)) return;
     if (this.highlightedRecord) this.writeRecord(this.highlightedRecord);
     else if (this.options.autoClear) {
@@ -243,7 +244,7 @@ export class SelectorInstance {
     const key = keyOf(event);
     const parts = this.parts();
     if (key !== KEY.enter && !ARROWS.includes(key)) {
-      parts.panel.show();
+      showPart(parts.panel);
       this.SetISPos();
       return;
     }
@@ -272,7 +273,7 @@ export class SelectorInstance {
     if (panelShown(parts)) {
       this.showlist(this.page);
     } else {
-      parts.panel.show();
+      showPart(parts.panel);
       const text = this.field.value.trim();
       if (text !== "" && text === this.lastKeyword) this.showlist(0);
       else this.filterSelect("", (records) => this.showAnswer(records));
@@ -283,7 +284,7 @@ export class SelectorInstance {
   private onBlur(): void {
     if (this.pointerHeld) return;
     this.clearStation("leave");
-    this.parts().panel.hide();
+    hidePart(this.parts().panel);
   }
 
   // Answers
@@ -335,7 +336,7 @@ export class SelectorInstance {
   private confirmAtOnce(record: SelectorRecord): void {
     const parts = this.parts();
     if (!panelShown(parts)) return;
-    parts.panel.hide();
+    hidePart(parts.panel);
     this.writeRecord(record);
   }
 
@@ -355,7 +356,7 @@ export class SelectorInstance {
     this.$(link).on("click", () => {
       const click = this.options.noResult.click;
       if (typeof click !== "function") return;
-      this.parts().panel.hide();
+      hidePart(this.parts().panel);
       click();
     });
   }
@@ -363,7 +364,6 @@ export class SelectorInstance {
   // Rows
 
   private drawRows(parts: PanelParts): void {
-    const { $ } = this;
     const doc = this.field.ownerDocument;
     const twoColumns = this.options.list_type === "code";
     const rows = this.pageRecords.map((record, index) => {
@@ -383,11 +383,40 @@ export class SelectorInstance {
       }
       return row;
     });
-    parts.rows.empty().append(rows);
-    $(rows)
-      .on("mouseover", (event) => this.highlight(Number(event.currentTarget.getAttribute("cturn"))))
-      .on("click", () => this.query_confirmSelect());
+    const container = parts.rows.get(0);
+    if (container) {
+      // The rows carry no handlers or data of the DOM library (the panel delegates), so they are
+      // replaced directly.
+      container.textContent = "";
+      container.append(...rows);
+    }
+    this.rowElements = rows;
     this.applyColumnWidths(parts);
+  }
+
+  /**
+   * The panel's rows, top and bottom line answer to the instance that drew them last: pointer over a
+   * row highlights it, a click confirms, a click on the lines gives the field the focus back.
+   */
+  private takePanel(parts: PanelParts): void {
+    const panel = parts.panel.get(0);
+    if (!panel || panelOwners.get(panel) === this) return;
+    panelOwners.set(panel, this);
+    const rowSelector = `.${autocompleteSchema.rowClass}, .${autocompleteSchema.highlightedRowClass}`;
+    parts.rows
+      .off(PANEL_NAMESPACE)
+      .on(`mouseover${PANEL_NAMESPACE}`, rowSelector, (event) => {
+        this.highlight(
+          Number((event.currentTarget as HTMLElement).getAttribute(autocompleteSchema.rowIndexAttribute)),
+        );
+      })
+      .on(`click${PANEL_NAMESPACE}`, rowSelector, () => this.query_confirmSelect());
+    parts.topLine
+      .add(parts.bottomLine)
+      .off(PANEL_NAMESPACE)
+      .on(`click${PANEL_NAMESPACE}`, () => {
+        if (panelShown(this.parts())) this.field.focus();
+      });
   }
 
   private applyColumnWidths(parts: PanelParts): void {
@@ -399,13 +428,10 @@ export class SelectorInstance {
 
   private highlight(index: number): void {
     if (this.pageRecords.length === 0 || index < 0 || index >= this.pageRecords.length) return;
-    const rows = this.parts().rows;
-    const rowAt = (at: number) => rows.find(`#${autocompleteSchema.rowIdPrefix}${at}`);
-    if (this.highlightedIndex >= 0)
-      rowAt(this.highlightedIndex)
-        .removeClass(autocompleteSchema.highlightedRowClass)
-        .addClass(autocompleteSchema.rowClass);
-    rowAt(index).removeClass(autocompleteSchema.rowClass).addClass(autocompleteSchema.highlightedRowClass);
+    const old = this.rowElements[this.highlightedIndex];
+    if (old) old.className = autocompleteSchema.rowClass;
+    const row = this.rowElements[index];
+    if (row) row.className = autocompleteSchema.highlightedRowClass;
     this.highlightedIndex = index;
     this.highlightedRecord = this.pageRecords[index] ?? null;
   }

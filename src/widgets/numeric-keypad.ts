@@ -167,21 +167,29 @@ export class Keyboard {
     boxSet.css({ position: "fixed", left: `${position.left}px`, top: `${position.top}px` });
   }
 
+  /**
+   * One listener for all keys, run for each kind a key belongs to in the order exit, clear, digit and
+   * ",", confirm, backspace. A press on the keypad shows it and goes no further, so the page-wide
+   * visibility rule does not see it.
+   */
   private attachKeys(box: HTMLElement): void {
-    const keys = this.env.$(box);
-    const on = (selector: string, handler: (key: HTMLElement) => void) =>
-      keys.find(selector).on(`click${NAMESPACE}`, function onKey(this: HTMLElement) {
-        handler(this);
-      });
-    on(`.${keypadSchema.exitClass}`, () => this.my_exit());
-    on(`.${keypadSchema.clearClass}`, () => this.my_clear());
-    on(`span.${keypadSchema.keyClass}`, (key) =>
-      this.done(key.getAttribute(keypadSchema.keyValueAttribute) ?? ""),
-    );
-    on(`.${keypadSchema.confirmClass}`, () => this.my_ok());
-    on(`.${keypadSchema.backspaceClass}`, () => this.my_backspace());
+    const kinds: Array<[string, (key: Element) => void]> = [
+      [keypadSchema.exitClass, () => this.my_exit()],
+      [keypadSchema.clearClass, () => this.my_clear()],
+      [keypadSchema.keyClass, (key) => this.done(key.getAttribute(keypadSchema.keyValueAttribute) ?? "")],
+      [keypadSchema.confirmClass, () => this.my_ok()],
+      [keypadSchema.backspaceClass, () => this.my_backspace()],
+    ];
+    const anyKey = `span.${keypadSchema.keyClass}, .${keypadSchema.functionKeyClass}`;
+    box.addEventListener("click", (event) => {
+      event.stopPropagation();
+      if (box.style.display === "none") box.style.display = "";
+      const key = event.target instanceof Element ? event.target.closest(anyKey) : null;
+      if (!key || !box.contains(key)) return;
+      for (const [className, press] of kinds) if (key.classList.contains(className)) press(key);
+    });
     // A press on the keypad keeps the focus in the field, so typing goes on where the caret is.
-    keys.on(`mousedown${NAMESPACE}`, (event) => event.preventDefault());
+    box.addEventListener("mousedown", (event) => event.preventDefault());
   }
 
   /**
@@ -199,9 +207,11 @@ export class Keyboard {
         const onKeypadOrField =
           target instanceof Element && target.closest(`${bound}, .${keypadSchema.boxClass}`) !== null;
         const fieldFocused = isKeypadField(doc.activeElement) && doc.activeElement.matches(bound);
-        $(doc)
-          .find(`.${keypadSchema.boxClass}`)
-          .toggle(onKeypadOrField || fieldFocused);
+        // Set inline, not through the library's toggle, which reads the computed style at every key.
+        const display = onKeypadOrField || fieldFocused ? "" : "none";
+        doc.querySelectorAll<HTMLElement>(`.${keypadSchema.boxClass}`).forEach((keypad) => {
+          if (keypad.style.display !== display) keypad.style.display = display;
+        });
       });
   }
 }
