@@ -27,11 +27,11 @@ declare global {
   }
 }
 
-type KeySpec =
+type KeyDefinition =
   { characters: string; label: string; extraClass?: string } | { functionClass: string; label: string };
 
 /** Rows top to bottom, keys left to right; the confirm key spans rows 3 and 4. */
-const LAYOUT: readonly (readonly KeySpec[])[] = [
+const LAYOUT: readonly (readonly KeyDefinition[])[] = [
   [
     { characters: "9", label: "9" },
     { characters: "8", label: "8" },
@@ -71,15 +71,15 @@ function buildKeypad(doc: Document): HTMLElement {
   for (const row of LAYOUT) {
     const line = doc.createElement("div");
     line.className = keypadSchema.rowClass;
-    for (const spec of row) {
+    for (const definition of row) {
       const key = doc.createElement("span");
-      if ("characters" in spec) {
-        key.className = [keypadSchema.keyClass, spec.extraClass].filter(Boolean).join(" ");
-        key.setAttribute(keypadSchema.keyValueAttribute, spec.characters);
+      if ("characters" in definition) {
+        key.className = [keypadSchema.keyClass, definition.extraClass].filter(Boolean).join(" ");
+        key.setAttribute(keypadSchema.keyValueAttribute, definition.characters);
       } else {
-        key.className = `${keypadSchema.functionKeyClass} ${spec.functionClass}`;
+        key.className = `${keypadSchema.functionKeyClass} ${definition.functionClass}`;
       }
-      key.textContent = spec.label;
+      key.textContent = definition.label;
       line.append(key);
     }
     box.append(line);
