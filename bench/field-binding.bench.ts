@@ -1,0 +1,120 @@
+/**
+ * 1,000 typed fields placed into a page and bound by the interceptor, against the same fields placed
+ * and bound with `AutoNumeric.multiple` with Vietnamese separators, alternately in one run. The peer
+ * library is not a dependency of the app: the benchmark runs when it is installed beside the app
+ * for the comparison, and says that it is skipped otherwise.
+ * Run alone with `npx tsx bench/field-binding.bench.ts`.
+ */
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { median, type BenchResult } from "./bench-result.ts";
+import { launchChromium, openBenchPage, printWhenRunAlone } from "./formatter-bench-browser.ts";
+
+const FIELD_COUNT = 1_000;
+const WARM_UP_ROUNDS = 2;
+const MEASURED_ROUNDS = 7;
+const SETTLE_MS = 300;
+
+const require = createRequire(import.meta.url);
+
+function peerLibraryPath(): string | undefined {
+  try {
+    return require.resolve("autonumeric/dist/autoNumeric.min.js");
+  } catch {
+    return undefined;
+  }
+}
+
+function fieldsMarkup(): string {
+  const fields: string[] = [];
+  for (let index = 0; index < FIELD_COUNT; index++) {
+    fields.push(
+      `<input class="form-control vn_money" name="amount${index}" value="${1_000 + index * 7_919}">`,
+    );
+  }
+  return `<form class="amounts">${fields.join("")}</form>`;
+}
+
+/** Ours: the fragment placed, until its last field shows its amount grouped. */
+function timeInterceptor(page: Page, markup: string): Promise<number> {
+  return page.evaluate(async (markup) => {
+    const content = document.getElementById("content")!;
+    const fields = content.getElementsByTagName("input");
+    const channel = new MessageChannel();
+    const started = performance.now();
+    content.innerHTML = markup;
+    await Promise.resolve();
+    while (!fields[fields.length - 1]!.value.includes(".")) {
+      await new Promise<void>((resolve) => {
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+    return performance.now() - started;
+  }, markup);
+}
+
+function timePeerLibrary(page: Page, markup: string): Promise<number> {
+  return page.evaluate(async (markup) => {
+    type Peer = { multiple(elements: Element[], options: object): unknown };
+    const peer = (window as unknown as { AutoNumeric: Peer }).AutoNumeric;
+    const content = document.getElementById("content")!;
+    const started = performance.now();
+    content.innerHTML = markup;
+    peer.multiple(Array.from(content.getElementsByTagName("input")), {
+      digitGroupSeparator: ".",
+      decimalCharacter: ",",
+      decimalPlaces: 0,
+    });
+    await Promise.resolve();
+    return performance.now() - started;
+  }, markup);
+}
+
+async function clearAndSettle(page: Page): Promise<void> {
+  await page.evaluate(async (settleMs) => {
+    document.getElementById("content")!.innerHTML = "";
+    await new Promise((resolve) => setTimeout(resolve, settleMs));
+  }, SETTLE_MS);
+}
+
+export async function runFieldBindingBench(): Promise<BenchResult[]> {
+  const peerPath = peerLibraryPath();
+  if (peerPath === undefined) {
+    console.log("  skipped: AutoNumeric is not installed, so the field binding comparison cannot run");
+    return [];
+  }
+  const browser = await launchChromium();
+  try {
+    const body = '<div id="content"></div>';
+    const ours = await openBenchPage(browser, { body });
+    const peer = await openBenchPage(browser, { body, formatters: false });
+    await peer.addScriptTag({ content: await readFile(peerPath, "utf8") });
+    const markup = fieldsMarkup();
+    const ourTimes: number[] = [];
+    const peerTimes: number[] = [];
+    for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
+      const oursFirst = round % 2 === 0;
+      const first = oursFirst ? await timeInterceptor(ours, markup) : await timePeerLibrary(peer, markup);
+      const second = oursFirst ? await timePeerLibrary(peer, markup) : await timeInterceptor(ours, markup);
+      await clearAndSettle(ours);
+      await clearAndSettle(peer);
+      if (round < WARM_UP_ROUNDS) continue;
+      ourTimes.push(oursFirst ? first : second);
+      peerTimes.push(oursFirst ? second : first);
+    }
+    return [
+      {
+        name: `${FIELD_COUNT} typed fields bound, against AutoNumeric.multiple`,
+        ratio: median(ourTimes) / median(peerTimes),
+        limit: 0.1,
+        detail: `medians ${median(ourTimes).toFixed(1)} ms and ${median(peerTimes).toFixed(1)} ms`,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+printWhenRunAlone("field-binding.bench.ts", runFieldBindingBench);
