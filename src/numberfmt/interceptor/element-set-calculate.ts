@@ -52,7 +52,8 @@ export function buildElementSetCalculate(
     this.each((_index, element) => {
       const type = formatTypeOf(element);
       if (type === null) return;
-      const read = readDecimal(rules.unformat(readFieldValue($, element), type));
+      // read through the accessor, the value is plain already: a percentage must not be divided twice
+      const read = readDecimal(rules.unformat(readFieldValue($, element), null));
       const result = apply(operation, Number.isNaN(read) ? 0 : read, operand);
       $(element).val(rules.format(result, type));
       setOriginalValue(element, String(result));

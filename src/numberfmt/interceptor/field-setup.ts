@@ -1,5 +1,6 @@
 /// <reference types="jquery" />
 import { FORMAT_HANDLER_GROUP } from "../schema.ts";
+import { noteUserFacingText } from "./field-text-origin.ts";
 import { originalValueOf, setOriginalValue, showInField } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { readsAsNumber } from "./shown-form.ts";
@@ -31,15 +32,17 @@ export function formatFieldOnLeave(
 }
 
 /** Focus: the plain value recorded when none is; the shown text stays as it is. */
-function recordOnFocus($: JQueryStatic, rules: NumberFormatRules, field: NumberField, type: string): void {
+function recordOnFocus($: JQueryStatic, rules: NumberFormatRules, field: NumberField): void {
   const recorded = originalValueOf(field);
   if (recorded !== null && recorded !== "") return;
-  const plain = rules.unformat(readFieldValue($, field), type);
+  // read through the accessor, the value is plain already: unformat only tidies it
+  const plain = rules.unformat(readFieldValue($, field), null);
   if (plain !== "") setOriginalValue(field, plain);
 }
 
 /** A keystroke: the value recorded; the shown text is left alone while the user types. */
 function recordOnInput($: JQueryStatic, field: NumberField): void {
+  noteUserFacingText(field, field.value);
   const value = readFieldValue($, field);
   if (value !== "" && readsAsNumber(value)) setOriginalValue(field, value);
 }
@@ -55,7 +58,7 @@ function bindFieldHandlers(
   $(field)
     .off(`.${FORMAT_HANDLER_GROUP}`)
     .on(FIELD_EVENTS, (event) => {
-      if (event.type === "focus") recordOnFocus($, rules, field, type);
+      if (event.type === "focus") recordOnFocus($, rules, field);
       else if (event.type === "blur") formatFieldOnLeave($, rules, field, type);
       else recordOnInput($, field);
     });

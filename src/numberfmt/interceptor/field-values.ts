@@ -1,4 +1,5 @@
 import { ORIGINAL_VALUE_ATTRIBUTE } from "../schema.ts";
+import { noteUserFacingText } from "./field-text-origin.ts";
 
 /** Records an element's plain value; an unchanged value is not written again. */
 export function setOriginalValue(element: Element, value: string): void {
@@ -16,4 +17,5 @@ export function originalValueOf(element: Element): string | null {
  */
 export function showInField(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   if (field.value !== text) field.value = text;
+  noteUserFacingText(field, text);
 }

@@ -1,5 +1,6 @@
 /// <reference types="jquery" />
 import { FORMATTED_NAME_SUFFIX, INTERCEPTOR_HANDLER_GROUP, ORIGINAL_NAME_SUFFIX } from "../schema.ts";
+import { plainOfFieldValue } from "./field-text-origin.ts";
 import { originalValueOf, setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { formatTypeOf, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
@@ -26,7 +27,7 @@ function currentPlainValue(rules: NumberFormatRules, field: NumberField, type: s
   const shown = field.value.trim();
   if (shown === "") return "";
   if (recorded !== "" && rules.format(recorded, type) === rules.format(shown, type)) return recorded;
-  const plain = rules.unformat(shown, type);
+  const plain = plainOfFieldValue(rules, field, field.value, type);
   return plain === "" ? recorded : plain;
 }
 

@@ -1,6 +1,7 @@
 /// <reference types="jquery" />
 import type { FormatterTimers } from "../formatter-environment.ts";
 import { MANUAL_INPUT_HANDLER_GROUP, MANUAL_INPUT_SELECTOR } from "../schema.ts";
+import { noteUserFacingText } from "./field-text-origin.ts";
 import { setOriginalValue, showInField } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { isVietnameseFormatted, readsAsNumber } from "./shown-form.ts";
@@ -43,6 +44,7 @@ export function handleManualInputBlur(
 
 /** A keystroke: a value that is not in the shown form yet is recorded as the plain value. */
 export function handleManualInputChange($: JQueryStatic, field: Element): void {
+  if (isNumberField(field)) noteUserFacingText(field, field.value);
   const value = readFieldValue($, field).trim();
   if (value !== "" && readsAsNumber(value) && !isVietnameseFormatted(value)) setOriginalValue(field, value);
 }

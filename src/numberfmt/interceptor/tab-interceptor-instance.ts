@@ -489,7 +489,7 @@ export class TabInterceptorInstance
     if (type === null) return readFieldValue(this.$, element);
     const recorded = originalValueOf(element);
     if (recorded !== null && recorded !== "") return recorded;
-    return this.numberFormat.unformat(readFieldValue(this.$, element), type);
+    return this.numberFormat.unformat(readFieldValue(this.$, element), null);
   }
 
   triggerChange(selector: unknown): void {

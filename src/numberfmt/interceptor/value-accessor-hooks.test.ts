@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { $, fieldOf, loadJqueryOnPage, render, settle, stopEverything } from "../formatter-test-page.ts";
+import {
+  $,
+  fieldOf,
+  loadJqueryOnPage,
+  render,
+  settle,
+  stopEverything,
+  typeInto,
+} from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
 beforeEach(() => {
@@ -77,6 +85,49 @@ describe("writing typed fields through the value accessor", () => {
     $("#plain, #typed").val("1234567");
     await settle(100);
     expect(fieldOf("#typed").value).toBe("1234567");
+  });
+});
+
+describe("percentage fields once the hooks are in", () => {
+  it("a field that arrives later shows its fraction in percent points, and reads back as the fraction before and after", async () => {
+    render(`<form id="order"></form>`);
+    startInterceptor();
+    $("#order").append(`<input id="rate" name="rate" class="vn_percent" value="0.15">`);
+    expect($("#rate").val()).toBe("0.15");
+    await settle(10);
+    expect(fieldOf("#rate").value).toBe("15,00");
+    expect($("#order").serialize()).toBe("rate=0.15");
+  });
+
+  it("percent points that the user types are read as a fraction", () => {
+    render(`<form><input id="rate" class="vn_discount" value=""></form>`);
+    startInterceptor();
+    const field = fieldOf("#rate");
+    typeInto(field, "12,5");
+    expect($(field).val()).toBe("0.125");
+    typeInto(field, "15");
+    field.blur();
+    expect(field.value).toBe("15,00");
+    expect($(field).val()).toBe("0.15");
+  });
+
+  it("a fraction that page code puts into the value attribute is shown in percent points", async () => {
+    render(`<form><input id="rate" class="vn_percent" value=""></form>`);
+    startInterceptor();
+    fieldOf("#rate").setAttribute("value", "0.2");
+    await settle(10);
+    expect(fieldOf("#rate").value).toBe("20,00");
+  });
+
+  it("the element-set calculation works on the fraction", () => {
+    render(`<form><input id="rate" class="vn_percent" value="0.15"></form>`);
+    startInterceptor();
+    ($("#rate") as JQuery & { calculate(operation: string, argument: string): JQuery }).calculate(
+      "multiply",
+      "2",
+    );
+    expect(fieldOf("#rate").value).toBe("30,00");
+    expect($("#rate").val()).toBe("0.3");
   });
 });
 

@@ -1,5 +1,6 @@
 /// <reference types="jquery" />
 import type { NumberFormatValue } from "../vietnam-number-format.ts";
+import { noteUserFacingText, plainOfFieldValue } from "./field-text-origin.ts";
 import { setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { firstElementOf, formatTypeOf, isNumberField } from "./typed-elements.ts";
@@ -75,16 +76,20 @@ export function buildConversionHook(
     if (args.length === 0) {
       const shown = original.apply(this, args);
       if (typeof shown !== "string") return shown;
-      const plain = rules.unformat(shown, type);
+      const plain = plainOfFieldValue(rules, first!, shown, type);
       if (plain === "") return shown;
       for (const element of elementsOf(this)) setOriginalValue(element, plain);
       return plain;
     }
     const value = args[0];
     if (!isWritableScalar(value)) return original.apply(this, args);
-    const result = original.call(this, rules.format(value, type));
+    const shown = rules.format(value, type);
+    const result = original.call(this, shown);
     const passedText = value === null || value === undefined ? "" : String(value);
-    for (const element of elementsOf(this)) setOriginalValue(element, passedText);
+    for (const element of elementsOf(this)) {
+      setOriginalValue(element, passedText);
+      if (isNumberField(element) && element.value === shown) noteUserFacingText(element, shown);
+    }
     return result;
   };
 }
