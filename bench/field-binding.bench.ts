@@ -9,7 +9,12 @@ import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { median, type BenchResult } from "./bench-result.ts";
-import { launchChromium, openBenchPage, printWhenRunAlone } from "./formatter-bench-browser.ts";
+import {
+  launchChromium,
+  openBenchPage,
+  printWhenRunAlone,
+  type BenchWindow,
+} from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
 const WARM_UP_ROUNDS = 2;
@@ -41,15 +46,11 @@ function timeInterceptor(page: Page, markup: string): Promise<number> {
   return page.evaluate(async (markup) => {
     const content = document.getElementById("content")!;
     const fields = content.getElementsByTagName("input");
-    const channel = new MessageChannel();
     const started = performance.now();
     content.innerHTML = markup;
     await Promise.resolve();
     while (!fields[fields.length - 1]!.value.includes(".")) {
-      await new Promise<void>((resolve) => {
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
+      await (window as unknown as BenchWindow).nextBenchTask();
     }
     return performance.now() - started;
   }, markup);

@@ -64,6 +64,20 @@ export interface BenchPageOptions {
   prelude?: string;
 }
 
+/** The page-side wait for the next task: a message is the shortest wait there is, shorter than a timer. */
+const NEXT_TASK_SCRIPT = `(() => {
+  const channel = new MessageChannel();
+  window.nextBenchTask = () => new Promise((resolve) => {
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+})();`;
+
+/** What the benchmarks' page code finds on every bench page. */
+export interface BenchWindow {
+  nextBenchTask(): Promise<void>;
+}
+
 /** A page with jQuery as `window.jQuery`, then Bootstrap and the formatters as asked; their automatic start has run. */
 export async function openBenchPage(browser: Browser, options: BenchPageOptions = {}): Promise<Page> {
   const page = await browser.newPage();
@@ -71,6 +85,7 @@ export async function openBenchPage(browser: Browser, options: BenchPageOptions 
   await page.setContent(
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${options.body ?? ""}</body></html>`,
   );
+  await page.addScriptTag({ content: NEXT_TASK_SCRIPT });
   if (options.prelude) await page.addScriptTag({ content: options.prelude });
   await page.addScriptTag({ content: loaded.jquery });
   if (options.bootstrap) await page.addScriptTag({ content: loaded.bootstrap });

@@ -9,7 +9,12 @@
 import type { Page } from "playwright-core";
 import { format } from "../src/numberfmt/vietnam-number-format.ts";
 import { median, type BenchResult } from "./bench-result.ts";
-import { launchChromium, openBenchPage, printWhenRunAlone } from "./formatter-bench-browser.ts";
+import {
+  launchChromium,
+  openBenchPage,
+  printWhenRunAlone,
+  type BenchWindow,
+} from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
 const CELL_COUNTS = [5_000, 20_000] as const;
@@ -63,8 +68,6 @@ function timeFormatters(page: Page, fragment: Fragment): Promise<number> {
       const $ = (window as unknown as { jQuery: (element: Element) => { html(markup: string): unknown } })
         .jQuery;
       const content = document.getElementById("content")!;
-      // a message is the shortest wait for the next task; a function here would need the bundler's name helper
-      const channel = new MessageChannel();
       const started = performance.now();
       $(content).html(html);
       const cells = content.getElementsByClassName("cell");
@@ -74,10 +77,7 @@ function timeFormatters(page: Page, fragment: Fragment): Promise<number> {
         cells[cells.length - 1]!.textContent !== lastCell ||
         fields[fields.length - 1]!.value !== lastField
       ) {
-        await new Promise<void>((resolve) => {
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
+        await (window as unknown as BenchWindow).nextBenchTask();
       }
       return performance.now() - started;
     },

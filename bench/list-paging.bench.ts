@@ -7,7 +7,12 @@
  */
 import type { Page } from "playwright-core";
 import { median, type BenchResult } from "./bench-result.ts";
-import { launchChromium, openBenchPage, printWhenRunAlone } from "./formatter-bench-browser.ts";
+import {
+  launchChromium,
+  openBenchPage,
+  printWhenRunAlone,
+  type BenchWindow,
+} from "./formatter-bench-browser.ts";
 
 const PAGES = 50;
 const ROWS_PER_PAGE = 20;
@@ -37,7 +42,6 @@ function pageThroughList(page: Page, pages: string[], pauseMs: number): Promise<
         .jQuery;
       const body = document.getElementById("rows")!;
       const amounts = body.getElementsByClassName("vn_money");
-      const channel = new MessageChannel();
       const times: number[] = [];
       for (const rows of pages) {
         const started = performance.now();
@@ -45,10 +49,7 @@ function pageThroughList(page: Page, pages: string[], pauseMs: number): Promise<
         await Promise.resolve();
         // the last amount of the page is shown grouped once its row is formatted
         while (!amounts[amounts.length - 1]!.textContent!.includes(".")) {
-          await new Promise<void>((resolve) => {
-            channel.port1.onmessage = () => resolve();
-            channel.port2.postMessage(null);
-          });
+          await (window as unknown as BenchWindow).nextBenchTask();
         }
         times.push(performance.now() - started);
         await new Promise((resolve) => setTimeout(resolve, pauseMs));

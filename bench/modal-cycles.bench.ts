@@ -8,7 +8,12 @@
  */
 import type { Page } from "playwright-core";
 import type { BenchResult } from "./bench-result.ts";
-import { launchChromium, openBenchPage, printWhenRunAlone } from "./formatter-bench-browser.ts";
+import {
+  launchChromium,
+  openBenchPage,
+  printWhenRunAlone,
+  type BenchWindow,
+} from "./formatter-bench-browser.ts";
 
 const CYCLES = 1_000;
 const TIME_SCALE = 20;
@@ -62,23 +67,16 @@ function cycleModals(page: Page, cycles: number): Promise<void> {
       window as unknown as { PopupFormatterManager: { findPopupId(popup: Element): string | undefined } }
     ).PopupFormatterManager;
     const modals = Array.from(document.querySelectorAll(".modal"));
-    const channel = new MessageChannel();
     for (let cycle = 0; cycle < cycles; cycle++) {
       const modal = modals[cycle % modals.length]!;
       const control = kit.Modal.getOrCreateInstance(modal, { backdrop: false, focus: false });
       control.show();
       while (manager.findPopupId(modal) === undefined) {
-        await new Promise<void>((resolve) => {
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
+        await (window as unknown as BenchWindow).nextBenchTask();
       }
       control.hide();
       while (manager.findPopupId(modal) !== undefined) {
-        await new Promise<void>((resolve) => {
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
+        await (window as unknown as BenchWindow).nextBenchTask();
       }
     }
     // the refreshes and marks that the last cycles set still run

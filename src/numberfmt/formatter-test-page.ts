@@ -1,5 +1,5 @@
 import jquery from "jquery";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { pageEnvironment, type FormatterEnvironment } from "./formatter-environment.ts";
 
 /** The page's jQuery in unit tests: jQuery 3.8 bound to the test window. */
@@ -66,4 +66,16 @@ export function track<T extends { destroy(): void }>(started_: T): T {
 export function stopEverything(): void {
   for (const item of started.splice(0).reverse()) item.destroy();
   document.body.innerHTML = "";
+}
+
+/** Fake timers and the page's jQuery for every test of the file; afterwards everything started is stopped. */
+export function useFormatterTestPage(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loadJqueryOnPage();
+  });
+  afterEach(() => {
+    stopEverything();
+    vi.useRealTimers();
+  });
 }

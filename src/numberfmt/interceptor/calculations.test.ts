@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { $, fieldOf, loadJqueryOnPage, render, stopEverything } from "../formatter-test-page.ts";
+import { describe, expect, it, vi } from "vitest";
+import { $, fieldOf, render, useFormatterTestPage } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
-
-afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
-});
+useFormatterTestPage();
 
 describe("calculate", () => {
   it.each([

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   $,
   fieldOf,
-  loadJqueryOnPage,
   pressEnter,
   render,
   settle,
-  stopEverything,
   typeInto,
+  useFormatterTestPage,
 } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
@@ -16,15 +15,7 @@ function handlersOf(element: Element): Record<string, Array<{ namespace: string 
   return ($ as unknown as { _data(element: Element, key: string): never })._data(element, "events");
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
-
-afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
-});
+useFormatterTestPage();
 
 describe("typed fields", () => {
   it("show their value formatted at start-up and record the plain value", () => {

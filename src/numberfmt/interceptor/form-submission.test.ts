@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   $,
   fieldOf,
-  loadJqueryOnPage,
   render,
   stopEverything,
   testPage,
   typeInto,
+  useFormatterTestPage,
 } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
@@ -22,16 +22,14 @@ function stopNavigation(event: Event): void {
   event.preventDefault();
 }
 
+useFormatterTestPage();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
   document.addEventListener("submit", stopNavigation);
 });
 
 afterEach(() => {
   document.removeEventListener("submit", stopNavigation);
-  stopEverything();
-  vi.useRealTimers();
   delete testPage.beekit;
 });
 

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadJqueryOnPage, render, stopEverything, testPage } from "../formatter-test-page.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import { render, stopEverything, testPage, useFormatterTestPage } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
 const platformParseFloat = testPage.parseFloat;
 const platformNumber = testPage.Number;
 
+useFormatterTestPage();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
   render(`<div><span class="vn_money">1</span></div>`);
   startInterceptor();
-});
-
-afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
 });
 
 describe("the page-wide decimal parse", () => {

@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   $,
   fieldOf,
-  loadJqueryOnPage,
   render,
   settle,
-  stopEverything,
   testEnvironment,
   testPage,
   textOf,
+  useFormatterTestPage,
 } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
+useFormatterTestPage();
 
 afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
   delete testPage.VietnamNumberFormatterGlobal;
 });
 

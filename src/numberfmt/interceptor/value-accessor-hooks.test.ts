@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   $,
   fieldOf,
-  loadJqueryOnPage,
   render,
   settle,
   stopEverything,
   typeInto,
+  useFormatterTestPage,
 } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
-
-afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
-});
+useFormatterTestPage();
 
 describe("reading typed fields through the value accessor", () => {
   it.each([

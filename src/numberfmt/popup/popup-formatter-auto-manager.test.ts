@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FormatterEnvironment } from "../formatter-environment.ts";
 import {
   $,
-  loadJqueryOnPage,
   settle,
-  stopEverything,
   testEnvironment,
   testPage,
   textOf,
   track,
+  useFormatterTestPage,
 } from "../formatter-test-page.ts";
 import { TabInterceptorInstance } from "../interceptor/tab-interceptor-instance.ts";
 import { installFormatterScript } from "../registry/registry-test-kit.ts";
@@ -43,15 +42,13 @@ function hideModal(modal: HTMLElement, event = "hidden.bs.modal"): void {
   $(modal).trigger(event);
 }
 
+useFormatterTestPage();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
   document.body.innerHTML = `<main id="page"></main>`;
 });
 
 afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
   delete testPage.layer;
 });
 

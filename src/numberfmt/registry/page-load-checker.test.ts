@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { $, loadJqueryOnPage, render, testEnvironment } from "../formatter-test-page.ts";
+import { describe, expect, it, vi } from "vitest";
+import { $, render, testEnvironment, useFormatterTestPage } from "../formatter-test-page.ts";
 import { PageLoadChecker } from "./page-load-checker.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useFormatterTestPage();
 
 describe("PageLoadChecker", () => {
   it.each([

@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  $,
-  loadJqueryOnPage,
-  render,
-  settle,
-  stopEverything,
-  testEnvironment,
-  textOf,
-} from "../formatter-test-page.ts";
+import { describe, expect, it, vi } from "vitest";
+import { $, render, settle, testEnvironment, textOf, useFormatterTestPage } from "../formatter-test-page.ts";
 import { createFormatterGlobal } from "./formatter-global-record.ts";
 import { PageScan } from "./page-scan.ts";
 import { installFormatterScript } from "./registry-test-kit.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
-
-afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
-});
+useFormatterTestPage();
 
 function registeredIds(installed: ReturnType<typeof installFormatterScript>): string[] {
   return [...installed.manager.tabInstances.keys()];

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   $,
-  loadJqueryOnPage,
   render,
-  stopEverything,
   testEnvironment,
   testPage,
   textOf,
+  useFormatterTestPage,
 } from "../formatter-test-page.ts";
 import { DEPRECATED_FACADE_OPERATIONS } from "./vietnam-number-formatter-facade.ts";
 import { installFormatterScript } from "./registry-test-kit.ts";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadJqueryOnPage();
-});
-
-afterEach(() => {
-  stopEverything();
-  vi.useRealTimers();
-});
+useFormatterTestPage();
 
 describe("the registry through the facade", () => {
   it("createForTab with a registered id destroys the earlier interceptor before creating the new one", () => {
