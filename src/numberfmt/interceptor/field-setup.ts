@@ -15,7 +15,7 @@ export interface FieldSetupHost {
 const FIELD_EVENTS = ["focus", "blur", "input"].map((name) => `${name}.${FORMAT_HANDLER_GROUP}`).join(" ");
 
 /** Blur: the shown form once the user leaves the field, and its plain value recorded. */
-export function formatFieldOnLeave(
+function formatFieldOnLeave(
   $: JQueryStatic,
   rules: NumberFormatRules,
   field: NumberField,
