@@ -22,11 +22,13 @@ import {
   type RouteMatch,
   type SignedInContext,
 } from "./http/router.ts";
+import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
 import { LongRequests } from "./requests/long-requests.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
+import { noticeRoutes } from "./routes/notices.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
 import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
@@ -109,6 +111,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...dashboardRoutes(services),
     ...recountRoutes(services, options.recountMs ?? DEFAULT_RECOUNT_MS),
     ...uploadRoutes(services, options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES),
+    ...noticeRoutes(services),
+    ...checkoutRoutes(services),
     ...fragmentRoutes(FRAGMENTS, services),
   ];
   for (const route of routes) router.add(route);

@@ -1,5 +1,53 @@
+import { cashierFragment, cashierPage } from "./cashier.ts";
+import { customerList, customerRows, customerShow } from "./customers.ts";
+import { dashboardFragment } from "./dashboard.ts";
+import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
+import { goodsList, goodsRows, goodsShow } from "./goods.ts";
+import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import type { FragmentDefinition } from "./registry.ts";
+import { saleOrderList, saleOrderRows, saleOrderShow } from "./sale-orders.ts";
+import { screenOutlines } from "./screen-outline.ts";
 import { signInFragment } from "./sign-in.ts";
+import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
+import { supplierList, supplierRows, supplierShow } from "./suppliers.ts";
+import { TAB_ROOT_FRAGMENTS } from "./tab-roots.ts";
 
-/** Every screen of the demo back-end: one file per screen, listed here. */
-export const FRAGMENTS: readonly FragmentDefinition[] = [signInFragment];
+/** The screens written for the demo, one file per screen or family of screens. */
+const SCREENS: readonly FragmentDefinition[] = [
+  signInFragment,
+  dashboardFragment,
+  ...TAB_ROOT_FRAGMENTS,
+  saleOrderList,
+  saleOrderRows,
+  saleOrderShow,
+  noticeList,
+  noticeRows,
+  noticeShow,
+  customerList,
+  customerRows,
+  customerShow,
+  goodsList,
+  goodsRows,
+  goodsShow,
+  stockList,
+  stockRows,
+  stockShow,
+  batchList,
+  batchRows,
+  batchShow,
+  supplierList,
+  supplierRows,
+  supplierShow,
+  ...FUND_BOOK_FRAGMENTS,
+  cashierPage,
+  cashierFragment,
+];
+
+const pathsOf = (definition: FragmentDefinition) =>
+  typeof definition.path === "string" ? [definition.path] : definition.path;
+
+/** Every screen of the demo back-end: the written ones, and an outline for each other page of the app. */
+export const FRAGMENTS: readonly FragmentDefinition[] = [
+  ...SCREENS,
+  ...screenOutlines(new Set(SCREENS.flatMap(pathsOf))),
+];

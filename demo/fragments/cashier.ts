@@ -1,0 +1,305 @@
+/**
+ * The quick-order cashier: goods tiles, a cart with its total and "Thu tiền". The quick-order tab shows
+ * it as a whole back-end page, which cannot reach the app package's files, so it brings its own style
+ * and writes its own numbers; the package's quick-order page shows the same cashier as a fragment.
+ */
+import { CHECKOUT_PATH } from "../cash/checkout.ts";
+import { goodsCategories, cashierGoods } from "../queries/goods.ts";
+import { vnMoney } from "../store/seed.ts";
+import { html, type SafeHtml } from "./html.ts";
+import { PAGES_BY_FAMILY } from "../../src/pages/catalogue.ts";
+import { MAIN_TABS, QUICK_ORDER_FRAME } from "../../src/shell/main-layout.ts";
+import { fragmentPathOfPage } from "./kit/screens.ts";
+import { defineFragment, type FragmentContext } from "./registry.ts";
+
+/** The back-end page of the quick-order tab, as the main layout names it. */
+export const CASHIER_PAGE_PATH = MAIN_TABS.find((tab) => tab.frame === QUICK_ORDER_FRAME)?.backendPath ?? "";
+
+const CASHIER_STYLE = html.raw(`<style>
+  .qc { --qc-brand: #1f74ff; display: flex; flex-direction: column; min-height: 100vh; background: #f4f6fa;
+    color: #1d2430; font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }
+  .qc button { font: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+  .qc-bar { display: flex; justify-content: space-between; align-items: center; gap: 8px; padding: 10px 12px;
+    color: #fff; background: var(--qc-brand); }
+  .qc-title { font-weight: 700; font-size: 17px; }
+  .qc-sub { font-size: 12px; opacity: 0.85; }
+  .qc-clear { border: 1px solid rgba(255, 255, 255, 0.6); background: transparent; color: #fff; border-radius: 8px;
+    padding: 4px 10px; font-size: 13px; }
+  .qc-cats { display: flex; gap: 6px; overflow-x: auto; padding: 8px 12px; background: #fff;
+    border-bottom: 1px solid #e5e9f0; }
+  .qc-cats button { flex: none; border: 1px solid #d5dbe6; background: #fff; color: #1d2430; border-radius: 999px;
+    padding: 4px 12px; font-size: 13px; }
+  .qc-cats button.qc-on { background: var(--qc-brand); border-color: var(--qc-brand); color: #fff; }
+  .qc-main { flex: 1; display: flex; flex-direction: column; min-height: 0; }
+  .qc-goods { flex: 1; display: grid; grid-template-columns: repeat(auto-fill, minmax(104px, 1fr)); gap: 8px;
+    padding: 10px 12px; align-content: start; overflow-y: auto; }
+  .qc-tile { display: flex; flex-direction: column; justify-content: space-between; gap: 6px; min-height: 78px;
+    padding: 8px; text-align: left; border: 0; border-radius: 12px; background: #fff; color: #1d2430;
+    box-shadow: 0 1px 4px rgba(20, 40, 80, 0.08); }
+  .qc-tile:active { background: #eef4ff; }
+  .qc-tile[hidden] { display: none; }
+  .qc-name { font-size: 13px; font-weight: 600; line-height: 1.25; }
+  .qc-price { font-size: 12px; color: var(--qc-brand); font-weight: 600; }
+  .qc-cart { background: #fff; border-top: 1px solid #e5e9f0; padding: 10px 12px calc(10px + env(safe-area-inset-bottom));
+    box-shadow: 0 -4px 12px rgba(20, 40, 80, 0.06); }
+  .qc-lines { list-style: none; margin: 0; padding: 0; max-height: 30vh; overflow-y: auto; }
+  .qc-line { display: flex; align-items: center; gap: 8px; padding: 5px 0; border-bottom: 1px dashed #e5e9f0; }
+  .qc-line-name { flex: 1; min-width: 0; font-size: 13px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .qc-step { width: 28px; height: 28px; border-radius: 50%; border: 1px solid #d5dbe6; background: #fff; color: #1d2430; }
+  .qc-qty { min-width: 48px; text-align: center; font-size: 13px; }
+  .qc-line-amount { min-width: 84px; text-align: right; font-size: 13px; font-weight: 600; }
+  .qc-empty { color: #8a94a6; font-size: 13px; text-align: center; padding: 6px 0; }
+  .qc-total { display: flex; justify-content: space-between; align-items: baseline; margin: 8px 0; }
+  .qc-total strong { font-size: 22px; color: var(--qc-brand); }
+  .qc-pay { width: 100%; border: 0; border-radius: 12px; padding: 12px; font-size: 17px; font-weight: 700;
+    color: #fff; background: #16a34a; }
+  .qc-pay:disabled { background: #a7b0bf; }
+  .qc-message { margin-top: 8px; font-size: 13px; border-radius: 8px; padding: 8px 10px; }
+  .qc-message:empty { display: none; }
+  .qc-ok { background: #e7f7ed; color: #146c2e; }
+  .qc-fail { background: #fdecec; color: #a3232a; }
+  @media (orientation: landscape) and (min-width: 640px) {
+    .qc-main { flex-direction: row; }
+    .qc-cart { width: 38%; max-width: 380px; border-top: 0; border-left: 1px solid #e5e9f0; display: flex;
+      flex-direction: column; box-shadow: none; }
+    .qc-lines { flex: 1; max-height: none; }
+  }
+</style>`);
+
+/** The cover the app puts on the quick-order frame until the page takes over, while it is up. */
+const LOADING_COVER_STYLE = html.raw(`<style>
+  .loading-container { position: fixed; inset: 0; z-index: 3000; display: flex; flex-direction: column;
+    align-items: center; justify-content: center; gap: 12px; color: #fff; background: #1f74ff; }
+  .loading-spinner { width: 40px; height: 40px; border: 4px solid rgba(255, 255, 255, 0.35); border-top-color: #fff;
+    border-radius: 50%; animation: qc-spin 0.9s linear infinite; }
+  @keyframes qc-spin { to { transform: rotate(360deg); } }
+  html, body { margin: 0; padding: 0; }
+</style>`);
+
+const CASHIER_SCRIPT = `(function () {
+  var s = JSON.parse(document.getElementById("qc-settings").textContent);
+  var root = document.getElementById("qc-root");
+  if (!root) return;
+  var whole = new Intl.NumberFormat("vi-VN");
+  var tenths = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 1 });
+  var cart = {};
+  var picked = [];
+  var sending = false;
+  var lines = document.getElementById("qc-lines");
+  var empty = document.getElementById("qc-empty");
+  var total = document.getElementById("qc-total");
+  var pay = document.getElementById("qc-pay");
+  var message = document.getElementById("qc-message");
+
+  function shown(amount) { return whole.format(Math.round(amount)) + " đ"; }
+  function stepOf(id) { return s.goods[id].unit === "kg" ? 0.5 : 1; }
+  function say(text, ok) { message.className = "qc-message " + (ok ? "qc-ok" : "qc-fail"); message.textContent = text; }
+  function el(tag, className, text) {
+    var node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+  function render() {
+    lines.textContent = "";
+    var sum = 0;
+    picked.forEach(function (id) {
+      var g = s.goods[id];
+      var amount = Math.round(cart[id] * g.price);
+      sum += amount;
+      var line = el("li", "qc-line");
+      line.appendChild(el("span", "qc-line-name", g.name));
+      var less = el("button", "qc-step", "−");
+      less.type = "button";
+      less.setAttribute("data-less", id);
+      less.setAttribute("aria-label", "Bớt");
+      var more = el("button", "qc-step", "+");
+      more.type = "button";
+      more.setAttribute("data-more", id);
+      more.setAttribute("aria-label", "Thêm");
+      line.appendChild(less);
+      line.appendChild(el("span", "qc-qty", tenths.format(cart[id]) + " " + g.unit));
+      line.appendChild(more);
+      line.appendChild(el("span", "qc-line-amount", shown(amount)));
+      lines.appendChild(line);
+    });
+    empty.style.display = picked.length ? "none" : "";
+    total.textContent = shown(sum);
+    pay.disabled = sending || picked.length === 0;
+  }
+  function change(id, by) {
+    if (!s.goods[id]) return;
+    var next = Math.round(((cart[id] || 0) + by) * 10) / 10;
+    if (next <= 0) {
+      delete cart[id];
+      picked = picked.filter(function (p) { return p !== id; });
+    } else {
+      if (!cart[id]) picked.push(id);
+      cart[id] = next;
+    }
+    message.textContent = "";
+    render();
+  }
+  function send(items, done) {
+    if (window.beekit && typeof beekit.ajaxPost === "function") {
+      beekit.ajaxPost(s.checkoutPath, { items: items }, done);
+      return;
+    }
+    fetch(s.checkoutPath, {
+      method: "POST",
+      credentials: "same-origin",
+      headers: {
+        Accept: "application/json, text/javascript, */*; q=0.01",
+        "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8",
+      },
+      body: "items=" + encodeURIComponent(items),
+    })
+      .then(function (answer) { return answer.json(); })
+      .then(done, function () { done({ state: "fail", msg: "Mạng lỗi, vui lòng thử lại sau!" }); });
+  }
+
+  root.addEventListener("click", function (event) {
+    var target = event.target.closest ? event.target.closest("button") : null;
+    if (!target || !root.contains(target)) return;
+    if (target.hasAttribute("data-goods-id")) change(target.getAttribute("data-goods-id"), 1);
+    else if (target.hasAttribute("data-more")) { var m = target.getAttribute("data-more"); change(m, stepOf(m)); }
+    else if (target.hasAttribute("data-less")) { var l = target.getAttribute("data-less"); change(l, -stepOf(l)); }
+    else if (target.hasAttribute("data-category")) {
+      var category = target.getAttribute("data-category");
+      Array.prototype.forEach.call(root.querySelectorAll("[data-category]"), function (chip) {
+        chip.classList.toggle("qc-on", chip === target);
+      });
+      Array.prototype.forEach.call(root.querySelectorAll(".qc-tile"), function (tile) {
+        tile.hidden = category !== "" && tile.getAttribute("data-tile-category") !== category;
+      });
+    } else if (target.id === "qc-clear") {
+      cart = {};
+      picked = [];
+      message.textContent = "";
+      render();
+    } else if (target.id === "qc-pay" && !sending && picked.length) {
+      sending = true;
+      render();
+      var items = picked.map(function (id) { return id + ":" + cart[id]; }).join(",");
+      send(items, function (answer) {
+        sending = false;
+        if (answer && answer.state === "ok") {
+          cart = {};
+          picked = [];
+          say(answer.msg, true);
+        } else {
+          say((answer && answer.msg) || "Thu tiền không thành công, vui lòng thử lại.", false);
+        }
+        render();
+      });
+    }
+  });
+
+  function removeLoadingCover() {
+    var covers = document.querySelectorAll(".loading-container");
+    Array.prototype.forEach.call(covers, function (cover) { cover.parentNode.removeChild(cover); });
+    if (covers.length) document.body.style.background = "";
+  }
+  var listening = false;
+  function listen() {
+    if (listening || !window.api || typeof api.addEventListener !== "function") return;
+    listening = true;
+    api.addEventListener({ name: "check_loading_status" }, removeLoadingCover);
+  }
+  listen();
+  if (s.wholePage) {
+    window.apiready = function () { listen(); removeLoadingCover(); };
+    window.addEventListener("load", removeLoadingCover);
+  }
+  removeLoadingCover();
+  render();
+})();`;
+
+function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): SafeHtml {
+  const goods = cashierGoods(store.db, staff.tenant_id);
+  const categories = goodsCategories(store.db, staff.tenant_id);
+  const categoryOf = new Map(categories.map((c) => [c.name, c.id]));
+  const storeName =
+    (
+      store.db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as
+        { name: string } | undefined
+    )?.name ?? "";
+  const settings = {
+    wholePage,
+    checkoutPath: CHECKOUT_PATH,
+    goods: Object.fromEntries(
+      goods.map((g) => [String(g.id), { name: g.name, unit: g.unit, price: g.retail_price }]),
+    ),
+  };
+  return html`<div class="qc" id="qc-root">
+    <header class="qc-bar">
+      <div>
+        <div class="qc-title">Bán nhanh</div>
+        <div class="qc-sub">${storeName} · ${staff.realname}</div>
+      </div>
+      <button type="button" class="qc-clear" id="qc-clear">Xóa giỏ</button>
+    </header>
+    <nav class="qc-cats" aria-label="Nhóm hàng">
+      <button type="button" class="qc-on" data-category="">Tất cả</button>
+      ${categories.map((c) => html`<button type="button" data-category="${c.id}">${c.name}</button>`)}
+    </nav>
+    <main class="qc-main">
+      <section class="qc-goods" aria-label="Hàng hóa">
+        ${goods.map(
+          (g) =>
+            html`<button
+              type="button"
+              class="qc-tile"
+              data-goods-id="${g.id}"
+              data-tile-category="${categoryOf.get(g.category_name) ?? ""}"
+            >
+              <span class="qc-name">${g.name}</span>
+              <span class="qc-price">${vnMoney(g.retail_price)}/${g.unit}</span>
+            </button>`,
+        )}
+      </section>
+      <aside class="qc-cart" aria-label="Giỏ hàng">
+        <ul class="qc-lines" id="qc-lines"></ul>
+        <div class="qc-empty" id="qc-empty">Chạm vào hàng để thêm vào giỏ.</div>
+        <div class="qc-total"><span>Tổng cộng</span><strong id="qc-total">0 đ</strong></div>
+        <button type="button" class="qc-pay" id="qc-pay" disabled>Thu tiền</button>
+        <div class="qc-message" id="qc-message" role="status"></div>
+      </aside>
+    </main>
+    <script type="application/json" id="qc-settings">
+      ${html.json(settings)}
+    </script>
+    <script>
+      ${html.raw(CASHIER_SCRIPT)};
+    </script>
+  </div>`;
+}
+
+/** The quick-order tab's page: a whole HTML document. */
+export const cashierPage = defineFragment({
+  path: CASHIER_PAGE_PATH,
+  kind: "page",
+  render: (ctx) =>
+    html`<!doctype html>
+      <html lang="vi">
+        <head>
+          <meta charset="utf-8" />
+          <meta
+            name="viewport"
+            content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"
+          />
+          <meta name="format-detection" content="telephone=no, email=no, date=no, address=no" />
+          <title>Quorvel – Bán nhanh</title>
+          ${LOADING_COVER_STYLE} ${CASHIER_STYLE}
+        </head>
+        <body>
+          ${cashierBody(ctx, true)}
+        </body>
+      </html>`,
+});
+
+/** The same cashier inside the package's quick-order page. */
+export const cashierFragment = defineFragment({
+  path: fragmentPathOfPage(PAGES_BY_FAMILY.quickOrder[0] ?? ""),
+  render: (ctx) => html`${CASHIER_STYLE}${cashierBody(ctx, false)}`,
+});
