@@ -1,4 +1,8 @@
 import type { BenchSuite } from "./bench-result.ts";
+import { runFieldBindingBench } from "./field-binding.bench.ts";
+import { runFragmentFormattingBench } from "./fragment-formatting.bench.ts";
+import { runListPagingBench } from "./list-paging.bench.ts";
+import { runModalCyclesBench } from "./modal-cycles.bench.ts";
 import { runNumberFormatBench } from "./number-format.bench.ts";
 import { runScreenOpenBench } from "./screen-open.bench.ts";
 import { runSelectorKeypadBench } from "./selector-keypad.bench.ts";
@@ -6,6 +10,10 @@ import { runSelectorKeypadBench } from "./selector-keypad.bench.ts";
 /** Every benchmark `npm run bench` runs, by name. Each measures its own baseline in the same run. */
 export const BENCH_SUITES: Record<string, BenchSuite> = {
   "number format (Node)": runNumberFormatBench,
+  "formatting a fragment (Chromium)": runFragmentFormattingBench,
+  "binding fields against AutoNumeric (Chromium)": runFieldBindingBench,
+  "paging a list (Chromium)": runListPagingBench,
+  "modal show and hide cycles (Chromium)": runModalCyclesBench,
   "opening a screen (Chromium)": runScreenOpenBench,
   "selector and keypad (Chromium)": runSelectorKeypadBench,
 };
