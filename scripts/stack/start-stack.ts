@@ -88,6 +88,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     async newDevice() {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
       contexts.push(context);
+      // Run under tsx, functions handed to the page carry esbuild's name-keeping helper: give it one.
+      await context.addInitScript("globalThis.__name = globalThis.__name || function (f) { return f; };");
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
