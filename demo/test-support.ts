@@ -14,6 +14,12 @@ export interface TestDemo {
   sleeps: number[];
   post(path: string, form?: Record<string, string>, cookie?: string): Promise<Response>;
   get(path: string, cookie?: string, accept?: string): Promise<Response>;
+  /** Posts as a local page asks for its fragment, and answers the status and the text. */
+  fragment(
+    path: string,
+    form?: Record<string, string>,
+    cookie?: string,
+  ): Promise<{ status: number; text: string }>;
   /** Signs in as `username` and answers the session cookie ("JSESSIONID=…") and the JSON answer. */
   signIn(username?: string): Promise<{ cookie: string; answer: Record<string, string> }>;
   close(): Promise<void>;
@@ -48,6 +54,14 @@ export async function startDemo(options: DemoServerOptions = {}): Promise<TestDe
     },
     post,
     get,
+    async fragment(path, form = {}, cookie) {
+      const res = await fetch(url + path, {
+        method: "POST",
+        headers: { Accept: ACCEPT_HTML, ...(cookie ? { Cookie: cookie } : {}) },
+        body: new URLSearchParams(form),
+      });
+      return { status: res.status, text: await res.text() };
+    },
     async signIn(username = "demo") {
       const res = await post("/login", { username, password: TEST_PASSWORD });
       const answer = (await res.json()) as Record<string, string>;

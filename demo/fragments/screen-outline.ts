@@ -67,24 +67,32 @@ function receivedValues(form: URLSearchParams): SafeHtml {
   </div>`;
 }
 
-function outline(pages: readonly CataloguePage[], { form, path }: Pick<FragmentContext, "form" | "path">) {
-  const first = pages[0];
-  const title = (first && screenTitle(first.address)) || (first ? FAMILY_NAMES[first.family] : path);
+/** A page's own title from the menu table, else its folder's list's, else what kind of page it is. */
+function titleOf(page: CataloguePage): string {
+  const folder = page.address.slice(0, page.address.lastIndexOf("/") + 1);
+  return screenTitle(page.address) ?? screenTitle(`${folder}index.html`) ?? FAMILY_NAMES[page.family];
+}
+
+function outline(
+  [first, ...others]: readonly [CataloguePage, ...CataloguePage[]],
+  { form, path }: Pick<FragmentContext, "form" | "path">,
+) {
   return screen(
     hero(html`
-      <div class="qvl-hero-sub">${first ? FAMILY_NAMES[first.family] : ""}</div>
-      <div class="h5 fw-bold mb-1">${title}</div>
-      <div class="qvl-hero-sub font-monospace">${path}</div>
+      <div class="qvl-hero-sub">${FAMILY_NAMES[first.family]}</div>
+      <div class="h5 fw-bold mb-1">${titleOf(first)}</div>
+      <div class="qvl-hero-sub font-monospace">${first.address}</div>
     `),
     card(
       "Màn hình",
       detailList([
-        ...pages.map((page): [string, SafeHtml] => [
+        ...[first, ...others].map((page): [string, SafeHtml] => [
           "Trang",
           html`<span class="font-monospace small">${page.address}</span>`,
         ]),
-        ["Nhóm trang", first ? FAMILY_NAMES[first.family] : ""],
-        ["Dữ liệu gửi kèm", first ? sentData(first.family) : ""],
+        ["Nội dung", html`<span class="font-monospace small">${path}</span>`],
+        ["Nhóm trang", FAMILY_NAMES[first.family]],
+        ["Dữ liệu gửi kèm", sentData(first.family)],
       ]),
     ),
     card("Dữ liệu nhận được", receivedValues(form)),
@@ -101,9 +109,11 @@ function outline(pages: readonly CataloguePage[], { form, path }: Pick<FragmentC
 export function screenOutlines(covered: ReadonlySet<string>): FragmentDefinition[] {
   return [...PAGES_BY_FRAGMENT_PATH]
     .filter(([path]) => !covered.has(path))
-    .map(([path, pages]) =>
-      pages.every((page) => page.family === "account")
+    .map(([path, [first, ...others]]) => {
+      if (!first) throw new Error(`no page asks for ${path}`);
+      const pages = [first, ...others] as const;
+      return pages.every((page) => page.family === "account")
         ? defineFragment({ path, session: false, render: (ctx) => outline(pages, ctx) })
-        : defineFragment({ path, render: (ctx) => outline(pages, ctx) }),
-    );
+        : defineFragment({ path, render: (ctx) => outline(pages, ctx) });
+    });
 }

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PAGE_CATALOGUE } from "../../src/pages/catalogue.ts";
+import { FAMILY_BEHAVIOUR, type PageFamily } from "../../src/pages/families.ts";
+import { tabMenuList } from "../../src/shell/menu-table.ts";
+import { startDemo, type TestDemo } from "../test-support.ts";
+import { FRAGMENTS } from "./index.ts";
+
+/** What the browser tests open every page with; each family sends its part of it. */
+const PARAMS = { id: "7", value: "3", note: "<b>Tôm</b>" };
+
+function sentBy(family: PageFamily): Record<string, string> {
+  const behaviour = FAMILY_BEHAVIOUR[family];
+  if (behaviour.kind !== "fragment") return {};
+  switch (behaviour.sends) {
+    case "id":
+      return { id: PARAMS.id };
+    case "value":
+      return { value: PARAMS.value };
+    case "pageParam":
+      return PARAMS;
+    default:
+      return {};
+  }
+}
+
+const pagesWithFragment = PAGE_CATALOGUE.filter((page) => page.fragmentPath !== undefined);
+const families = [...new Set(pagesWithFragment.map((page) => page.family))];
+
+describe("the screens of the demo back-end", () => {
+  let demo: TestDemo;
+  let cookie: string;
+  beforeAll(async () => {
+    demo = await startDemo();
+    ({ cookie } = await demo.signIn());
+  });
+  afterAll(() => demo.close());
+
+  it.each(families)(
+    "answers every %s page of the catalogue with a screen for a signed-in staff",
+    async (family) => {
+      for (const page of pagesWithFragment.filter((p) => p.family === family)) {
+        const { status, text } = await demo.fragment(page.fragmentPath as string, sentBy(family), cookie);
+        expect(status, page.address).toBe(200);
+        expect(text.trim(), page.address).not.toBe("");
+        expect(text, page.address).not.toMatch(/^(nologin|nopermission)$/);
+      }
+    },
+  );
+
+  it("answers exactly nologin without a session on every fragment path but the account screens", async () => {
+    for (const page of pagesWithFragment) {
+      const { status, text } = await demo.fragment(page.fragmentPath as string, sentBy(page.family));
+      expect(status, page.address).toBe(200);
+      if (page.family === "account") expect(text, page.address).toContain("qvl-screen");
+      else expect(text, page.address).toBe("nologin");
+    }
+  });
+
+  it("answers nologin without a session on the rows of every list too", async () => {
+    const rowsPaths = FRAGMENTS.flatMap((f) => (typeof f.path === "string" ? [f.path] : f.path)).filter(
+      (path) => path.endsWith("/list"),
+    );
+    expect(rowsPaths.length).toBeGreaterThanOrEqual(9);
+    for (const path of rowsPaths)
+      expect((await demo.fragment(path, { pageNumber: "1" })).text, path).toBe("nologin");
+  });
+
+  it("reaches every address of the menu table that the catalogue has a page for from the four tab roots", async () => {
+    const reached = new Set<string>();
+    for (const path of ["/sale/", "/inventory/", "/fund/", "/setting/"]) {
+      const { text } = await demo.fragment(path, {}, cookie);
+      for (const [, address] of text.matchAll(/data-open-page="([^"]+)"/g)) reached.add(address as string);
+    }
+    const carried = new Set(PAGE_CATALOGUE.map((page) => page.address));
+    const expected = Object.keys(tabMenuList).filter((address) => carried.has(address));
+    expect([...reached].sort()).toEqual(expected.sort());
+  });
+
+  it.each([
+    ["/sale/sale/order/show", "đơn bán hàng"],
+    ["/sale/customer/info/show", "khách hàng"],
+    ["/goods/goods/info/show", "hàng hóa"],
+    ["/inventory/stock/info/show", "hàng hóa"],
+    ["/inventory/stock/goodsBatch/show", "lô hàng"],
+    ["/inventory/supplier/info/show", "nhà cung cấp"],
+    ["/fund/book/receiptOrder/show", "phiếu thu"],
+    ["/fund/book/payOrder/show", "phiếu chi"],
+    ["/msg/notice/show", "tin nhắn"],
+  ])(
+    "answers %s opened without the id of a record it holds with its not-found notice",
+    async (path, what) => {
+      for (const id of [undefined, "", "abc", "0", "99999", "1 OR 1=1", "-1"]) {
+        const { text } = await demo.fragment(path, id === undefined ? {} : { id }, cookie);
+        expect(text, String(id)).toContain(`Không tìm thấy ${what}.`);
+      }
+      expect((await demo.fragment(path, { id: "1" }, cookie)).text).not.toContain("Không tìm thấy");
+    },
+  );
+
+  it("shows the form values a screen was opened with on the outline of a screen the demo has no content for", async () => {
+    const { text } = await demo.fragment(
+      "/sale/sale/order/cartIndex",
+      { keyword: "cá thu", storeId: "2" },
+      cookie,
+    );
+    expect(text).toContain("/sale/sale/order/cart.html");
+    expect(text).toMatch(/<td[^>]*>keyword<\/td>\s*<td[^>]*>\s*cá thu\s*<\/td>/);
+    expect(text).toMatch(/<td[^>]*>storeId<\/td>\s*<td[^>]*>\s*2\s*<\/td>/);
+  });
+});
