@@ -3,8 +3,6 @@ import { START, startDemo, type TestDemo } from "../test-support.ts";
 import { vnDate, vnDayStart, DAY_MS, addDays } from "../store/vn-time.ts";
 import { fragmentPage, type FragmentPage } from "./testing/fragment-page.ts";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe("the dashboard", () => {
   let demo: TestDemo;
   let cookie: string;
@@ -85,7 +83,7 @@ describe("the dashboard", () => {
         msgNotice: () => calls.push(["msgNotice"]),
         processRequestResult: (answer: unknown, callback: (r: unknown) => void) => {
           calls.push(["processRequestResult", answer]);
-          setTimeout(() => callback(final), 0);
+          callback(final);
         },
       },
       beekit: {
@@ -99,7 +97,6 @@ describe("the dashboard", () => {
     const click = (id: string) => (page?.document.getElementById(id) as unknown as { click(): void }).click();
     click("qvl-notices");
     click("qvl-recount");
-    await settle();
     expect(calls).toEqual([
       ["msgNotice"],
       ["ajaxPost", "/inventory/stock/recount", {}],

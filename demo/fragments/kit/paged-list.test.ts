@@ -13,12 +13,13 @@ const ROW =
   '<div class="card qvl-row" data-open-page="/sale/sale/order/show.html" data-open-id="5">BH1</div>';
 
 /**
- * The sales order list run in a page whose `ajaxFillPage` answers from the test's list of texts and moves
+ * The sales order list run in a page whose `ajaxFillPage` waits for the test to answer, and then moves
  * "pageNumber" on as the request kit does: to N + 1 after rows, unchanged after blank text.
  */
-function listPage(screen: string, answers: string[]) {
+function listPage(screen: string) {
   const requests: PageRequest[] = [];
   const opened: unknown[][] = [];
+  const waiting: ((text: string) => void)[] = [];
   const built: { page?: FragmentPage } = {};
   const beekit = {
     ajaxFillPage(
@@ -28,30 +29,34 @@ function listPage(screen: string, answers: string[]) {
       _target: string,
       callback: (t: string) => void,
     ) {
+      const field = () => built.page?.$(`${form} input[name=pageNumber]`);
       const request = { path, form, container, pageNumber: "" };
       requests.push(request);
-      const text = answers.shift() ?? "";
-      // The page is being built while its script asks for page 1; nothing moves the field before the answer.
-      setTimeout(() => {
-        const field = built.page?.$(`${form} input[name=pageNumber]`);
-        request.pageNumber = String(field?.val());
-        const n = Number(field?.val());
+      // Page 1 is asked for while the page is being built, so the field is read when the answer comes.
+      waiting.push((text) => {
+        request.pageNumber = String(field()?.val());
         if (text.trim() !== "") {
-          (field as unknown as { val(v: number): void }).val(n + 1);
+          (field() as unknown as { val(v: number): void }).val(Number(request.pageNumber) + 1);
           built.page?.document.querySelector(container)?.insertAdjacentHTML("beforeend", text);
         }
         callback(text);
-      }, 0);
+      });
     },
   };
   const appApi = { openMenu: (...args: unknown[]) => opened.push(args) };
   built.page = fragmentPage(screen, { beekit, appApi });
-  return { page: built.page, requests, opened };
+  const answer = (...texts: string[]) => {
+    for (const text of texts) {
+      const next = waiting.shift();
+      if (!next) throw new Error(`nothing asked for the answer ${JSON.stringify(text)}`);
+      next(text);
+    }
+  };
+  return { page: built.page, requests, opened, answer, waiting };
 }
 
 const hidden = (page: FragmentPage, id: string) =>
   /display:\s*none/.test(page.document.getElementById(id)?.getAttribute("style") ?? "");
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("the paging of a list screen", () => {
   let demo: TestDemo;
@@ -69,9 +74,9 @@ describe("the paging of a list screen", () => {
   afterAll(() => demo.close());
 
   it("asks for page 1 at once, then for further pages while the screen is not filled, and stops at the blank page", async () => {
-    const list = listPage(screen, [ROW, ROW, ""]);
+    const list = listPage(screen);
     page = list.page;
-    await settle();
+    list.answer(ROW, ROW, "");
     expect(list.requests).toEqual(
       ["1", "2", "3"].map((pageNumber) => ({
         path: "/sale/sale/order/list",
@@ -81,33 +86,34 @@ describe("the paging of a list screen", () => {
       })),
     );
     page.window.dispatchEvent(new page.window.Event("scroll"));
-    await settle();
+    expect(list.waiting).toHaveLength(0);
     expect(list.requests).toHaveLength(3);
     expect(page.document.querySelectorAll(".qvl-row")).toHaveLength(2);
     expect(hidden(page, "qvl-saleOrders-empty")).toBe(true);
   });
 
   it("starts a new search at page 1 and asks again after the end was reached", async () => {
-    const list = listPage(screen, [ROW, "", ROW, ""]);
+    const list = listPage(screen);
     page = list.page;
-    await settle();
+    list.answer(ROW, "");
     page.$("#qvl-saleOrders-form").trigger("submit");
-    await settle();
+    list.answer(ROW, "");
     expect(list.requests.map((r) => r.pageNumber)).toEqual(["1", "2", "1", "2"]);
   });
 
   it("shows the empty state when the first page is blank", async () => {
-    const list = listPage(screen, [""]);
+    const list = listPage(screen);
     page = list.page;
-    await settle();
+    list.answer("");
+    expect(list.waiting).toHaveLength(0);
     expect(list.requests).toHaveLength(1);
     expect(hidden(page, "qvl-saleOrders-empty")).toBe(false);
   });
 
   it("opens the order of a tapped row by the menu table with its id", async () => {
-    const list = listPage(screen, [ROW, ""]);
+    const list = listPage(screen);
     page = list.page;
-    await settle();
+    list.answer(ROW, "");
     (page.document.querySelector(".qvl-row") as unknown as { click(): void }).click();
     expect(list.opened).toEqual([["/sale/sale/order/show.html", { id: "5" }]]);
   });
