@@ -16,7 +16,7 @@ import { defineFragment, type FragmentContext } from "./registry.ts";
 export const CASHIER_PAGE_PATH = MAIN_TABS.find((tab) => tab.frame === QUICK_ORDER_FRAME)?.backendPath ?? "";
 
 const CASHIER_STYLE = html.raw(`<style>
-  .qc { --qc-brand: #1f74ff; display: flex; flex-direction: column; min-height: 100vh; background: #f4f6fa;
+  .qc { --qc-brand: #1f74ff; display: flex; flex-direction: column; height: 100vh; height: 100dvh; background: #f4f6fa;
     color: #1d2430; font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }
   .qc button { font: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
   .qc-bar { display: flex; justify-content: space-between; align-items: center; gap: 8px; padding: 10px 12px;
@@ -31,7 +31,7 @@ const CASHIER_STYLE = html.raw(`<style>
     padding: 4px 12px; font-size: 13px; }
   .qc-cats button.qc-on { background: var(--qc-brand); border-color: var(--qc-brand); color: #fff; }
   .qc-main { flex: 1; display: flex; flex-direction: column; min-height: 0; }
-  .qc-goods { flex: 1; display: grid; grid-template-columns: repeat(auto-fill, minmax(104px, 1fr)); gap: 8px;
+  .qc-goods { flex: 1; min-height: 0; display: grid; grid-template-columns: repeat(auto-fill, minmax(104px, 1fr)); gap: 8px;
     padding: 10px 12px; align-content: start; overflow-y: auto; }
   .qc-tile { display: flex; flex-direction: column; justify-content: space-between; gap: 6px; min-height: 78px;
     padding: 8px; text-align: left; border: 0; border-radius: 12px; background: #fff; color: #1d2430;
