@@ -10,6 +10,7 @@ import { html, type SafeHtml } from "./html.ts";
 import { PAGES_BY_FAMILY } from "../../src/pages/catalogue.ts";
 import { MAIN_TABS, QUICK_ORDER_FRAME } from "../../src/shell/main-layout.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
+import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
 
 /** The back-end page of the quick-order tab, as the main layout names it. */
@@ -219,11 +220,7 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
   const goods = cashierGoods(store.db, staff.tenant_id);
   const categories = goodsCategories(store.db, staff.tenant_id);
   const categoryOf = new Map(categories.map((c) => [c.name, c.id]));
-  const storeName =
-    (
-      store.db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as
-        { name: string } | undefined
-    )?.name ?? "";
+  const storeName = storeNameOf(store.db, staff.tenant_id, staff.store_id);
   const settings = {
     wholePage,
     checkoutPath: CHECKOUT_PATH,

@@ -11,6 +11,7 @@ import { shelfLife } from "./kit/labels.ts";
 import { badge, card, emptyState, money, quantity, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { shownDate, shownDayMonth } from "./kit/shown-dates.ts";
+import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment } from "./registry.ts";
 
 export const DASHBOARD_PATH = "/dashboard/";
@@ -114,9 +115,7 @@ export const dashboardFragment = defineFragment({
     const low = lowStock(db, staff);
     const ending = endingBatches(db, staff, at, EXPIRY_WARNING_DAYS);
     const unread = store.unreadNotices(staff).totalRow;
-    const storeName =
-      (db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as { name: string } | undefined)
-        ?.name ?? "";
+    const storeName = storeNameOf(db, staff.tenant_id, staff.store_id);
     const chart = {
       labels: sales.map((day) => shownDayMonth(day.date)),
       amounts: sales.map((day) => day.amount),

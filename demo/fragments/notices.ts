@@ -3,14 +3,13 @@ import { markNoticesRead, noticeById, noticePage } from "../queries/notices.ts";
 import { html } from "./html.ts";
 import { choice, recordId } from "./kit/form-values.ts";
 import { noticeLevel } from "./kit/labels.ts";
-import { badge, card, notFound, screen } from "./kit/markup.ts";
+import { badge, card, listRow, notFound, screen } from "./kit/markup.ts";
 import type { Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, fieldRow, selectField } from "./kit/search-fields.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
-import { listRow } from "./kit/markup.ts";
 
 /** Answers the "mark all as read" button of the list. */
 export const MARK_ALL_READ_PATH = "/msg/notice/readAll";

@@ -137,6 +137,12 @@ export function batchById(db: Database, tenantId: number, now: number, id: numbe
   return row && withDaysLeft(now)(row);
 }
 
+export function storeName(db: Database, tenantId: number, storeId: number): string {
+  const row = db.prepare("SELECT name FROM store WHERE id = ? AND tenant_id = ?").get(storeId, tenantId) as
+    { name: string } | undefined;
+  return row?.name ?? "";
+}
+
 export function stores(db: Database, tenantId: number): { id: number; name: string }[] {
   return db.prepare("SELECT id, name FROM store WHERE tenant_id = ? ORDER BY id").all(tenantId) as {
     id: number;

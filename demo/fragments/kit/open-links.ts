@@ -18,8 +18,8 @@ export interface Destination {
 export function openAttributes(destination: Destination, id?: number | string): SafeHtml {
   const record = id === undefined ? "" : html`data-open-id="${id}"`;
   if (tabMenuList[destination.address]) {
-    return html`data-open-page="${destination.address}" ${record}
-    data-open-child="${destination.child ? "1" : ""}"`;
+    const child = destination.child ? html`data-open-child="1"` : "";
+    return html`data-open-page="${destination.address}" ${record} ${child}`;
   }
   if (!destination.titleKey)
     throw new Error(`${destination.address} is not in the menu table: give a title key`);

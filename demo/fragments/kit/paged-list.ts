@@ -4,7 +4,7 @@
  * Rows open their record through the opening attributes (open-links.ts).
  */
 import type { RowSlice } from "../../queries/conditions.ts";
-import { html, type HtmlValue, type SafeHtml } from "../html.ts";
+import { html, type SafeHtml } from "../html.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "../registry.ts";
 import { PAGE_SIZE, pageNumber } from "./form-values.ts";
 import { emptyState, screen } from "./markup.ts";
@@ -23,8 +23,6 @@ export interface PagedListOptions {
   key: string;
   /** The form's search fields; the hidden "pageNumber" comes with the form. */
   searchFields(ctx: FragmentContext): SafeHtml;
-  /** Shown above the search form. */
-  intro?(ctx: FragmentContext): HtmlValue;
   /** The rows of one page, at most `limit`; none past the last page. */
   rows(ctx: FragmentContext, slice: PageSlice): readonly SafeHtml[];
   emptyText: string;
@@ -116,7 +114,6 @@ export function definePagedList(options: PagedListOptions): [SignedInFragment, S
     path: options.screenPath,
     render: (ctx) =>
       screen(
-        options.intro?.(ctx),
         html`<form id="${ids.form}" class="qvl-search" autocomplete="off">
           <input type="hidden" name="pageNumber" value="1" />
           ${options.searchFields(ctx)}
