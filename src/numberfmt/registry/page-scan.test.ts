@@ -45,6 +45,16 @@ describe("the automatic start", () => {
     expect((document.querySelector("input") as HTMLInputElement).value).toBe("1.500");
   });
 
+  it("also gives the body an interceptor when a typed element lies outside every candidate", async () => {
+    render(`<div class="card-body"><span class="vn_money">2500</span></div><p class="vn_money">1500000</p>`);
+    const installed = installFormatterScript();
+    await settle(200);
+    const containers = registeredIds(installed).map((id) => installed.manager.getTabInstance(id)!.container);
+    expect(containers).toEqual([document.querySelector(".card-body"), document.body]);
+    await settle(10);
+    expect([textOf(".card-body span"), textOf("p")]).toEqual(["2.500", "1.500.000"]);
+  });
+
   it("waits for the document's content when it starts before the page has loaded", async () => {
     render(`<div class="tab-pane"><span class="vn_money">1500</span></div>`);
     const readyState = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");

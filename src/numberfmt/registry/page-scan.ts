@@ -25,21 +25,24 @@ export class PageScan {
     private readonly factory: () => InterceptorFactory | undefined,
   ) {}
 
-  /** Nested candidates each get their own interceptor; the body gets one only when no candidate qualified. */
+  /**
+   * Nested candidates each get their own interceptor; the body gets one when no candidate qualified, and
+   * also when a typed element lies outside every candidate, which would otherwise stay unformatted.
+   */
   scanAndInitAll(): void {
     try {
       const document = this.env.win.document;
-      let qualified = 0;
+      const qualified: Element[] = [];
       for (const candidate of document.querySelectorAll(SCAN_CANDIDATE_SELECTOR)) {
         try {
           if (candidate.querySelector(TYPED_ELEMENT_SELECTOR) === null) continue;
-          qualified++;
+          qualified.push(candidate);
           this.initContainer(candidate);
         } catch {
           // one candidate that fails must not keep the others from their interceptors
         }
       }
-      if (qualified > 0) return;
+      if (qualified.length > 0 && !this.typedElementOutside(document, qualified)) return;
       const whole = document.body ?? document.documentElement;
       if (whole) {
         this.initContainer(whole);
@@ -50,6 +53,13 @@ export class PageScan {
     } catch (error) {
       this.env.log.error("VietnamNumberFormatter: the page scan failed", error);
     }
+  }
+
+  private typedElementOutside(document: Document, containers: Element[]): boolean {
+    for (const typed of document.querySelectorAll(TYPED_ELEMENT_SELECTOR)) {
+      if (!containers.some((container) => container !== typed && container.contains(typed))) return true;
+    }
+    return false;
   }
 
   initContainer(container: Element | null | undefined): void {
