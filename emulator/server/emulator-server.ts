@@ -5,7 +5,7 @@ import { dirname, resolve } from "node:path";
 import { forwardRequest, originOf, type ForwardRequest } from "./ajax-forwarder.ts";
 import { CookieJar } from "./cookie-jar.ts";
 import { DeviceFiles, DEVICE_FILES_PATH } from "./device-files.ts";
-import { injectBridge } from "./html-inject.ts";
+import { injectBridge, isDocumentRequest } from "./html-inject.ts";
 import { createReadStream, mimeTypeOf, resolveStaticFile } from "./static-files.ts";
 import { buildEmulatorAssets, type EmulatorAssets } from "./emulator-assets.ts";
 
@@ -188,7 +188,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
         const target = new URL(location, `${backendOrigin}${pathAndQuery}`);
         out.Location = target.origin === backendOrigin ? target.pathname + target.search : target.toString();
       }
-      if (type.includes("text/html")) {
+      if (type.includes("text/html") && isDocumentRequest(req.headers)) {
         res.writeHead(answer.status, out);
         res.end(injectBridge(await answer.text()));
       } else {
