@@ -85,6 +85,18 @@ describe("windows and frames", () => {
     await page.waitForFunction(() => document.querySelectorAll("#emu-screen > .emu-window").length === 1);
     await waitForRecord(page, { kind: "viewappear", win: "root" });
   });
+
+  it("a page of a window or of a frame is its own holder, as each is a web view of its own in the container", async () => {
+    const { page, root } = await device();
+    await root.evaluate(() =>
+      api.openFrame({ name: "inner", url: "widget://probe.html", rect: { x: 0, y: 0, w: "auto", h: 100 } }),
+    );
+    await waitForRecord(page, { kind: "ready", win: "root", frame: "inner" });
+    const inner = await viewFrame(page, "root", "inner");
+    for (const view of [root, inner]) {
+      expect(await view.evaluate(() => window.parent === window && parent === window)).toBe(true);
+    }
+  });
 });
 
 describe("events between pages", () => {

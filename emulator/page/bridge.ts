@@ -108,6 +108,9 @@ function install(): void {
     if (!(name in api)) Object.defineProperty(api, name, { enumerable: true, get: () => copy(bridge[name]) });
   }
   Object.defineProperty(window, "api", { value: api, configurable: true, writable: true });
+  // In the container every window and frame is a web view of its own, so a page has no parent page;
+  // here views are frames of the host page, which a page must not take for its own holder.
+  Object.defineProperty(window, "parent", { value: window, configurable: true, writable: true });
 
   const ready = () => {
     const entry = (window as Window & { apiready?: () => void }).apiready;
