@@ -192,6 +192,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return "signed out";
     }
     if (cookies.length > 0) res.setHeader("Set-Cookie", cookies);
+    if (route.crossOrigin) res.setHeader("Access-Control-Allow-Origin", "*");
     send(res, kind, answer);
     return "";
   }

@@ -1,6 +1,7 @@
 import type { OpenRoute, RequestContext, Route, SignedInRoute } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import type { DemoStore, SignedInStaff } from "../store/store.ts";
+import { backendOriginOf } from "../http/backend-origin.ts";
 import { html, type SafeHtml } from "./html.ts";
 
 /** What a screen's handler gets: the person, the form values, the data and the markup helper. */
@@ -12,6 +13,8 @@ export interface FragmentContext<Staff = SignedInStaff> {
   html: typeof html;
   now: () => number;
   path: string;
+  /** Scheme and host the back-end was reached at: the base of addresses that pages request as given. */
+  backend: string;
 }
 
 type Rendered = SafeHtml | string | Promise<SafeHtml | string>;
@@ -32,6 +35,8 @@ export interface SignedInFragment extends FragmentBase {
 export interface OpenFragment extends FragmentBase {
   /** Shown without a session, such as the sign-in screen. */
   session: false;
+  /** Requested by a page's own script from the page's origin (modal popups): no session travels with it. */
+  crossOrigin?: true;
   render(ctx: FragmentContext<SignedInStaff | undefined>): Rendered;
 }
 
@@ -49,7 +54,14 @@ export function fragmentRoutes(
   definitions: readonly FragmentDefinition[],
   { store, now }: DemoServices,
 ): Route[] {
-  const contextOf = (ctx: RequestContext) => ({ form: ctx.form, store, html, now, path: ctx.path });
+  const contextOf = (ctx: RequestContext) => ({
+    form: ctx.form,
+    store,
+    html,
+    now,
+    path: ctx.path,
+    backend: backendOriginOf(ctx.req),
+  });
   return definitions.flatMap((definition): Route[] => {
     const paths = typeof definition.path === "string" ? [definition.path] : definition.path;
     const kind = definition.kind ?? "fragment";
@@ -60,6 +72,7 @@ export function fragmentRoutes(
           methods: FRAGMENT_METHODS,
           path,
           session: false,
+          crossOrigin: definition.crossOrigin,
           handle: (ctx) => definition.render({ ...contextOf(ctx), staff: ctx.staff }),
         };
         return route;

@@ -51,6 +51,8 @@ interface RouteBase<K extends RouteKind> {
   prefix?: boolean;
   /** Limits of the body; the server's defaults when not given. */
   body?: Partial<BodyLimits>;
+  /** Readable by pages of any origin, without credentials: only for answers that need no session. */
+  crossOrigin?: boolean;
 }
 
 /** Without a live session the route answers signed out, in the form of its kind. */
