@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 
 /** Bump when the layout changes: a demo file of another version is seeded afresh. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** Money is whole đồng (INTEGER); quantities may be fractional kilograms (REAL); instants are ms (INTEGER). */
 const DDL = `
@@ -247,6 +247,36 @@ CREATE TABLE upload (
   type TEXT NOT NULL,
   size INTEGER NOT NULL,
   staff_id INTEGER REFERENCES staff(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE goods_picture (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  upload_name TEXT NOT NULL UNIQUE REFERENCES upload(name),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE sale_order_audit (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES sale_order(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  code INTEGER NOT NULL CHECK (code IN (2, 3)),
+  note TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE expense (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  expense_no TEXT NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL REFERENCES settlement_account(id),
+  category TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  vat_rate REAL NOT NULL,
+  amount INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  paid_on TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 `;
