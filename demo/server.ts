@@ -24,11 +24,14 @@ import {
 } from "./http/router.ts";
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
+import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
 import { LongRequests } from "./requests/long-requests.ts";
+import { aquaticListRoutes } from "./routes/aquatic-list.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
 import { noticeRoutes } from "./routes/notices.ts";
+import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
 import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
@@ -60,6 +63,8 @@ export interface DemoServerOptions {
   uploadLimitBytes?: number;
   /** How long the stock recount runs, by `now`. @default 6000 */
   recountMs?: number;
+  /** How long saving a sales order takes, by `now`. @default 1500 */
+  orderSaveMs?: number;
   throttle?: Partial<ThrottlePolicy>;
 }
 
@@ -113,6 +118,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...uploadRoutes(services, options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES),
     ...noticeRoutes(services),
     ...checkoutRoutes(services),
+    ...partySearchRoutes(services),
+    ...aquaticListRoutes(services),
+    ...saleOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...fragmentRoutes(FRAGMENTS, services),
   ];
   for (const route of routes) router.add(route);

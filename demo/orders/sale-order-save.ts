@@ -1,0 +1,266 @@
+/**
+ * Saving a sales order from the order form. The form's POST answers a request id at once; the order
+ * is written when the poll asks after the operation's time has come, after its references and the
+ * stock at the person's store have been checked again. A new order is confirmed and takes its goods
+ * from the batches whose shelf life ends first; an edited draft keeps its place and takes nothing yet.
+ */
+import type { Database } from "better-sqlite3";
+import type { BackendResult } from "../../src/exchange/contract.ts";
+import type { Route } from "../http/router.ts";
+import type { Completion } from "../requests/long-requests.ts";
+import type { DemoServices } from "../services.ts";
+import type { SignedInStaff } from "../store/store.ts";
+import { vnDate } from "../store/vn-time.ts";
+import { nextDocumentNumber } from "./document-numbers.ts";
+import {
+  lineAmount,
+  readSaleOrderForm,
+  type OrderLineInput,
+  type SaleOrderInput,
+} from "./sale-order-input.ts";
+
+export const SALE_ORDER_SAVE = "sale_order_save";
+export const SALE_ORDER_SAVE_PATH = "/sale/sale/order/save";
+/** How long saving an order takes, by the injected clock: the poll's first query finds it done. */
+export const DEFAULT_SAVE_MS = 1500;
+
+interface LineGoods {
+  id: number;
+  name: string;
+  unit: string;
+}
+
+const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 2 });
+
+/** Looks up what the order names; a text says what does not hold. */
+function lookUp(
+  db: Database,
+  staff: SignedInStaff,
+  input: SaleOrderInput,
+): { goods: Map<number, LineGoods> } | { refusal: string } {
+  const customer = db
+    .prepare("SELECT id FROM customer WHERE id = ? AND tenant_id = ?")
+    .get(input.customerId, staff.tenant_id);
+  if (!customer) return { refusal: "Khách hàng không còn trong danh sách, hãy chọn lại." };
+  const goodsOf = db.prepare(
+    `SELECT g.id, g.name, u.name AS unit FROM goods g JOIN unit u ON u.id = g.unit_id
+     WHERE g.id = ? AND g.tenant_id = ? AND g.active = 1`,
+  );
+  const goods = new Map<number, LineGoods>();
+  for (const [i, line] of input.lines.entries()) {
+    const found = goodsOf.get(line.goodsId, staff.tenant_id) as LineGoods | undefined;
+    if (!found) return { refusal: `Dòng ${i + 1}: hàng hóa không còn bán, hãy chọn lại.` };
+    goods.set(found.id, found);
+  }
+  const account = db.prepare("SELECT id FROM settlement_account WHERE id = ? AND tenant_id = ?");
+  for (const [i, payment] of input.payments.entries()) {
+    if (!account.get(payment.accountId, staff.tenant_id))
+      return { refusal: `Số tiền thu ${i + 1}: tài khoản thu không tồn tại.` };
+  }
+  if (input.orderId !== undefined) {
+    const order = db
+      .prepare("SELECT status FROM sale_order WHERE id = ? AND tenant_id = ?")
+      .get(input.orderId, staff.tenant_id) as { status: string } | undefined;
+    if (!order) return { refusal: "Không tìm thấy đơn bán hàng cần sửa." };
+    if (order.status !== "draft") return { refusal: "Chỉ sửa được đơn nháp; đơn này đã được xác nhận." };
+    const receiptOf = db.prepare("SELECT 1 FROM receipt WHERE id = ? AND sale_order_id = ?");
+    for (const payment of input.payments) {
+      if (payment.receiptId !== undefined && !receiptOf.get(payment.receiptId, input.orderId))
+        return { refusal: "Một khoản thu không thuộc đơn này, hãy mở lại đơn." };
+    }
+  }
+  return { goods };
+}
+
+interface Batch {
+  id: number;
+  quantity: number;
+}
+
+function batchesAtStore(db: Database, goodsId: number, storeId: number): Batch[] {
+  return db
+    .prepare(
+      `SELECT id, quantity FROM stock_batch WHERE goods_id = ? AND store_id = ? AND quantity > 0
+       ORDER BY expiry_date, id`,
+    )
+    .all(goodsId, storeId) as Batch[];
+}
+
+function stockRefusal(
+  db: Database,
+  staff: SignedInStaff,
+  lines: OrderLineInput[],
+  goods: Map<number, LineGoods>,
+) {
+  for (const line of lines) {
+    const held = batchesAtStore(db, line.goodsId, staff.store_id).reduce((sum, b) => sum + b.quantity, 0);
+    if (held + 1e-9 >= line.quantity) continue;
+    const store = db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as { name: string };
+    const g = goods.get(line.goodsId) as LineGoods;
+    return `Không đủ hàng: ${g.name} chỉ còn ${shownQuantity.format(held)} ${g.unit} tại ${store.name}.`;
+  }
+  return undefined;
+}
+
+/** Portions of a line taken from the batches whose shelf life ends first. */
+function portionsOf(
+  db: Database,
+  line: OrderLineInput,
+  storeId: number,
+): { batchId: number; quantity: number }[] {
+  const portions: { batchId: number; quantity: number }[] = [];
+  let left = line.quantity;
+  for (const batch of batchesAtStore(db, line.goodsId, storeId)) {
+    if (left <= 0) break;
+    const quantity = Math.min(left, batch.quantity);
+    portions.push({ batchId: batch.id, quantity });
+    left = Math.round((left - quantity) * 100) / 100;
+  }
+  return portions;
+}
+
+function writeReceipts(
+  db: Database,
+  staff: SignedInStaff,
+  input: SaleOrderInput,
+  orderId: number,
+  at: number,
+) {
+  const day = vnDate(at).replaceAll("-", "");
+  const update = db.prepare("UPDATE receipt SET account_id = ?, amount = ?, paid_at = ? WHERE id = ?");
+  const insert = db.prepare(
+    `INSERT INTO receipt (tenant_id, receipt_no, customer_id, sale_order_id, account_id, staff_id, amount, paid_at, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const kept = input.payments.flatMap((p) => (p.receiptId === undefined ? [] : [p.receiptId]));
+  const existing = db.prepare("SELECT id FROM receipt WHERE sale_order_id = ?").all(orderId) as {
+    id: number;
+  }[];
+  const remove = db.prepare("DELETE FROM receipt WHERE id = ?");
+  for (const { id } of existing) if (!kept.includes(id)) remove.run(id);
+  for (const payment of input.payments) {
+    if (payment.receiptId !== undefined) {
+      update.run(payment.accountId, payment.amount, at, payment.receiptId);
+      continue;
+    }
+    const receiptNo = nextDocumentNumber(db, "receipt", `PT${day}`, 4);
+    insert.run(
+      staff.tenant_id,
+      receiptNo,
+      input.customerId,
+      orderId,
+      payment.accountId,
+      staff.id,
+      payment.amount,
+      at,
+      "Thu tiền đơn hàng",
+    );
+  }
+}
+
+const addItemSql =
+  "INSERT INTO sale_order_item (order_id, goods_id, batch_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?, ?)";
+
+function createOrder(db: Database, staff: SignedInStaff, input: SaleOrderInput, at: number): BackendResult {
+  const day = vnDate(at).replaceAll("-", "");
+  const orderNo = nextDocumentNumber(db, "sale_order", `BH${day}`, 3);
+  const items = input.lines.flatMap((line) =>
+    portionsOf(db, line, staff.store_id).map((portion) => ({ line, portion })),
+  );
+  const total = items.reduce((sum, { line, portion }) => sum + lineAmount({ ...line, ...portion }), 0);
+  const paid = input.payments.reduce((sum, p) => sum + p.amount, 0);
+  const orderId = Number(
+    db
+      .prepare(
+        `INSERT INTO sale_order (tenant_id, store_id, order_no, customer_id, staff_id, order_date, status,
+           total_amount, discount_amount, paid_amount, note) VALUES (?, ?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?)`,
+      )
+      .run(
+        staff.tenant_id,
+        staff.store_id,
+        orderNo,
+        input.customerId,
+        staff.id,
+        at,
+        total,
+        input.discount,
+        paid,
+        input.note,
+      ).lastInsertRowid,
+  );
+  const addItem = db.prepare(addItemSql);
+  const take = db.prepare("UPDATE stock_batch SET quantity = quantity - ? WHERE id = ?");
+  for (const { line, portion } of items) {
+    addItem.run(
+      orderId,
+      line.goodsId,
+      portion.batchId,
+      portion.quantity,
+      line.unitPrice,
+      lineAmount({ ...line, ...portion }),
+    );
+    take.run(portion.quantity, portion.batchId);
+  }
+  writeReceipts(db, staff, input, orderId, at);
+  return { state: "ok", msg: `Đã lưu đơn ${orderNo}.`, order_id: orderId, order_no: orderNo };
+}
+
+function updateDraft(
+  db: Database,
+  staff: SignedInStaff,
+  input: SaleOrderInput & { orderId: number },
+  at: number,
+) {
+  const total = input.lines.reduce((sum, line) => sum + lineAmount(line), 0);
+  const paid = input.payments.reduce((sum, p) => sum + p.amount, 0);
+  db.prepare(
+    `UPDATE sale_order SET customer_id = ?, total_amount = ?, discount_amount = ?, paid_amount = ?, note = ?
+     WHERE id = ? AND tenant_id = ? AND status = 'draft'`,
+  ).run(input.customerId, total, input.discount, paid, input.note, input.orderId, staff.tenant_id);
+  db.prepare("DELETE FROM sale_order_item WHERE order_id = ?").run(input.orderId);
+  const addItem = db.prepare(addItemSql);
+  for (const line of input.lines)
+    addItem.run(input.orderId, line.goodsId, null, line.quantity, line.unitPrice, lineAmount(line));
+  writeReceipts(db, staff, input, input.orderId, at);
+  const { order_no: orderNo } = db
+    .prepare("SELECT order_no FROM sale_order WHERE id = ?")
+    .get(input.orderId) as {
+    order_no: string;
+  };
+  return { state: "ok", msg: `Đã lưu đơn nháp ${orderNo}.`, order_id: input.orderId, order_no: orderNo };
+}
+
+/** Runs when the poll finds the operation's time has come, inside the poll's transaction. */
+function saveWhenDue(db: Database, now: () => number): Completion {
+  return (params, staff) => {
+    const input = params.input as SaleOrderInput;
+    const found = lookUp(db, staff, input);
+    if ("refusal" in found) return { state: "fail", msg: found.refusal };
+    const short = stockRefusal(db, staff, input.lines, found.goods);
+    if (short) return { state: "fail", msg: short };
+    const { orderId } = input;
+    return orderId === undefined
+      ? createOrder(db, staff, input, now())
+      : updateDraft(db, staff, { ...input, orderId }, now());
+  };
+}
+
+export function saleOrderSaveRoutes(services: DemoServices, durationMs: number): Route[] {
+  const { requests, store, now } = services;
+  requests.define(SALE_ORDER_SAVE, saveWhenDue(store.db, now));
+  const save: Route<"json"> = {
+    kind: "json",
+    methods: ["POST"],
+    path: SALE_ORDER_SAVE_PATH,
+    session: true,
+    handle(ctx): BackendResult {
+      const read = readSaleOrderForm(ctx.form);
+      if ("refusal" in read) return { state: "fail", msg: read.refusal };
+      const found = lookUp(store.db, ctx.staff, read.input);
+      if ("refusal" in found) return { state: "fail", msg: found.refusal };
+      const requestId = requests.start(SALE_ORDER_SAVE, ctx.staff, { input: read.input }, durationMs);
+      return { state: "ok", msg: "Đang lưu đơn hàng, vui lòng chờ…", request_id: requestId };
+    },
+  };
+  return [save];
+}
