@@ -47,21 +47,47 @@ function recordOnInput($: JQueryStatic, field: NumberField): void {
   if (value !== "" && readsAsNumber(value)) setOriginalValue(field, value);
 }
 
+interface BoundField {
+  $: JQueryStatic;
+  rules: NumberFormatRules;
+  type: string;
+}
+
+const boundFields = new WeakMap<Element, BoundField>();
+
+/** jQuery's own event store, which `.on` and `.off` use under their element-set wrappers. */
+interface JQueryEventInternals {
+  _data(element: Element, key: string): Record<string, unknown> | undefined;
+  event: {
+    add(
+      element: Element,
+      types: string,
+      handler: (this: NumberField, event: JQuery.TriggeredEvent) => void,
+    ): void;
+  };
+}
+
+/** One handler for every field of every interceptor: fragments bring fields by the thousand. */
+function onFieldEvent(this: NumberField, event: JQuery.TriggeredEvent): void {
+  const bound = boundFields.get(this);
+  if (!bound) return;
+  if (event.type === "focus") recordOnFocus(bound.$, bound.rules, this);
+  else if (event.type === "blur") formatFieldOnLeave(bound.$, bound.rules, this, bound.type);
+  else recordOnInput(bound.$, this);
+}
+
 function bindFieldHandlers(
   $: JQueryStatic,
   rules: NumberFormatRules,
   field: NumberField,
   type: string,
 ): void {
-  // one binding for the three events, as fragments bring fields by the thousand; it replaces the
-  // group another interceptor bound
-  $(field)
-    .off(`.${FORMAT_HANDLER_GROUP}`)
-    .on(FIELD_EVENTS, (event) => {
-      if (event.type === "focus") recordOnFocus($, rules, field);
-      else if (event.type === "blur") formatFieldOnLeave($, rules, field, type);
-      else recordOnInput($, field);
-    });
+  boundFields.set(field, { $, rules, type });
+  // the group another interceptor bound is replaced; a field with no handlers yet skips the search, and
+  // the binding goes straight to jQuery's event store, without a wrapper per field
+  const internals = $ as unknown as JQueryEventInternals;
+  if (internals._data(field, "events")) $(field).off(`.${FORMAT_HANDLER_GROUP}`);
+  internals.event.add(field, FIELD_EVENTS, onFieldEvent);
 }
 
 /** Shows a field's value formatted and, unless it is read-only, keeps it formatted as the user works. */
