@@ -30,6 +30,8 @@ import { aquaticListRoutes } from "./routes/aquatic-list.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
+import { expenseRoutes } from "./routes/expenses.ts";
+import { goodsBarcodeRoutes } from "./routes/goods-barcode.ts";
 import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
@@ -118,6 +120,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...uploadRoutes(services, options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES),
     ...noticeRoutes(services),
     ...checkoutRoutes(services),
+    ...expenseRoutes(services),
+    ...goodsBarcodeRoutes(services),
     ...partySearchRoutes(services),
     ...aquaticListRoutes(services),
     ...saleOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),

@@ -80,6 +80,22 @@ describe("the scanner module", () => {
     expect(success.data).toMatchObject({ content: "<b>8934</b>" });
   });
 
+  it("reports cancel from the embedded view and keeps it reading, with its controls over the page's frames", async () => {
+    const { page, root } = await device();
+    await root.evaluate(() =>
+      api.openFrame({ name: "box", url: "widget://probe.html", rect: { x: 0, y: 0, w: "auto", h: "auto" } }),
+    );
+    await waitForRecord(page, { kind: "ready", frame: "box" });
+    await openScannerView(root);
+    await waitForRecord(page, { kind: "scanner:show" });
+    await page.click(".emu-scanner-cancel");
+    await waitForRecord(page, { kind: "scanner:cancel" });
+    await page.fill(".emu-scanner-code", "8934");
+    await page.click(".emu-scanner-submit");
+    expect((await waitForRecord(page, { kind: "scanner:success" })).data).toMatchObject({ content: "8934" });
+    expect(await page.locator(".emu-scanner").count()).toBe(1);
+  });
+
   it("reports cameraError when the camera is refused", async () => {
     const { page, root } = await device({ camera: "denied" });
     await openScannerView(root);

@@ -1,11 +1,16 @@
 import { cashierFragment, cashierPage } from "./cashier.ts";
 import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
+import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderList, saleOrderRows, saleOrderShow } from "./sale-orders.ts";
+import { saleStatGoodsModal, saleStatOrderModal } from "./sale-stats-modals.ts";
+import { saleStatFilterPanel, saleStatStorePanel } from "./sale-stats-panels.ts";
+import { saleStatReport, saleStatScreen } from "./sale-stats.ts";
+import { SCAN_PAGE_FRAGMENTS } from "./scan-pages.ts";
 import { screenOutlines } from "./screen-outline.ts";
 import { signInFragment } from "./sign-in.ts";
 import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
@@ -41,6 +46,15 @@ const SCREENS: readonly FragmentDefinition[] = [
   ...FUND_BOOK_FRAGMENTS,
   cashierPage,
   cashierFragment,
+  saleStatScreen,
+  saleStatReport,
+  saleStatFilterPanel,
+  saleStatStorePanel,
+  saleStatGoodsModal,
+  saleStatOrderModal,
+  expenseAddForm,
+  expensePrintView,
+  ...SCAN_PAGE_FRAGMENTS,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

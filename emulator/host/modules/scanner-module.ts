@@ -90,18 +90,16 @@ class ScannerScreen {
       code.value = "";
       if (text) this.found(text, true);
     });
-    bar.append(file, code, submit);
-    if (this.options.fullScreen) {
-      const cancel = document.createElement("button");
-      cancel.type = "button";
-      cancel.className = "emu-scanner-cancel";
-      cancel.textContent = "Cancel";
-      cancel.addEventListener("click", () => {
-        this.report({ eventType: "cancel" });
-        this.finish();
-      });
-      bar.append(cancel);
-    }
+    const cancel = document.createElement("button");
+    cancel.type = "button";
+    cancel.className = "emu-scanner-cancel";
+    cancel.textContent = "Cancel";
+    cancel.addEventListener("click", () => {
+      this.report({ eventType: "cancel" });
+      // The full-screen scanner goes on cancel; an embedded view stays until its page closes it.
+      if (this.options.fullScreen) this.finish();
+    });
+    bar.append(file, code, submit, cancel);
     return bar;
   }
 
