@@ -35,9 +35,12 @@ export const SALE_STAT_IDS = {
 /** Goods listed in the report, the best first. */
 const GOODS_SHOWN = 15;
 
-/** A fraction of a whole, shown in percent points by the client. */
+/**
+ * A fraction of a whole, shown in percent points by the client. Always four decimals: a plain text
+ * with three (0.113) reads on the client as a whole number grouped by "." (113).
+ */
 export function percent(fraction: number): SafeHtml {
-  return html`<span class="vn_percent">${Math.round(fraction * 10_000) / 10_000}</span>%`;
+  return html`<span class="vn_percent">${fraction.toFixed(4)}</span>%`;
 }
 
 export const share = (part: number, whole: number): number => (whole === 0 ? 0 : part / whole);
