@@ -1,0 +1,156 @@
+import type { Frame, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { viewFrame } from "./support/emulator-page.ts";
+import { startStack, type Stack } from "./support/stack.ts";
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const FIELDS = {
+  quantity: "#qvl-expense-quantity",
+  unitPrice: "#qvl-expense-unitPrice",
+  vatRate: "#qvl-expense-vatRate",
+  amount: "#qvl-expense-amount",
+} as const;
+
+/** What the user typed and what it is in plain form: 12,5 × 1.250.000 with 8 % tax. */
+const PLAIN = { quantity: "12.5", unitPrice: "1250000", vatRate: "0.08", amount: "16875000" };
+const SHOWN = { quantity: "12,50", unitPrice: "1.250.000", vatRate: "8,00", amount: "16.875.000" };
+
+function forwardedTo(page: Page, path: string): Promise<Request> {
+  return page.waitForRequest((r) => {
+    if (!r.url().endsWith("/__emu/ajax")) return false;
+    const sent = r.postDataJSON() as { url?: string } | null;
+    return Boolean(sent?.url?.endsWith(path));
+  });
+}
+
+const sentValues = (request: Request) =>
+  (request.postDataJSON() as { values: Record<string, unknown> }).values;
+
+function shownValues(form: Frame): Promise<Record<keyof typeof FIELDS, string>> {
+  return form.evaluate(
+    (fields) =>
+      Object.fromEntries(
+        Object.entries(fields).map(([name, selector]) => [
+          name,
+          (document.querySelector(selector) as HTMLInputElement).value,
+        ]),
+      ) as Record<keyof typeof FIELDS, string>,
+    FIELDS,
+  );
+}
+
+/** The fields the print view received, name by name, in the order they came. */
+async function printedFields(
+  page: Page,
+  form: Frame,
+  submit: () => Promise<void>,
+): Promise<[string, string][]> {
+  const printed = page.waitForResponse((r) => r.url().endsWith("/fund/flow/expenses/print"));
+  await submit();
+  expect((await printed).status()).toBe(200);
+  const frame = form.childFrames().find((f) => f.name() === "qvl-expense-print");
+  if (!frame) throw new Error("no print frame");
+  await frame.waitForSelector("#received");
+  return frame.$$eval("#received tr", (rows) =>
+    rows.map((row) => [
+      row.querySelector("th")?.textContent ?? "",
+      row.querySelector("td")?.textContent ?? "",
+    ]),
+  );
+}
+
+describe("the expense voucher form", () => {
+  it("shows its typed fields the Vietnamese way and sends plain numbers through the preview, the serialised save and the form's own submission", async () => {
+    const { page, errors } = await stack.newDevice();
+    await signIn(page);
+    await page.click('.ui-tab-bar-item[data-index="4"]');
+    const fund = await tabFrame(page, "tab_frm_fund");
+    await fund.evaluate(() =>
+      (window as unknown as { appApi: { openMenu(a: string): void } }).appApi.openMenu(
+        "/fund/flow/expenses/add.html",
+      ),
+    );
+    const form = await viewFrame(page, "fund_flow_expenses_add");
+    await form.waitForFunction(
+      (selector) => (document.querySelector(selector) as HTMLInputElement | null)?.value === "8,00",
+      FIELDS.vatRate,
+    );
+    expect(await shownValues(form)).toEqual({
+      quantity: "1,00",
+      unitPrice: "",
+      vatRate: "8,00",
+      amount: "0",
+    });
+
+    await form.fill(FIELDS.unitPrice, "1250000");
+    await form.fill(FIELDS.quantity, "12,5");
+    await form.click(FIELDS.vatRate);
+    await form.waitForFunction(
+      ({ selector, text }) => (document.querySelector(selector) as HTMLInputElement).value === text,
+      { selector: FIELDS.amount, text: SHOWN.amount },
+    );
+    expect(await shownValues(form)).toEqual(SHOWN);
+
+    const preview = forwardedTo(page, "/fund/flow/expenses/preview");
+    await form.click("#qvl-expense-preview-button");
+    expect(sentValues(await preview)).toEqual({
+      quantity: PLAIN.quantity,
+      unitPrice: PLAIN.unitPrice,
+      vatRate: PLAIN.vatRate,
+    });
+    await form.waitForSelector("#qvl-expense-preview .vn_money[data-original-value]");
+    expect(await form.textContent("#qvl-expense-preview")).toBe(
+      `Máy chủ nhận: số lượng ${PLAIN.quantity}, đơn giá ${PLAIN.unitPrice}, thuế ${PLAIN.vatRate}` +
+        `Thành tiền: ${SHOWN.amount} đ`,
+    );
+
+    const save = forwardedTo(page, "/fund/flow/expenses/save");
+    await form.click("#qvl-expense-save-button");
+    expect(sentValues(await save)).toMatchObject(PLAIN);
+    await form.waitForSelector("#qvl-expense-saved:not(.d-none)");
+    const stored = stack.demo.store.db
+      .prepare(
+        "SELECT expense_no, quantity, unit_price, vat_rate, amount FROM expense ORDER BY id DESC LIMIT 1",
+      )
+      .get() as {
+      expense_no: string;
+      quantity: number;
+      unit_price: number;
+      vat_rate: number;
+      amount: number;
+    };
+    expect(stored).toMatchObject({
+      quantity: 12.5,
+      unit_price: 1_250_000,
+      vat_rate: 0.08,
+      amount: 16_875_000,
+    });
+    expect(await form.textContent("#qvl-expense-saved")).toBe(`Đã lưu phiếu chi ${stored.expense_no}.`);
+
+    const print = () => form.click("#qvl-expense-print-button");
+    for (const pass of ["first", "second"]) {
+      const fields = await printedFields(page, form, print);
+      for (const [name, plain] of Object.entries(PLAIN)) {
+        expect(
+          fields.filter(([field]) => field === name),
+          `${pass} print, ${name}`,
+        ).toEqual([[name, plain]]);
+        expect(fields, `${pass} print, ${name}_formatted`).toContainEqual([
+          `${name}_formatted`,
+          SHOWN[name as keyof typeof SHOWN],
+        ]);
+      }
+      expect(fields).toContainEqual(["expenseNo", stored.expense_no]);
+    }
+    expect(await shownValues(form)).toEqual(SHOWN);
+    expect(errors).toEqual([]);
+  });
+});
