@@ -32,6 +32,7 @@ import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
 import { expenseRoutes } from "./routes/expenses.ts";
 import { goodsBarcodeRoutes } from "./routes/goods-barcode.ts";
+import { goodsPictureRoutes } from "./routes/goods-pictures.ts";
 import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
@@ -122,6 +123,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...checkoutRoutes(services),
     ...expenseRoutes(services),
     ...goodsBarcodeRoutes(services),
+    ...goodsPictureRoutes(services),
     ...partySearchRoutes(services),
     ...aquaticListRoutes(services),
     ...saleOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),

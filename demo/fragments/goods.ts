@@ -9,6 +9,7 @@ import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.
 import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, fieldRow, keywordField, selectField } from "./kit/search-fields.ts";
+import { goodsPicturesCard } from "./goods-pictures.ts";
 import { defineFragment } from "./registry.ts";
 
 const GOODS_SHOW: Destination = { address: "/goods/goods/info/show.html" };
@@ -51,7 +52,7 @@ export const [goodsList, goodsRows] = definePagedList({
 
 export const goodsShow = defineFragment({
   path: fragmentPathOfPage("/goods/goods/info/show.html"),
-  render: ({ form, store, staff }) => {
+  render: ({ form, store, staff, backend }) => {
     const id = recordId(form);
     const goods = id === undefined ? undefined : goodsById(store.db, staff.tenant_id, id);
     if (!goods) return notFound("hàng hóa");
@@ -88,6 +89,7 @@ export const goodsShow = defineFragment({
           ]),
         ),
       ),
+      goodsPicturesCard(store.db, goods.id, backend),
       OPEN_LINKS_SCRIPT,
     );
   },

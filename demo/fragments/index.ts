@@ -3,6 +3,7 @@ import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
+import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import type { FragmentDefinition } from "./registry.ts";
@@ -55,6 +56,7 @@ const SCREENS: readonly FragmentDefinition[] = [
   expenseAddForm,
   expensePrintView,
   ...SCAN_PAGE_FRAGMENTS,
+  goodsPictureGallery,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>
