@@ -25,6 +25,7 @@ import {
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
+import { saleOrderStatusRoutes } from "./orders/sale-order-status.ts";
 import { LongRequests } from "./requests/long-requests.ts";
 import { aquaticListRoutes } from "./routes/aquatic-list.ts";
 import { authRoutes } from "./routes/auth.ts";
@@ -33,6 +34,7 @@ import { dashboardRoutes } from "./routes/dashboard.ts";
 import { expenseRoutes } from "./routes/expenses.ts";
 import { goodsBarcodeRoutes } from "./routes/goods-barcode.ts";
 import { goodsPictureRoutes } from "./routes/goods-pictures.ts";
+import { saleOrderReviewRoutes } from "./routes/sale-order-review.ts";
 import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
@@ -124,9 +126,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...expenseRoutes(services),
     ...goodsBarcodeRoutes(services),
     ...goodsPictureRoutes(services),
+    ...saleOrderReviewRoutes(services),
     ...partySearchRoutes(services),
     ...aquaticListRoutes(services),
     ...saleOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...saleOrderStatusRoutes(services),
     ...fragmentRoutes(FRAGMENTS, services),
   ];
   for (const route of routes) router.add(route);

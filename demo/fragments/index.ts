@@ -5,8 +5,13 @@ import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
+import { goodsPicker } from "./goods-picker.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import type { FragmentDefinition } from "./registry.ts";
+import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
+import { saleOrderPrint } from "./sale-order-print.ts";
+import { saleOrderResult } from "./sale-order-result.ts";
+import { saleOrderTransfers } from "./sale-order-transfers.ts";
 import { saleOrderList, saleOrderRows, saleOrderShow } from "./sale-orders.ts";
 import { saleStatGoodsModal, saleStatOrderModal } from "./sale-stats-modals.ts";
 import { saleStatFilterPanel, saleStatStorePanel } from "./sale-stats-panels.ts";
@@ -47,6 +52,12 @@ const SCREENS: readonly FragmentDefinition[] = [
   ...FUND_BOOK_FRAGMENTS,
   cashierPage,
   cashierFragment,
+  saleOrderAdd,
+  saleOrderEdit,
+  goodsPicker,
+  saleOrderResult,
+  saleOrderPrint,
+  saleOrderTransfers,
   saleStatScreen,
   saleStatReport,
   saleStatFilterPanel,

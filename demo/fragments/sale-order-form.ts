@@ -1,0 +1,360 @@
+/**
+ * The sales order form, new ("/sale/sale/order/add") and for a draft ("/sale/sale/order/edit"): the
+ * customer picked by typing part of the name, goods rows added with `formInput.addTableRow` and
+ * filled from the goods picker, quantities and prices typed on the floating keypad, the totals, a
+ * group of fund cards for what the customer pays now, and the note.
+ */
+import { format as shownNumber } from "../../src/numberfmt/vietnam-number-format.ts";
+import { settlementAccounts } from "../queries/fund.ts";
+import {
+  formLinesOf,
+  formPaymentsOf,
+  orderBeingEdited,
+  retailPriceLevelId,
+  type FormLine,
+  type FormPayment,
+} from "../queries/sale-order-form.ts";
+import { storeName } from "../queries/stock.ts";
+import { CUSTOMER_SEARCH_PATH } from "../routes/party-search.ts";
+import { SALE_ORDER_SAVE_PATH } from "../orders/sale-order-save.ts";
+import { MAX_NOTE_LENGTH } from "../orders/sale-order-input.ts";
+import { GOODS_PICKER_PATH } from "./goods-picker.ts";
+import { html, type SafeHtml } from "./html.ts";
+import { recordId } from "./kit/form-values.ts";
+import { card, hero, notFound, screen } from "./kit/markup.ts";
+import { OPEN_LINKS_SCRIPT, openLink } from "./kit/open-links.ts";
+import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
+import { fragmentPathOfPage } from "./kit/screens.ts";
+import { defineFragment, type FragmentContext } from "./registry.ts";
+import { SALE_ORDER_FORM_SCRIPT } from "./sale-order-form-script.ts";
+import { SALE_ORDER_SHOW } from "./sale-orders.ts";
+
+export const SALE_ORDER_RESULT_PAGE = "/sale/sale/order/addResult.html";
+const FORM_ID = "qvlSaleOrderForm";
+
+/** Seconds the send button stays held while the POST, then the poll, has not answered. */
+const POST_HOLD_MS = 20_000;
+const POLL_HOLD_MS = 70_000;
+
+const FORM_STYLE = html.raw(`<style>
+  .qvl-order { padding-bottom: 20rem; }
+  .qvl-order .table { margin-bottom: 0; }
+  .qvl-order .table td { padding: 0.35rem 0.2rem; vertical-align: top; border-color: #eef1f6; }
+  .qvl-order .qvl-goods-cell { width: 44%; }
+  .qvl-order .qvl-quantity-cell { width: 22%; }
+  .qvl-order .qvl-goods-name { background: #f4f7ff; cursor: pointer; text-overflow: ellipsis; }
+  .qvl-order .qvl-line-amount { padding: 0.1rem 0; font-weight: 600; color: #1f74ff; }
+  .qvl-order td.qvl-row-button { width: 2rem; text-align: center; font-size: 1.3rem; color: #1f74ff; cursor: pointer; }
+  .qvl-order .qvl-total-row { display: flex; justify-content: space-between; align-items: center; gap: 0.75rem; }
+  .qvl-order .qvl-total-row + .qvl-total-row { border-top: 1px dashed #e5e9f0; }
+  .qvl-order .qvl-total-row input { max-width: 11rem; text-align: right; }
+  .qvl-order .form-card + .form-card { margin-top: 0.5rem; }
+  #autocomplete-select-selector { position: absolute; display: none; z-index: 1070; background: #fff;
+    border: 1px solid #d5dbe6; border-radius: 0.5rem; box-shadow: 0 0.3rem 1rem rgba(20, 40, 80, 0.15);
+    font-size: 0.9rem; overflow: hidden; }
+  #autocomplete-top-data-list { padding: 0.35rem 0.6rem; color: #8a94a6; }
+  #autocomplete-top-data-list:empty { display: none; }
+  #autocomplete-top-data-list .add { margin-left: 0.5rem; }
+  .autocomplete-dataline, .autocomplete-datalineover { display: flex; gap: 0.5rem; padding: 0.5rem 0.6rem;
+    cursor: pointer; border-top: 1px solid #f0f2f6; }
+  .autocomplete-datalineover { background: #e8f0ff; }
+  .autocomplete-right-align { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .autocomplete-left-align { color: #8a94a6; text-align: right; white-space: nowrap; }
+  #autocomplete-bottom-data-list { height: 0.3rem; background: #f4f6fa; }
+</style>`);
+
+/** The shared list panel of the autocomplete selector; outside every card, so it is placed on the page. */
+const SELECTOR_PANEL = html`<div id="autocomplete-select-selector" role="listbox">
+  <div id="autocomplete-top-data-list"></div>
+  <div id="autocomplete-panel-data-list"></div>
+  <div id="autocomplete-bottom-data-list"></div>
+</div>`;
+
+const shownQuantity = (quantity: number) => shownNumber(quantity, "vn_float_2");
+
+/**
+ * One goods row; only the last carries "+". Number fields in a table are left as they are by the
+ * interceptor until they are first left, so a row written here shows its numbers the Vietnamese way.
+ */
+function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
+  const button = last
+    ? html`<td
+        class="qvl-row-button"
+        role="button"
+        aria-label="Thêm dòng hàng"
+        onclick="formInput.addTableRow(this, qvlSaleOrder.rowAdded)"
+      >
+        <i class="bi bi-plus-circle" aria-hidden="true"></i>
+      </td>`
+    : html`<td
+        class="qvl-row-button"
+        role="button"
+        aria-label="Bỏ dòng hàng"
+        onclick="formInput.removeTableRow(this)"
+      >
+        <i class="bi bi-dash-circle" aria-hidden="true"></i>
+      </td>`;
+  const stockType = line && Number.isInteger(line.stock) ? "vn_integer" : "vn_float_2";
+  return html`<tr>
+    <td class="qvl-goods-cell">
+      <input
+        type="text"
+        readonly
+        name="goods_name"
+        class="form-control form-control-sm qvl-goods-name"
+        placeholder="Chạm để chọn hàng"
+        aria-label="Hàng hóa"
+        value="${line?.goods_name ?? ""}"
+      />
+      <input type="hidden" name="goods_id" value="${line?.goods_id ?? ""}" />
+      <div class="qvl-muted qvl-goods-hint">
+        ${line ? html`${line.goods_name} · tồn <span class="${stockType}">${line.stock}</span> ${line.unit}` : ""}
+      </div>
+    </td>
+    <td class="qvl-quantity-cell">
+      <input
+        type="text"
+        name="quantity"
+        inputmode="none"
+        class="form-control form-control-sm text-end mykeyboard vn_float_2"
+        placeholder="SL"
+        aria-label="Số lượng"
+        value="${line ? shownQuantity(line.quantity) : ""}"
+      />
+    </td>
+    <td class="qvl-price-cell">
+      <input
+        type="text"
+        name="unit_price"
+        inputmode="none"
+        class="form-control form-control-sm text-end mykeyboard vn_money"
+        placeholder="Đơn giá"
+        aria-label="Đơn giá"
+        value="${line ? shownNumber(line.unit_price, "vn_money") : ""}"
+      />
+      <input
+        type="text"
+        readonly
+        tabindex="-1"
+        class="form-control-plaintext form-control-sm text-end vn_money qvl-line-amount"
+        aria-label="Thành tiền"
+        value="${line ? shownNumber(line.amount, "vn_money") : ""}"
+      />
+    </td>
+    ${button}
+  </tr>`;
+}
+
+function fundCard(
+  accounts: readonly { id: number; name: string }[],
+  payment: FormPayment | undefined,
+): SafeHtml {
+  return html`<div class="form-card row g-2 align-items-center">
+    <div class="col-6">
+      <select name="account_id" class="form-select form-select-sm" aria-label="Tài khoản thu">
+        ${accounts.map(
+          (a) =>
+            html`<option value="${a.id}" ${a.id === payment?.account_id ? html.raw("selected") : ""}>
+              ${a.name}
+            </option>`,
+        )}
+      </select>
+    </div>
+    <div class="col-6">
+      <input
+        type="tel"
+        name="fund_amount"
+        inputmode="none"
+        class="form-control form-control-sm text-end mykeyboard vn_money"
+        placeholder="Khách trả"
+        aria-label="Số tiền thu"
+        value="${payment?.amount ?? ""}"
+      />
+    </div>
+    <input type="hidden" name="order_fund_id" value="${payment?.id ?? ""}" />
+  </div>`;
+}
+
+function totalRow(label: string, field: SafeHtml): SafeHtml {
+  return html`<div class="qvl-total-row py-1"><span>${label}</span>${field}</div>`;
+}
+
+function shownTotal(id: string, label: string, value: number, strong = false): SafeHtml {
+  return totalRow(
+    label,
+    html`<input
+      type="text"
+      readonly
+      tabindex="-1"
+      id="${id}"
+      class="form-control-plaintext vn_money ${strong ? "fw-bold text-primary" : ""}"
+      aria-label="${label}"
+      value="${value}"
+    />`,
+  );
+}
+
+interface Editing {
+  orderId: number;
+  orderNo: string;
+  customer: { id: number; name: string; priceLevelId: number };
+  lines: FormLine[];
+  payments: FormPayment[];
+  discount: number;
+  note: string;
+}
+
+function orderForm({ store, staff }: FragmentContext, editing?: Editing): SafeHtml {
+  const accounts = settlementAccounts(store.db, staff.tenant_id);
+  const lines = editing?.lines ?? [];
+  const total = lines.reduce((sum, line) => sum + line.amount, 0);
+  const discount = editing?.discount ?? 0;
+  const paid = (editing?.payments ?? []).reduce((sum, p) => sum + p.amount, 0);
+  const payments = editing && editing.payments.length > 0 ? editing.payments : [undefined];
+  const settings = {
+    formId: FORM_ID,
+    savePath: SALE_ORDER_SAVE_PATH,
+    customerSearchPath: CUSTOMER_SEARCH_PATH,
+    pickerPath: GOODS_PICKER_PATH,
+    resultPage: SALE_ORDER_RESULT_PAGE,
+    priceLevelId: editing ? String(editing.customer.priceLevelId) : "",
+    retailLevelId: String(retailPriceLevelId(store.db, staff.tenant_id) ?? ""),
+    widgets: packageWidgets(["numericKeypad", "autocompleteSelector"]),
+    postHoldMs: POST_HOLD_MS,
+    pollHoldMs: POLL_HOLD_MS,
+  };
+  return screen(
+    FORM_STYLE,
+    hero(html`
+      <div class="qvl-hero-sub">${editing ? `Sửa đơn nháp ${editing.orderNo}` : "Đơn bán hàng mới"}</div>
+      <div class="h5 fw-bold mb-1">${storeName(store.db, staff.tenant_id, staff.store_id)}</div>
+      <div class="qvl-hero-sub">
+        <i class="bi bi-person-circle me-1" aria-hidden="true"></i>${staff.realname}
+      </div>
+    `),
+    html`<form id="${FORM_ID}" class="qvl-order" autocomplete="off" novalidate>
+      ${editing ? html`<input type="hidden" name="order_id" value="${editing.orderId}" />` : ""}
+      ${card(
+        html`<i class="bi bi-person me-1" aria-hidden="true"></i>Khách hàng`,
+        html`<input
+            type="text"
+            id="qvlCustomerName"
+            name="customer_name"
+            class="form-control"
+            placeholder="Gõ tên, mã hoặc số điện thoại"
+            aria-label="Khách hàng"
+            down-index="quantity"
+            value="${editing?.customer.name ?? ""}"
+          />
+          <input type="hidden" id="qvlCustomerId" name="customer_id" value="${editing?.customer.id ?? ""}" />
+          <div id="qvlCustomerInfo" class="qvl-muted mt-1"></div>`,
+      )}
+      ${card(
+        html`<i class="bi bi-basket me-1" aria-hidden="true"></i>Hàng hóa`,
+        html`<table class="table table-sm">
+          <thead>
+            <tr class="qvl-muted">
+              <th scope="col">Hàng hóa</th>
+              <th scope="col" class="text-end">SL</th>
+              <th scope="col" class="text-end">Đơn giá · tiền</th>
+              <th scope="col"><span class="visually-hidden">Thêm hoặc bỏ</span></th>
+            </tr>
+          </thead>
+          <tbody class="qvl-lines">
+            ${lines.map((line) => lineRow(line, false))} ${lineRow(undefined, true)}
+          </tbody>
+        </table>`,
+      )}
+      ${card(
+        html`<i class="bi bi-calculator me-1" aria-hidden="true"></i>Thanh toán`,
+        html`${shownTotal("qvlTotalAmount", "Tiền hàng", total)}
+          ${totalRow(
+            "Chiết khấu",
+            html`<input
+              type="text"
+              id="qvlDiscount"
+              name="discount_amount"
+              inputmode="none"
+              class="form-control form-control-sm mykeyboard vn_money"
+              aria-label="Chiết khấu"
+              value="${discount}"
+            />`,
+          )}
+          ${shownTotal("qvlDueAmount", "Phải thu", total - discount, true)}
+          <div id="qvlFundCards" class="pt-2">
+            ${payments.map((payment) => fundCard(accounts, payment))}
+            <div class="qvl-fund-add">
+              <button
+                type="button"
+                class="btn btn-link btn-sm px-0"
+                onclick="common.addFundRow(this, qvlSaleOrder.fundAdded)"
+              >
+                <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Thêm khoản thu
+              </button>
+            </div>
+          </div>
+          ${shownTotal("qvlPaidAmount", "Đã thu", paid)}
+          ${shownTotal("qvlDebtAmount", "Còn nợ", total - discount - paid, true)}`,
+      )}
+      ${card(
+        html`<i class="bi bi-chat-left-text me-1" aria-hidden="true"></i>Ghi chú`,
+        html`<textarea
+          name="note"
+          class="form-control"
+          rows="2"
+          maxlength="${MAX_NOTE_LENGTH}"
+          aria-label="Ghi chú"
+        >
+${editing?.note ?? ""}</textarea>`,
+      )}
+      <div id="qvlOrderMessage" class="alert alert-danger d-none mt-3 mb-0" role="alert"></div>
+      <button type="submit" id="qvlOrderSave" class="btn btn-primary w-100 mt-3 py-2 fw-semibold">
+        <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>${editing ? "Lưu đơn nháp" : "Lưu đơn"}
+      </button>
+    </form>`,
+    SELECTOR_PANEL,
+    html`<script type="application/json" id="qvlSaleOrderSettings">
+      ${html.json(settings)}
+    </script>`,
+    PACKAGE_WIDGETS_LOADER,
+    html`<script>
+      ${html.raw(SALE_ORDER_FORM_SCRIPT)};
+    </script>`,
+  );
+}
+
+export const saleOrderAdd = defineFragment({
+  path: fragmentPathOfPage("/sale/sale/order/add.html"),
+  render: (ctx) => orderForm(ctx),
+});
+
+export const saleOrderEdit = defineFragment({
+  path: fragmentPathOfPage("/sale/sale/order/edit.html"),
+  render: (ctx) => {
+    const { form, store, staff } = ctx;
+    const id = recordId(form);
+    const order = id === undefined ? undefined : orderBeingEdited(store.db, staff.tenant_id, id);
+    if (!order) return notFound("đơn bán hàng");
+    if (order.status !== "draft") {
+      return screen(
+        card(
+          "Không sửa được đơn này",
+          html`<p class="mb-2">
+            Đơn ${openLink(SALE_ORDER_SHOW, order.id, order.order_no)} không còn là đơn nháp; chỉ sửa được đơn
+            nháp.
+          </p>`,
+        ),
+        OPEN_LINKS_SCRIPT,
+      );
+    }
+    return orderForm(ctx, {
+      orderId: order.id,
+      orderNo: order.order_no,
+      customer: { id: order.customer_id, name: order.customer_name, priceLevelId: order.price_level_id },
+      lines: formLinesOf(store.db, order.id, staff.store_id),
+      payments: formPaymentsOf(store.db, order.id),
+      discount: order.discount_amount,
+      note: order.note,
+    });
+  },
+});

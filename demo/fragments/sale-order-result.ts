@@ -1,0 +1,115 @@
+/** What the order form opens once the order is saved: the order as it was written, and where to go next. */
+import { amountDue, saleOrderById, saleOrderLines } from "../queries/sales.ts";
+import { html } from "./html.ts";
+import { recordId } from "./kit/form-values.ts";
+import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
+import { badge, card, detailList, hero, money, notFound, quantity, screen } from "./kit/markup.ts";
+import { OPEN_LINKS_SCRIPT, openAttributes, type Destination } from "./kit/open-links.ts";
+import { fragmentPathOfPage } from "./kit/screens.ts";
+import { shownDateTime } from "./kit/shown-dates.ts";
+import { defineFragment } from "./registry.ts";
+import { SALE_ORDER_PRINT_PATH } from "./sale-order-print.ts";
+import { SALE_ORDER_TRANSFERS } from "./sale-order-transfers.ts";
+import { SALE_ORDER_SHOW } from "./sale-orders.ts";
+
+const NEW_ORDER: Destination = { address: "/sale/sale/order/add.html" };
+const EDIT_ORDER: Destination = { address: "/sale/sale/order/edit.html" };
+
+const PRINT_SCRIPT = html.raw(`<script>
+  (function () {
+    $(document)
+      .off("click.qvlPrintOrder")
+      .on("click.qvlPrintOrder", "[data-print-order]", function (event) {
+        event.preventDefault();
+        beekit.popupWin(${JSON.stringify(SALE_ORDER_PRINT_PATH)}, { ids: "," + $(this).attr("data-print-order") });
+      });
+  })();
+</script>`);
+
+export const saleOrderResult = defineFragment({
+  path: fragmentPathOfPage("/sale/sale/order/addResult.html"),
+  render: ({ form, store, staff }) => {
+    const id = recordId(form);
+    const order = id === undefined ? undefined : saleOrderById(store.db, staff.tenant_id, id);
+    if (!order) return notFound("đơn bán hàng");
+    const lines = saleOrderLines(store.db, order.id);
+    const due = amountDue(order);
+    const status = SALE_ORDER_STATUS[order.status as SaleOrderStatus] ?? SALE_ORDER_STATUS.draft;
+    return screen(
+      hero(html`
+        <div class="d-flex justify-content-between align-items-start gap-2">
+          <div>
+            <div class="qvl-hero-sub">
+              <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>Đã lưu đơn bán hàng
+            </div>
+            <div class="h5 fw-bold mb-1" id="qvlSavedOrderNo">${order.order_no}</div>
+          </div>
+          ${badge(status)}
+        </div>
+        <div class="qvl-hero-sub">${order.customer_name}</div>
+        <div class="h3 fw-bold mb-0">${money(order.total_amount - order.discount_amount)}</div>
+      `),
+      card(
+        html`Hàng hóa <span class="badge text-bg-light ms-1">${lines.length}</span>`,
+        html`<ul class="list-unstyled mb-0" id="qvlSavedLines">
+          ${lines.map(
+            (line) =>
+              html`<li class="py-2 border-bottom">
+                <div class="d-flex justify-content-between gap-2">
+                  <span class="fw-semibold">${line.goods_name}</span>
+                  <span class="qvl-amount">${money(line.amount)}</span>
+                </div>
+                <div class="qvl-muted">${quantity(line.quantity, line.unit)} × ${money(line.unit_price)}</div>
+              </li>`,
+          )}
+        </ul>`,
+      ),
+      card(
+        "Thanh toán",
+        detailList([
+          ["Tiền hàng", money(order.total_amount)],
+          ["Chiết khấu", money(order.discount_amount)],
+          ["Phải thu", money(order.total_amount - order.discount_amount)],
+          ["Đã thu", money(order.paid_amount)],
+          [
+            "Còn nợ",
+            html`<span class="${due > 0 ? "text-danger" : "text-success"} fw-bold">${money(due)}</span>`,
+          ],
+          ["Ngày bán", shownDateTime(order.order_date)],
+          ["Cửa hàng / kho", order.store_name],
+        ]),
+      ),
+      html`<div class="d-grid gap-2 mt-3">
+        <button
+          type="button"
+          class="btn btn-primary"
+          ${openAttributes({ ...SALE_ORDER_SHOW, child: true }, order.id)}
+        >
+          <i class="bi bi-receipt me-1" aria-hidden="true"></i>Xem đơn
+        </button>
+        <button type="button" class="btn btn-outline-primary" data-print-order="${order.id}">
+          <i class="bi bi-printer me-1" aria-hidden="true"></i>In phiếu giao hàng
+        </button>
+        ${
+          order.status === "draft"
+            ? html`<button
+                type="button"
+                class="btn btn-outline-secondary"
+                ${openAttributes(EDIT_ORDER, order.id)}
+              >
+                <i class="bi bi-pencil-square me-1" aria-hidden="true"></i>Sửa đơn nháp
+              </button>`
+            : ""
+        }
+        <button type="button" class="btn btn-outline-secondary" ${openAttributes(SALE_ORDER_TRANSFERS)}>
+          <i class="bi bi-truck me-1" aria-hidden="true"></i>Đơn chờ giao
+        </button>
+        <button type="button" class="btn btn-success" ${openAttributes(NEW_ORDER)}>
+          <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Tạo đơn mới
+        </button>
+      </div>`,
+      OPEN_LINKS_SCRIPT,
+      PRINT_SCRIPT,
+    );
+  },
+});

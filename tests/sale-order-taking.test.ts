@@ -1,0 +1,194 @@
+import type { Frame, Page, Response } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { viewFrame } from "./support/emulator-page.ts";
+import { startStack, type Stack } from "./support/stack.ts";
+
+const ADD_WINDOW = "sale_sale_order_add";
+const RESULT_WINDOW = "sale_sale_order_addResult";
+const ROW = (n: number) => `tbody.qvl-lines > tr:nth-child(${n})`;
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+interface PageWindow {
+  selector?: unknown[];
+  jQuery: (target: string) => { val(): unknown };
+}
+
+/** Taps keys of the floating keypad in the page, one after the other, and waits for it to be gone after "Xác nhận". */
+async function typeOnKeypad(form: Frame, field: string, keys: string[]): Promise<void> {
+  // As a user does before tapping: the field goes to the top of the screen, so the keypad opens below it.
+  await form.$eval(field, (element) => element.scrollIntoView({ block: "start" }));
+  await form.click(field);
+  await form.waitForSelector(".calculator");
+  for (const key of keys) {
+    const selector =
+      key === "Xóa"
+        ? ".calculator .my_clear"
+        : key === "Xác nhận"
+          ? ".calculator .ok"
+          : `.calculator .num_key[the_val="${key}"]`;
+    await form.click(selector);
+  }
+  await form.click(".calculator .ok");
+  await form.waitForSelector(".calculator", { state: "detached" });
+}
+
+async function pickGoods(form: Frame, row: number, typed: string, name: string): Promise<void> {
+  await form.click(`${ROW(row)} .qvl-goods-name`);
+  await form.waitForSelector("#default_modal.show .aquatic-item");
+  await form.locator("#searchKeyword").pressSequentially(typed);
+  await form.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll("#aquaticList .aquatic-item")].every((item) =>
+        (item.getAttribute("data-name") ?? "").toLowerCase().includes(wanted),
+      ),
+    typed.toLowerCase(),
+  );
+  await form.click(`#aquaticList .aquatic-item[data-name="${name}"]`);
+  await form.waitForSelector("#default_modal", { state: "hidden" });
+  await form.waitForFunction(
+    (r) => document.querySelector<HTMLInputElement>(`${r} input[name=goods_id]`)?.value !== "",
+    ROW(row),
+  );
+}
+
+const shownValue = (form: Frame, selector: string) =>
+  form.$eval(selector, (e) => (e as HTMLInputElement).value);
+const plainValue = (form: Frame, selector: string) =>
+  form.evaluate((s) => String((window as unknown as PageWindow).jQuery(s).val()), selector);
+
+function waitForShown(form: Frame, selector: string, text: string) {
+  return form.waitForFunction(({ s, t }) => document.querySelector<HTMLInputElement>(s)?.value === t, {
+    s: selector,
+    t: text,
+  });
+}
+
+interface Forwarded {
+  url: string;
+  values: Record<string, string>;
+  answer: Record<string, unknown>;
+}
+
+/** The next request the container's HTTP forwards to the path, with what the back-end answered. */
+async function forwardedTo(page: Page, path: string): Promise<Forwarded> {
+  const response: Response = await page.waitForResponse((r) => {
+    if (!r.url().endsWith("/__emu/ajax")) return false;
+    const sent = r.request().postDataJSON() as { url?: string } | null;
+    return Boolean(sent?.url?.endsWith(path));
+  });
+  const sent = response.request().postDataJSON() as { url: string; values?: Record<string, string> };
+  const { body } = (await response.json()) as { body: string };
+  return { url: sent.url, values: sent.values ?? {}, answer: JSON.parse(body) as Record<string, unknown> };
+}
+
+async function openOrderForm(page: Page): Promise<Frame> {
+  await page.click('.ui-tab-bar-item[data-index="2"]');
+  const sale = await tabFrame(page, "tab_frm_sale");
+  await sale.click('[data-open-page="/sale/sale/order/add.html"]');
+  const form = await viewFrame(page, ADD_WINDOW);
+  await form.waitForSelector("#qvlSaleOrderForm");
+  await form.waitForFunction(() => ((window as unknown as PageWindow).selector ?? []).length === 1);
+  return form;
+}
+
+describe("taking a sales order", () => {
+  it("goes from the sale tab through the selector, the goods picker, the keypad and the poll to the result page, and stores the plain numbers shown", async () => {
+    const { page, errors } = await stack.newDevice();
+    await signIn(page);
+    const form = await openOrderForm(page);
+
+    await form.locator("#qvlCustomerName").pressSequentially("hai dang");
+    const customerRow = form.locator("#autocomplete-panel-data-list .autocomplete-right-align", {
+      hasText: "Nhà hàng Hải Đăng",
+    });
+    await customerRow.click();
+    expect(await shownValue(form, "#qvlCustomerName")).toBe("Nhà hàng Hải Đăng");
+    expect(await shownValue(form, "#qvlCustomerId")).toBe("1");
+
+    await pickGoods(form, 1, "tôm sú", "Tôm sú Cà Mau loại 1");
+    // The wholesale price of the customer's level, shown the Vietnamese way.
+    await waitForShown(form, `${ROW(1)} input[name=unit_price]`, "384.000");
+    await typeOnKeypad(form, `${ROW(1)} input[name=quantity]`, ["2", ",", "5"]);
+    // The keypad writes the text as typed; the field shows it the Vietnamese way once left.
+    expect(await plainValue(form, `${ROW(1)} input[name=quantity]`)).toBe("2.5");
+    await typeOnKeypad(form, `${ROW(1)} input[name=unit_price]`, ["Xóa", "3", "5", "0", "0", "0", "0"]);
+
+    await form.click(`${ROW(1)} td.qvl-row-button`);
+    await form.waitForSelector(ROW(2));
+    await pickGoods(form, 2, "CÁ THU", "Cá thu cắt khúc");
+    await typeOnKeypad(form, `${ROW(2)} input[name=quantity]`, ["5", "0", "0"]);
+    await typeOnKeypad(form, "#qvlDiscount", ["Xóa", "4", "5", "0", "0", "0"]);
+    await typeOnKeypad(form, "#qvlFundCards input[name=fund_amount]", ["1", "0", "0", "0", "0", "0", "0"]);
+
+    await form.click("#qvlOrderSave");
+    await form.waitForSelector("#qvlOrderMessage:not(.d-none)", { timeout: 20_000 });
+    expect(await form.textContent("#qvlOrderMessage")).toMatch(
+      /^Không đủ hàng: Cá thu cắt khúc chỉ còn [\d.,]+ kg tại Kho lạnh Bình Điền\.$/,
+    );
+    // Nothing the user typed is lost.
+    expect(await shownValue(form, "#qvlCustomerName")).toBe("Nhà hàng Hải Đăng");
+    expect(await plainValue(form, `${ROW(2)} input[name=quantity]`)).toBe("500");
+
+    await typeOnKeypad(form, `${ROW(2)} input[name=quantity]`, ["3"]);
+    // 2,5 kg at 350.000 đ and 3 kg at the wholesale 288.000 đ.
+    await waitForShown(form, "#qvlTotalAmount", "1.739.000");
+    expect(await shownValue(form, `${ROW(1)} input[name=quantity]`)).toBe("2,50");
+    expect(await shownValue(form, `${ROW(1)} input[name=unit_price]`)).toBe("350.000");
+    expect(await shownValue(form, "#qvlDueAmount")).toBe("1.694.000");
+    expect(await shownValue(form, "#qvlDebtAmount")).toBe("694.000");
+
+    const saved = forwardedTo(page, "/sale/sale/order/save");
+    const polled = forwardedTo(page, "/dashboard/checkRequestResult");
+    await form.click("#qvlOrderSave");
+    // What went out is plain: the numbers shown 2,50, 350.000, 45.000 and 1.000.000.
+    const save = await saved;
+    expect(save.values).toMatchObject({
+      customer_id: "1",
+      goods_id: "1,7",
+      quantity: "2.5,3",
+      unit_price: "350000,288000",
+      discount_amount: "45000",
+      fund_amount: "1000000",
+    });
+    expect(save.answer.request_id).toEqual(expect.any(String));
+    const poll = await polled;
+    expect(poll.values).toEqual({ request_id: save.answer.request_id });
+    expect(poll.answer).toMatchObject({ state: "ok", order_id: expect.any(Number) });
+    const result = await viewFrame(page, RESULT_WINDOW);
+    await result.waitForSelector("#qvlSavedOrderNo");
+    const orderNo = (await result.textContent("#qvlSavedOrderNo"))?.trim();
+
+    const db = stack.demo.store.db;
+    const order = db.prepare("SELECT * FROM sale_order WHERE order_no = ?").get(orderNo) as Record<
+      string,
+      unknown
+    >;
+    expect(order).toMatchObject({
+      customer_id: 1,
+      status: "confirmed",
+      total_amount: 1_739_000,
+      discount_amount: 45_000,
+      paid_amount: 1_000_000,
+    });
+    expect(
+      db
+        .prepare(
+          "SELECT goods_id, SUM(quantity) AS quantity, unit_price FROM sale_order_item WHERE order_id = ? GROUP BY goods_id ORDER BY goods_id",
+        )
+        .all(order.id),
+    ).toEqual([
+      { goods_id: 1, quantity: 2.5, unit_price: 350_000 },
+      { goods_id: 7, quantity: 3, unit_price: 288_000 },
+    ]);
+    await page.waitForSelector(`.emu-window[data-window-name="${ADD_WINDOW}"]`, { state: "detached" });
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
