@@ -38,6 +38,7 @@ import { saleOrderReviewRoutes } from "./routes/sale-order-review.ts";
 import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
+import { widgetAssetRoutes } from "./routes/widget-assets.ts";
 import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
 import { PictureStore } from "./upload/pictures.ts";
@@ -131,6 +132,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...aquaticListRoutes(services),
     ...saleOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...saleOrderStatusRoutes(services),
+    ...widgetAssetRoutes(),
     ...fragmentRoutes(FRAGMENTS, services),
   ];
   for (const route of routes) router.add(route);

@@ -23,10 +23,21 @@ describe("the quick-order cashier page", () => {
   });
   afterAll(() => demo.close());
 
-  it("is a whole page that brings its own style and needs no file of the app package", () => {
+  it("is a whole page that brings its own style and needs no file of the app package: the back-end serves its scripts", async () => {
     expect(markup.trimStart().toLowerCase()).toMatch(/^<!doctype html>/);
     expect(markup).toMatch(/<style>[\s\S]*\.qc-tile/);
-    expect(markup).not.toMatch(/<link\b|<script[^>]*\ssrc=/);
+    expect(markup).not.toMatch(/<link\b/);
+    const sources = [...markup.matchAll(/<script[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1] as string);
+    expect(sources).toEqual(["/assets/script/libs/jquery.min.js", "/assets/script/numeric-keypad.js"]);
+    for (const [source, published] of [
+      [sources[0], "jQuery"],
+      [sources[1], "bindKeyboardCash"],
+    ] as const) {
+      const res = await demo.get(source as string, undefined, "*/*");
+      expect(res.status, source).toBe(200);
+      expect(res.headers.get("content-type"), source).toMatch(/^text\/javascript/);
+      expect(await res.text(), source).toContain(published);
+    }
   });
 
   it("removes the app's loading cover on its own load and again on check_loading_status", async () => {
@@ -44,7 +55,7 @@ describe("the quick-order cashier page", () => {
     expect(document.body.style.background).toBe("");
   });
 
-  it("adds tapped goods to the cart and posts them with Thu tiền, then empties the cart", async () => {
+  it("adds tapped goods to the cart and, where the cash keypad could not be loaded, posts them at once with Thu tiền, then empties the cart", async () => {
     const posts: { url: string; body: string }[] = [];
     const fetch = async (url: string, init: { body: string }) => {
       posts.push({ url, body: init.body });

@@ -1,12 +1,17 @@
 /**
- * The quick-order cashier: goods tiles, a cart with its total and "Thu tiền". The quick-order tab shows
- * it as a whole back-end page, which cannot reach the app package's files, so it brings its own style
- * and writes its own numbers; the package's quick-order page shows the same cashier as a fragment.
+ * The quick-order cashier: goods tiles, a cart with its total and "Thu tiền", which opens the cash
+ * keypad for what the customer hands over. The quick-order tab shows it as a whole back-end page,
+ * which cannot reach the app package's files, so it brings its own style, writes its own numbers and
+ * takes the keypad script from the back-end; the package's quick-order page shows the same cashier as
+ * a fragment, which loads the package's keypad.
  */
 import { CHECKOUT_PATH } from "../cash/checkout.ts";
 import { goodsCategories, cashierGoods } from "../queries/goods.ts";
 import { vnMoney } from "../store/seed.ts";
+import { BACKEND_WIDGET_SCRIPTS } from "../routes/widget-assets.ts";
+import { CASH_PAYMENT_SCRIPT, CASH_PAYMENT_STYLE, cashPaymentPanel } from "./cash-payment.ts";
 import { html, type SafeHtml } from "./html.ts";
+import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
 import { PAGES_BY_FAMILY } from "../../src/pages/catalogue.ts";
 import { MAIN_TABS, QUICK_ORDER_FRAME } from "../../src/shell/main-layout.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
@@ -128,6 +133,9 @@ const CASHIER_SCRIPT = `(function () {
     total.textContent = shown(sum);
     pay.disabled = sending || picked.length === 0;
   }
+  function cartTotal() {
+    return picked.reduce(function (sum, id) { return sum + Math.round(cart[id] * s.goods[id].price); }, 0);
+  }
   function change(id, by) {
     if (!s.goods[id]) return;
     var next = Math.round(((cart[id] || 0) + by) * 10) / 10;
@@ -179,22 +187,32 @@ const CASHIER_SCRIPT = `(function () {
       message.textContent = "";
       render();
     } else if (target.id === "qc-pay" && !sending && picked.length) {
-      sending = true;
-      render();
-      var items = picked.map(function (id) { return id + ":" + cart[id]; }).join(",");
-      send(items, function (answer) {
-        sending = false;
-        if (answer && answer.state === "ok") {
-          cart = {};
-          picked = [];
-          say(answer.msg, true);
-        } else {
-          say((answer && answer.msg) || "Thu tiền không thành công, vui lòng thử lại.", false);
-        }
-        render();
-      });
+      if (!(window.qcCashPayment && qcCashPayment.open(cartTotal(), checkout))) checkout(0);
     }
   });
+
+  function checkout(changeGiven) {
+    sending = true;
+    render();
+    var items = picked.map(function (id) { return id + ":" + cart[id]; }).join(",");
+    send(items, function (answer) {
+      sending = false;
+      if (answer && answer.state === "ok") {
+        cart = {};
+        picked = [];
+        say(answer.msg + (changeGiven > 0 ? " Tiền thừa: " + shown(changeGiven) + "." : ""), true);
+      } else {
+        say((answer && answer.msg) || "Thu tiền không thành công, vui lòng thử lại.", false);
+      }
+      render();
+    });
+  }
+
+  if (s.widgets) {
+    qvlPackageWidgets(s.widgets, function () {
+      if (window.qcCashPayment) qcCashPayment.available();
+    });
+  }
 
   function removeLoadingCover() {
     var covers = document.querySelectorAll(".loading-container");
@@ -224,6 +242,7 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
   const settings = {
     wholePage,
     checkoutPath: CHECKOUT_PATH,
+    widgets: wholePage ? null : packageWidgets(["numericKeypad"]),
     goods: Object.fromEntries(
       goods.map((g) => [String(g.id), { name: g.name, unit: g.unit, price: g.retail_price }]),
     ),
@@ -263,8 +282,13 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
         <div class="qc-message" id="qc-message" role="status"></div>
       </aside>
     </main>
+    ${cashPaymentPanel()}
     <script type="application/json" id="qc-settings">
       ${html.json(settings)}
+    </script>
+    ${wholePage ? "" : PACKAGE_WIDGETS_LOADER}
+    <script>
+      ${html.raw(CASH_PAYMENT_SCRIPT)};
     </script>
     <script>
       ${html.raw(CASHIER_SCRIPT)};
@@ -287,7 +311,9 @@ export const cashierPage = defineFragment({
           />
           <meta name="format-detection" content="telephone=no, email=no, date=no, address=no" />
           <title>Quorvel – Bán nhanh</title>
-          ${LOADING_COVER_STYLE} ${CASHIER_STYLE}
+          ${LOADING_COVER_STYLE} ${CASHIER_STYLE} ${CASH_PAYMENT_STYLE}
+          <script src="${BACKEND_WIDGET_SCRIPTS.jquery}"></script>
+          <script src="${BACKEND_WIDGET_SCRIPTS.numericKeypad}"></script>
         </head>
         <body>
           ${cashierBody(ctx, true)}
@@ -298,5 +324,5 @@ export const cashierPage = defineFragment({
 /** The same cashier inside the package's quick-order page. */
 export const cashierFragment = defineFragment({
   path: fragmentPathOfPage(PAGES_BY_FAMILY.quickOrder[0] ?? ""),
-  render: (ctx) => html`${CASHIER_STYLE}${cashierBody(ctx, false)}`,
+  render: (ctx) => html`${CASHIER_STYLE}${CASH_PAYMENT_STYLE}${cashierBody(ctx, false)}`,
 });
