@@ -11,6 +11,7 @@ import { fragmentPathOfPage } from "./kit/screens.ts";
 import { dateRangeFields, fieldRow, column, keywordField, selectField } from "./kit/search-fields.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
+import { saleOrderReviewCard } from "./sale-order-review.ts";
 
 export const SALE_ORDER_SHOW: Destination = { address: "/sale/sale/order/show.html" };
 const CUSTOMER_SHOW: Destination = { address: "/sale/customer/info/show.html", child: true };
@@ -139,6 +140,7 @@ export const saleOrderShow = defineFragment({
             ),
           )
         : "",
+      saleOrderReviewCard(store.db, order),
       OPEN_LINKS_SCRIPT,
     );
   },
