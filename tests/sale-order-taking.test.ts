@@ -19,6 +19,16 @@ afterAll(async () => {
 interface PageWindow {
   selector?: unknown[];
   jQuery: (target: string) => { val(): unknown };
+  VietnamNumberFormatter?: { getStatus(): Record<string, unknown> };
+}
+
+/** The form is ready once its widgets are loaded and the number interceptor reads its fields plain. */
+function formReady(form: Frame) {
+  return form.waitForFunction(() => {
+    const page = window as unknown as PageWindow;
+    const interceptors = page.VietnamNumberFormatter?.getStatus() ?? {};
+    return (page.selector ?? []).length === 1 && Object.keys(interceptors).length > 0;
+  });
 }
 
 /** Taps keys of the floating keypad in the page, one after the other, and waits for it to be gone after "Xác nhận". */
@@ -95,7 +105,7 @@ async function openOrderForm(page: Page): Promise<Frame> {
   await sale.click('[data-open-page="/sale/sale/order/add.html"]');
   const form = await viewFrame(page, ADD_WINDOW);
   await form.waitForSelector("#qvlSaleOrderForm");
-  await form.waitForFunction(() => ((window as unknown as PageWindow).selector ?? []).length === 1);
+  await formReady(form);
   return form;
 }
 
@@ -189,6 +199,99 @@ describe("taking a sales order", () => {
       { goods_id: 7, quantity: 3, unit_price: 288_000 },
     ]);
     await page.waitForSelector(`.emu-window[data-window-name="${ADD_WINDOW}"]`, { state: "detached" });
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("brings a draft back shown the Vietnamese way, moves from field to field with Enter across its rows, and saves it on Enter in the last field", async () => {
+    const db = stack.demo.store.db;
+    const draft = db
+      .prepare(
+        "SELECT id FROM sale_order WHERE status = 'confirmed' AND store_id = 1 ORDER BY id DESC LIMIT 1",
+      )
+      .get() as { id: number };
+    db.prepare("UPDATE sale_order SET status = 'draft' WHERE id = ?").run(draft.id);
+    const lines = db
+      .prepare(
+        "SELECT goods_id, SUM(quantity) AS quantity, unit_price FROM sale_order_item WHERE order_id = ? GROUP BY goods_id, unit_price ORDER BY MIN(id)",
+      )
+      .all(draft.id) as { goods_id: number; quantity: number; unit_price: number }[];
+    const shownQuantity = new Intl.NumberFormat("vi-VN", {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+
+    const { page, errors } = await stack.newDevice();
+    await signIn(page);
+    await page.click('.ui-tab-bar-item[data-index="2"]');
+    const sale = await tabFrame(page, "tab_frm_sale");
+    await sale.evaluate(
+      (id) =>
+        (window as unknown as { appApi: { openMenu(a: string, p: object): void } }).appApi.openMenu(
+          "/sale/sale/order/edit.html",
+          { id },
+        ),
+      String(draft.id),
+    );
+    const form = await viewFrame(page, ADD_WINDOW);
+    await formReady(form);
+    expect(await form.locator("tbody.qvl-lines > tr").count()).toBe(lines.length + 1);
+    for (const [i, line] of lines.entries()) {
+      expect(await shownValue(form, `${ROW(i + 1)} input[name=quantity]`)).toBe(
+        shownQuantity.format(line.quantity),
+      );
+      expect(await plainValue(form, `${ROW(i + 1)} input[name=unit_price]`)).toBe(String(line.unit_price));
+    }
+
+    await form.click(`${ROW(1)} input[name=quantity]`);
+    await form.waitForFunction(() => {
+      const field = document.activeElement as HTMLInputElement | null;
+      return (
+        field?.name === "quantity" && field.selectionStart === 0 && field.selectionEnd === field.value.length
+      );
+    });
+    await page.keyboard.type("4");
+    const focused = () =>
+      form.evaluate(() => {
+        const field = document.activeElement as HTMLInputElement;
+        const row = field.closest("tr");
+        const rows = [...document.querySelectorAll("tbody.qvl-lines > tr")];
+        return `${field.name || field.id}${row ? `@${rows.indexOf(row) + 1}` : ""}`;
+      });
+    const stops: string[] = [];
+    const saves: string[] = [];
+    page.on("request", (request) => {
+      const sent = request.url().endsWith("/__emu/ajax")
+        ? (request.postDataJSON() as { url?: string })
+        : null;
+      if (sent?.url?.endsWith("/sale/sale/order/save")) saves.push(sent.url);
+    });
+    const saved = forwardedTo(page, "/sale/sale/order/save");
+    for (let presses = 0; presses < lines.length * 2 + 1; presses += 1) {
+      await page.keyboard.press("Enter");
+      stops.push(await focused());
+    }
+    // Price, then the next row's quantity, row after row; Enter in the blank last row leaves the table.
+    expect(stops).toEqual([
+      ...lines.flatMap((_, i) => [`unit_price@${i + 1}`, `quantity@${i + 2}`]),
+      "discount_amount",
+    ]);
+    await page.keyboard.press("Enter");
+    const save = await saved;
+    expect(save.values).toMatchObject({ order_id: String(draft.id) });
+    expect(save.values.quantity?.split(",")[0]).toBe("4");
+    const result = await viewFrame(page, RESULT_WINDOW);
+    await result.waitForSelector("#qvlSavedOrderNo");
+    expect(saves).toHaveLength(1);
+    expect(db.prepare("SELECT status FROM sale_order WHERE id = ?").get(draft.id)).toEqual({
+      status: "draft",
+    });
+    expect(
+      (
+        db
+          .prepare("SELECT quantity FROM sale_order_item WHERE order_id = ? ORDER BY id LIMIT 1")
+          .get(draft.id) as { quantity: number }
+      ).quantity,
+    ).toBe(4);
     expect(errors).toEqual([]);
   }, 120_000);
 });
