@@ -136,7 +136,27 @@ describe("taking a sales order", () => {
     await pickGoods(form, 2, "CÁ THU", "Cá thu cắt khúc");
     await typeOnKeypad(form, `${ROW(2)} input[name=quantity]`, ["5", "0", "0"]);
     await typeOnKeypad(form, "#qvlDiscount", ["Xóa", "4", "5", "0", "0", "0"]);
-    await typeOnKeypad(form, "#qvlFundCards input[name=fund_amount]", ["1", "0", "0", "0", "0", "0", "0"]);
+    // The customer pays part in cash and part by bank transfer, on two fund cards.
+    await typeOnKeypad(form, "#qvlFundCards .form-card:nth-child(1) input[name=fund_amount]", [
+      "6",
+      "0",
+      "0",
+      "0",
+      "0",
+      "0",
+    ]);
+    await form.click("#qvlFundCards .qvl-fund-add button");
+    await form.waitForSelector("#qvlFundCards .form-card:nth-child(2)");
+    expect(await shownValue(form, "#qvlFundCards .form-card:nth-child(2) input[name=fund_amount]")).toBe("");
+    await form.selectOption("#qvlFundCards .form-card:nth-child(2) select[name=account_id]", "2");
+    await typeOnKeypad(form, "#qvlFundCards .form-card:nth-child(2) input[name=fund_amount]", [
+      "4",
+      "0",
+      "0",
+      "0",
+      "0",
+      "0",
+    ]);
 
     await form.click("#qvlOrderSave");
     await form.waitForSelector("#qvlOrderMessage:not(.d-none)", { timeout: 20_000 });
@@ -166,7 +186,9 @@ describe("taking a sales order", () => {
       quantity: "2.5,3",
       unit_price: "350000,288000",
       discount_amount: "45000",
-      fund_amount: "1000000",
+      account_id: "1,2",
+      fund_amount: "600000,400000",
+      order_fund_id: ",",
     });
     expect(save.answer.request_id).toEqual(expect.any(String));
     const poll = await polled;
@@ -197,6 +219,12 @@ describe("taking a sales order", () => {
     ).toEqual([
       { goods_id: 1, quantity: 2.5, unit_price: 350_000 },
       { goods_id: 7, quantity: 3, unit_price: 288_000 },
+    ]);
+    expect(
+      db.prepare("SELECT account_id, amount FROM receipt WHERE sale_order_id = ? ORDER BY id").all(order.id),
+    ).toEqual([
+      { account_id: 1, amount: 600_000 },
+      { account_id: 2, amount: 400_000 },
     ]);
     await page.waitForSelector(`.emu-window[data-window-name="${ADD_WINDOW}"]`, { state: "detached" });
     expect(errors).toEqual([]);
