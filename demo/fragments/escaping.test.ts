@@ -60,6 +60,28 @@ const CASES: Case[] = [
     path: "/goods/goods/info/",
     form: { keyword: MARKUP },
   },
+  {
+    where: "goods names in the sales statistics",
+    plant: (db) => {
+      db.prepare("UPDATE goods SET name = ?").run(MARKUP);
+      return undefined;
+    },
+    path: "/sale/stat/sale/list",
+  },
+  {
+    where: "an audit note and the text for the customer on the order",
+    plant: (db) => {
+      const id = firstId(db, "SELECT id FROM sale_order ORDER BY id DESC LIMIT 1");
+      db.prepare(
+        "INSERT INTO sale_order_audit (order_id, staff_id, code, note, created_at) VALUES (?, 1, 3, ?, 0)",
+      ).run(id, MARKUP);
+      db.prepare(
+        "UPDATE customer SET name = ? WHERE id = (SELECT customer_id FROM sale_order WHERE id = ?)",
+      ).run(MARKUP, id);
+      return id;
+    },
+    path: "/sale/sale/order/show",
+  },
 ];
 
 describe("values from the data and the request", () => {
