@@ -1,7 +1,7 @@
 /**
- * The goods picker, opened as a modal popup by the order form (`beekit.modal`): a search field and
- * the seafood goods by category, which the client's `initAquaticSelect` fills from
- * "/goods/aquatic/listJson" and filters as the user types.
+ * The goods picker, opened as a modal popup by the order form (`beekit.modal`, at the back-end's own
+ * address): a search field and the seafood goods by category, which the client's `initAquaticSelect`
+ * fills from "/goods/aquatic/listJson" and filters as the user types.
  */
 import { html } from "./html.ts";
 import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
@@ -17,8 +17,11 @@ const PICKER_SCRIPT = `(function () {
   });
 })();`;
 
+/** It names no record, so it answers pages of any origin; a modal popup's request carries no session. */
 export const goodsPicker = defineFragment({
   path: GOODS_PICKER_PATH,
+  session: false,
+  crossOrigin: true,
   render: () =>
     html`<div class="modal-dialog modal-dialog-scrollable modal-dialog-centered">
       <div class="modal-content">

@@ -92,7 +92,7 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
   form.on("click", ".qvl-goods-name", function () {
     form.find("#goodsInfo_name").removeAttr("id");
     $(this).attr("id", "goodsInfo_name").data("qvlBefore", $(this).val());
-    beekit.modal(s.pickerPath);
+    beekit.modal(s.pickerAddress);
   });
   function goodsChosen() {
     var field = form.find("#goodsInfo_name");

@@ -204,7 +204,7 @@ interface Editing {
   note: string;
 }
 
-function orderForm({ store, staff }: FragmentContext, editing?: Editing): SafeHtml {
+function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing): SafeHtml {
   const accounts = settlementAccounts(store.db, staff.tenant_id);
   const lines = editing?.lines ?? [];
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
@@ -215,7 +215,7 @@ function orderForm({ store, staff }: FragmentContext, editing?: Editing): SafeHt
     formId: FORM_ID,
     savePath: SALE_ORDER_SAVE_PATH,
     customerSearchPath: CUSTOMER_SEARCH_PATH,
-    pickerPath: GOODS_PICKER_PATH,
+    pickerAddress: backend + GOODS_PICKER_PATH,
     resultPage: SALE_ORDER_RESULT_PAGE,
     priceLevelId: editing ? String(editing.customer.priceLevelId) : "",
     retailLevelId: String(retailPriceLevelId(store.db, staff.tenant_id) ?? ""),
