@@ -3,15 +3,12 @@
  * jQuery (and Bootstrap where asked) and then the two formatter scripts, bundled in memory from
  * their entries the way the package build bundles them.
  */
-import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { bundledScript } from "../scripts/build/script-bundling.ts";
 import type { BenchResult } from "./bench-result.ts";
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
 
 const FORMATTER_ENTRIES = [
@@ -25,27 +22,13 @@ export interface PageScripts {
   formatters: string[];
 }
 
-async function bundle(entry: string): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve(repoRoot, entry)],
-    bundle: true,
-    format: "iife",
-    target: "es2019",
-    minify: true,
-    legalComments: "none",
-    write: false,
-    logLevel: "silent",
-  });
-  return result.outputFiles[0]!.text;
-}
-
 let scripts: Promise<PageScripts> | undefined;
 
 export function pageScripts(): Promise<PageScripts> {
   scripts ??= (async () => ({
     jquery: await readFile(require.resolve("jquery/dist/jquery.min.js"), "utf8"),
     bootstrap: await readFile(require.resolve("bootstrap/dist/js/bootstrap.bundle.min.js"), "utf8"),
-    formatters: await Promise.all(FORMATTER_ENTRIES.map(bundle)),
+    formatters: await Promise.all(FORMATTER_ENTRIES.map((entry) => bundledScript(entry))),
   }))();
   return scripts;
 }

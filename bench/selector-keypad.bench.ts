@@ -9,15 +9,12 @@
  * The page loads jQuery and the package's two widget scripts, bundled in memory from their entries
  * the way the package build bundles them. Run alone with `npx tsx bench/selector-keypad.bench.ts`.
  */
-import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
+import { bundledScript } from "../scripts/build/script-bundling.ts";
 import { median, type BenchResult } from "./bench-result.ts";
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
 
 const WIDGET_ENTRIES = [
@@ -27,22 +24,6 @@ const WIDGET_ENTRIES = [
 const WARM_UP_ROUNDS = 3;
 const MEASURED_ROUNDS = 15;
 const LIMIT = 2;
-
-async function bundle(entry: string): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve(repoRoot, entry)],
-    bundle: true,
-    format: "iife",
-    target: "es2019",
-    minify: true,
-    legalComments: "none",
-    write: false,
-    logLevel: "silent",
-  });
-  const output = result.outputFiles[0];
-  if (!output) throw new Error(`no bundle for ${entry}`);
-  return output.text;
-}
 
 const BODY = `
 <input id="customer" style="width: 240px"><input type="hidden" id="selectorCode">
@@ -171,7 +152,7 @@ async function openBenchPage(): Promise<{ page: Page; close(): Promise<void> }> 
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${BODY}</body></html>`,
   );
   await page.addScriptTag({ content: await readFile(require.resolve("jquery/dist/jquery.min.js"), "utf8") });
-  for (const entry of WIDGET_ENTRIES) await page.addScriptTag({ content: await bundle(entry) });
+  for (const entry of WIDGET_ENTRIES) await page.addScriptTag({ content: await bundledScript(entry) });
   await page.addScriptTag({ content: HARNESS });
   return { page, close: () => browser.close() };
 }

@@ -4,13 +4,13 @@
  * cannot reach the package's files (the container does not lend a web page its package), so the
  * back-end keeps its own copy of the published script, built from the same source as the package's.
  */
-import { build } from "esbuild";
 import { mkdir, rename, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { FRAGMENT_LOADED_SCRIPTS } from "../../src/pages/package-files.ts";
 import { SCRIPT_BUNDLES } from "../../scripts/build/script-bundles.ts";
+import { bundledScript } from "../../scripts/build/script-bundling.ts";
 import type { Route } from "../http/router.ts";
 
 export const BACKEND_WIDGET_SCRIPTS = {
@@ -29,20 +29,11 @@ function builtKeypadScript(): Promise<string> {
   keypadBuild ??= (async () => {
     const bundle = SCRIPT_BUNDLES.find((b) => b.out === FRAGMENT_LOADED_SCRIPTS.numericKeypad);
     if (!bundle) throw new Error(`no bundle for ${FRAGMENT_LOADED_SCRIPTS.numericKeypad}`);
-    const built = await build({
-      entryPoints: [resolve(repoRoot, bundle.entry)],
-      bundle: true,
-      format: "iife",
-      target: "es2019",
-      minify: true,
-      legalComments: "none",
-      write: false,
-      logLevel: "silent",
-    });
+    const built = await bundledScript(bundle.entry);
     const file = join(CACHE_DIR, "numeric-keypad.js");
     const partial = `${file}.${process.pid}.tmp`;
     await mkdir(CACHE_DIR, { recursive: true });
-    await writeFile(partial, built.outputFiles[0]?.contents ?? new Uint8Array());
+    await writeFile(partial, built);
     await rename(partial, file);
     return file;
   })();

@@ -9,6 +9,7 @@ import { appImages, renderImage } from "./app-images.ts";
 import { renderConfigXml } from "./config-xml.ts";
 import { packagePages } from "./package-pages.ts";
 import { OWN_STYLES, SCRIPT_BUNDLES } from "./script-bundles.ts";
+import { PACKAGE_SCRIPT_OPTIONS } from "./script-bundling.ts";
 import { VENDOR_FILES } from "./vendor-files.ts";
 
 export interface BuildOptions {
@@ -75,15 +76,10 @@ export async function buildPackage(options: BuildOptions): Promise<BuildResult> 
   await Promise.all(
     SCRIPT_BUNDLES.map(async (bundle) => {
       await build({
+        ...PACKAGE_SCRIPT_OPTIONS,
         entryPoints: [resolve(repoRoot, bundle.entry)],
         outfile: join(widgetDir, bundle.out),
-        bundle: true,
-        format: "iife",
-        target: "es2019",
-        minify: true,
-        legalComments: "none",
         define,
-        logLevel: "silent",
       });
     }),
   );
