@@ -8,6 +8,7 @@ import { createRequire } from "node:module";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { bundledScript } from "../scripts/build/script-bundling.ts";
 import type { BenchResult } from "./bench-result.ts";
+import { findChromium } from "../scripts/stack/find-chromium.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -34,7 +35,7 @@ export function pageScripts(): Promise<PageScripts> {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  return chromium.launch({ executablePath: findChromium() });
 }
 
 export interface BenchPageOptions {

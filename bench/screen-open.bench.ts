@@ -14,6 +14,7 @@ import { TEMPLATE_SCRIPTS } from "../src/pages/page-template.ts";
 import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { startStack } from "../scripts/stack/start-stack.ts";
 import { median, type BenchResult } from "./bench-result.ts";
+import { findChromium } from "../scripts/stack/find-chromium.ts";
 
 const SCREEN = {
   address: "/sale/sale/order/show.html",
@@ -75,7 +76,7 @@ async function ownScriptBytes(widgetDir: string): Promise<number> {
 }
 
 export async function runScreenOpenBench(): Promise<BenchResult[]> {
-  const stack = await startStack({ chromiumPath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const stack = await startStack({ chromiumPath: findChromium() });
   try {
     await writeFile(join(stack.widgetDir, "html", "bench-baseline.html"), BASELINE_PAGE);
     const { page } = await stack.newDevice();

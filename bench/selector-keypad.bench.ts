@@ -14,6 +14,7 @@ import { createRequire } from "node:module";
 import { chromium, type Page } from "playwright-core";
 import { bundledScript } from "../scripts/build/script-bundling.ts";
 import { median, type BenchResult } from "./bench-result.ts";
+import { findChromium } from "../scripts/stack/find-chromium.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -146,7 +147,7 @@ const HARNESS = String.raw`
 `;
 
 async function openBenchPage(): Promise<{ page: Page; close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   const page = await browser.newPage();
   await page.setContent(
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${BODY}</body></html>`,
