@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   console.log(`  data:     ${options.dbPath}`);
   console.log(`  account:  ${DEMO_USERNAME} / ${settings.DEMO_PASSWORD}`);
   console.log(
-    `  faults:   ${server.faults.toString() || "none"}; switch them with ${CONTROL_FAULTS_PATH} and the header X-Control-Key: ${server.controlKey}`,
+    // The control key is a secret: it is never printed. Set DEMO_CONTROL_KEY to use the switches from outside.
+    `  faults:   ${server.faults.toString() || "none"}; switch them with ${CONTROL_FAULTS_PATH} and the header X-Control-Key set to DEMO_CONTROL_KEY`,
   );
 
   let stopping = false;
