@@ -1,5 +1,5 @@
 /** What the order form opens once the order is saved: the order as it was written, and where to go next. */
-import { amountDue, saleOrderById, saleOrderLines } from "../queries/sales.ts";
+import { saleOrderById, saleOrderLines } from "../queries/sales.ts";
 import { html } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
 import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
@@ -10,7 +10,7 @@ import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
 import { SALE_ORDER_PRINT_PATH } from "./sale-order-print.ts";
 import { SALE_ORDER_TRANSFERS } from "./sale-order-transfers.ts";
-import { SALE_ORDER_SHOW } from "./sale-orders.ts";
+import { orderPaymentRows, SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 const NEW_ORDER: Destination = { address: "/sale/sale/order/add.html" };
 const EDIT_ORDER: Destination = { address: "/sale/sale/order/edit.html" };
@@ -33,7 +33,6 @@ export const saleOrderResult = defineFragment({
     const order = id === undefined ? undefined : saleOrderById(store.db, staff.tenant_id, id);
     if (!order) return notFound("đơn bán hàng");
     const lines = saleOrderLines(store.db, order.id);
-    const due = amountDue(order);
     const status = SALE_ORDER_STATUS[order.status as SaleOrderStatus] ?? SALE_ORDER_STATUS.draft;
     return screen(
       hero(html`
@@ -67,14 +66,7 @@ export const saleOrderResult = defineFragment({
       card(
         "Thanh toán",
         detailList([
-          ["Tiền hàng", money(order.total_amount)],
-          ["Chiết khấu", money(order.discount_amount)],
-          ["Phải thu", money(order.total_amount - order.discount_amount)],
-          ["Đã thu", money(order.paid_amount)],
-          [
-            "Còn nợ",
-            html`<span class="${due > 0 ? "text-danger" : "text-success"} fw-bold">${money(due)}</span>`,
-          ],
+          ...orderPaymentRows(order),
           ["Ngày bán", shownDateTime(order.order_date)],
           ["Cửa hàng / kho", order.store_name],
         ]),

@@ -1,10 +1,27 @@
 /** The sales order list, searched and paged, and the detail of one order with its lines and amounts. */
 import { receiptsOfOrder } from "../queries/fund.ts";
-import { amountDue, saleOrderById, saleOrderLines, saleOrderPage } from "../queries/sales.ts";
+import {
+  amountDue,
+  saleOrderById,
+  saleOrderLines,
+  saleOrderPage,
+  type SaleOrderDetail,
+} from "../queries/sales.ts";
 import { html } from "./html.ts";
 import { calendarDate, choice, keyword, recordId } from "./kit/form-values.ts";
 import { SALE_ORDER_STATUS, SALE_ORDER_STATUSES, type SaleOrderStatus } from "./kit/labels.ts";
-import { badge, card, detailList, listRow, money, notFound, quantity, screen, hero } from "./kit/markup.ts";
+import {
+  badge,
+  card,
+  detailList,
+  type DetailRow,
+  listRow,
+  money,
+  notFound,
+  quantity,
+  screen,
+  hero,
+} from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
@@ -12,6 +29,18 @@ import { dateRangeFields, fieldRow, column, keywordField, selectField } from "./
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
 import { saleOrderReviewCard } from "./sale-order-review.ts";
+
+/** What an order comes to and what is still owed, as the order screens show it. */
+export function orderPaymentRows(order: SaleOrderDetail): DetailRow[] {
+  const due = amountDue(order);
+  return [
+    ["Tiền hàng", money(order.total_amount)],
+    ["Chiết khấu", money(order.discount_amount)],
+    ["Phải thu", money(order.total_amount - order.discount_amount)],
+    ["Đã thu", money(order.paid_amount)],
+    ["Còn nợ", html`<span class="${due > 0 ? "text-danger" : "text-success"} fw-bold">${money(due)}</span>`],
+  ];
+}
 
 export const SALE_ORDER_SHOW: Destination = { address: "/sale/sale/order/show.html" };
 const CUSTOMER_SHOW: Destination = { address: "/sale/customer/info/show.html", child: true };
@@ -70,7 +99,6 @@ export const saleOrderShow = defineFragment({
     if (!order) return notFound("đơn bán hàng");
     const lines = saleOrderLines(store.db, order.id);
     const receipts = receiptsOfOrder(store.db, order.id);
-    const due = amountDue(order);
     return screen(
       hero(html`
         <div class="d-flex justify-content-between align-items-start gap-2">
@@ -114,19 +142,7 @@ export const saleOrderShow = defineFragment({
           )}
         </ul>`,
       ),
-      card(
-        "Thanh toán",
-        detailList([
-          ["Tiền hàng", money(order.total_amount)],
-          ["Chiết khấu", money(order.discount_amount)],
-          ["Phải thu", money(order.total_amount - order.discount_amount)],
-          ["Đã thu", money(order.paid_amount)],
-          [
-            "Còn nợ",
-            html`<span class="${due > 0 ? "text-danger" : "text-success"} fw-bold">${money(due)}</span>`,
-          ],
-        ]),
-      ),
+      card("Thanh toán", detailList(orderPaymentRows(order))),
       receipts.length > 0
         ? card(
             "Phiếu thu",
