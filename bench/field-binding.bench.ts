@@ -14,6 +14,7 @@ import {
   openBenchPage,
   printWhenRunAlone,
   type BenchWindow,
+  clearAndSettle,
 } from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
@@ -73,13 +74,6 @@ function timePeerLibrary(page: Page, markup: string): Promise<number> {
   }, markup);
 }
 
-async function clearAndSettle(page: Page): Promise<void> {
-  await page.evaluate(async (settleMs) => {
-    document.getElementById("content")!.innerHTML = "";
-    await new Promise((resolve) => setTimeout(resolve, settleMs));
-  }, SETTLE_MS);
-}
-
 export async function runFieldBindingBench(): Promise<BenchResult[]> {
   const peerPath = peerLibraryPath();
   if (peerPath === undefined) {
@@ -99,8 +93,8 @@ export async function runFieldBindingBench(): Promise<BenchResult[]> {
       const oursFirst = round % 2 === 0;
       const first = oursFirst ? await timeInterceptor(ours, markup) : await timePeerLibrary(peer, markup);
       const second = oursFirst ? await timePeerLibrary(peer, markup) : await timeInterceptor(ours, markup);
-      await clearAndSettle(ours);
-      await clearAndSettle(peer);
+      await clearAndSettle(ours, SETTLE_MS);
+      await clearAndSettle(peer, SETTLE_MS);
       if (round < WARM_UP_ROUNDS) continue;
       ourTimes.push(oursFirst ? first : second);
       peerTimes.push(oursFirst ? second : first);

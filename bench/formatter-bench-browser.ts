@@ -103,3 +103,11 @@ export function printWhenRunAlone(file: string, run: () => Promise<BenchResult[]
     },
   );
 }
+
+/** Empties the bench page's content and lets its observers and timers run out before the next round. */
+export async function clearAndSettle(page: Page, settleMs: number): Promise<void> {
+  await page.evaluate(async (ms) => {
+    document.getElementById("content")!.innerHTML = "";
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }, settleMs);
+}

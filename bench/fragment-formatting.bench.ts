@@ -14,6 +14,7 @@ import {
   openBenchPage,
   printWhenRunAlone,
   type BenchWindow,
+  clearAndSettle,
 } from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
@@ -107,13 +108,6 @@ function timeBareLoop(page: Page, fragment: Fragment): Promise<number> {
   }, fragment);
 }
 
-async function clearAndSettle(page: Page): Promise<void> {
-  await page.evaluate(async (settleMs) => {
-    document.getElementById("content")!.innerHTML = "";
-    await new Promise((resolve) => setTimeout(resolve, settleMs));
-  }, SETTLE_MS);
-}
-
 export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
   const browser = await launchChromium();
   try {
@@ -130,8 +124,8 @@ export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
         const oursFirst = round % 2 === 0;
         const first = oursFirst ? await timeFormatters(ours, fragment) : await timeBareLoop(bare, fragment);
         const second = oursFirst ? await timeBareLoop(bare, fragment) : await timeFormatters(ours, fragment);
-        await clearAndSettle(ours);
-        await clearAndSettle(bare);
+        await clearAndSettle(ours, SETTLE_MS);
+        await clearAndSettle(bare, SETTLE_MS);
         if (round < WARM_UP_ROUNDS) continue;
         ourTimes.push(oursFirst ? first : second);
         bareTimes.push(oursFirst ? second : first);
