@@ -58,14 +58,45 @@ describe("typed fields", () => {
     expect(handlersOf(field)).toBeUndefined();
   });
 
-  it("are set up once, with one group of handlers even when two interceptors cover them", () => {
-    render(`<div id="panel"><form><input id="amount" class="vn_money" value="1500"></form></div>`);
-    startInterceptor(document.body, "body");
-    startInterceptor($("#panel"), "panel");
-    const inGroup = Object.values(handlersOf(fieldOf("#amount")) ?? {})
-      .flat()
-      .filter((handler) => handler.namespace === "vn_format");
-    expect(inGroup).toHaveLength(3);
+  describe("handlers", () => {
+    const inGroup = (field: Element) =>
+      Object.values(handlersOf(field) ?? {})
+        .flat()
+        .filter((handler) => handler.namespace === "vn_format");
+
+    it("are bound at the first focus, once, even when two interceptors cover the field", () => {
+      render(`<div id="panel"><form><input id="amount" class="vn_money" value="1500"></form></div>`);
+      startInterceptor(document.body, "body");
+      startInterceptor($("#panel"), "panel");
+      const field = fieldOf("#amount");
+      expect(inGroup(field)).toHaveLength(0);
+      typeInto(field, "2500.5");
+      expect(inGroup(field)).toHaveLength(3);
+      expect(field.getAttribute("data-original-value")).toBe("2500.5");
+      field.blur();
+      expect(field.value).toBe("2.501");
+    });
+
+    it("are bound at once on the field the user is in and on a field with handlers of its own", () => {
+      render(
+        `<form><input id="focused" class="vn_money" value="1"><input id="own" class="vn_money" value="2"></form>`,
+      );
+      fieldOf("#focused").focus();
+      $(fieldOf("#own")).on("change", () => undefined);
+      startInterceptor();
+      expect(inGroup(fieldOf("#focused"))).toHaveLength(3);
+      expect(inGroup(fieldOf("#own"))).toHaveLength(3);
+    });
+
+    it("are never bound on a field whose interceptor was destroyed before it was focused", () => {
+      render(`<form><input id="amount" class="vn_money" value="1500"></form>`);
+      startInterceptor().destroy();
+      const field = fieldOf("#amount");
+      typeInto(field, "2500");
+      field.blur();
+      expect(inGroup(field)).toHaveLength(0);
+      expect(field.value).toBe("2500");
+    });
   });
 });
 

@@ -12,6 +12,10 @@ export function noteUserFacingText(field: Element, text: string): void {
   userFacingTextByField.set(field, text);
 }
 
+export function isUserFacingText(field: Element, text: string): boolean {
+  return userFacingTextByField.get(field) === text;
+}
+
 /**
  * The plain number text that a field's value stands for. A shown or typed text holds percent points
  * under the percentage types (15,00 or 15 is 0.15); a plain text that the back-end or page code put
@@ -24,6 +28,6 @@ export function plainOfFieldValue(
   value: string,
   type: string,
 ): string {
-  const userFacing = userFacingTextByField.get(field) === value || isVietnameseForm(value.trim());
+  const userFacing = isUserFacingText(field, value) || isVietnameseForm(value.trim());
   return rules.unformat(value, userFacing ? type : null);
 }

@@ -25,7 +25,7 @@ import {
   type DisplayFormattingHost,
 } from "./display-formatting.ts";
 import { originalValueOf, setOriginalValue, showInField } from "./field-values.ts";
-import { initializeInput } from "./field-setup.ts";
+import { initializeInput, unbindFieldHandlers } from "./field-setup.ts";
 import { interceptFormSubmits, processFormData } from "./form-submission.ts";
 import {
   ADDED_ELEMENT_DELAY_MS,
@@ -170,7 +170,7 @@ export class TabInterceptorInstance
         .off(`.${MANUAL_INPUT_HANDLER_GROUP}`)
         .off(`.${INTERCEPTOR_HANDLER_GROUP}`);
       for (const root of this.containerRoots(container)) {
-        $(root.querySelectorAll("input, textarea")).off(`.${FORMAT_HANDLER_GROUP}`);
+        unbindFieldHandlers($, root.querySelectorAll("input, textarea"));
       }
     }
     this.initializedInputs.clear();
