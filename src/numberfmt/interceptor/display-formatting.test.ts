@@ -145,6 +145,31 @@ describe("formatting again", () => {
     expect(shownTexts()).toEqual(shown);
   });
 
+  it("markup that arrives with its numbers shown already keeps them", () => {
+    render(shownPage);
+    startInterceptor().destroy();
+    const shownMarkup = $("div").first().prop("outerHTML") as string;
+    const shown = $("span, td")
+      .map((_index, element) => element.textContent)
+      .get();
+    render(shownMarkup);
+    startInterceptor();
+    expect(
+      $("span, td")
+        .map((_index, element) => element.textContent)
+        .get(),
+    ).toEqual(shown);
+  });
+
+  it("after refresh an element whose recorded value page code replaced gets it derived again", () => {
+    render(`<div><span id="amount" class="vn_decimal">1234.5</span></div>`);
+    const interceptor = startInterceptor();
+    document.getElementById("amount")!.setAttribute("data-original-value", "999");
+    interceptor.refresh();
+    expect(textOf("#amount")).toBe("1.234,50");
+    expect(document.getElementById("amount")!.getAttribute("data-original-value")).toBe("1234.5");
+  });
+
   it("after refresh an element whose text page code replaced is formatted again", () => {
     render(`<div><span id="total" class="vn_money">1500</span></div>`);
     const interceptor = startInterceptor();

@@ -50,8 +50,35 @@ function replaceText(element: Element, text: string): void {
   element.textContent = text;
 }
 
+/** What the text formatting last left in an element, under which rules and type. */
+interface FormattedText {
+  rules: NumberFormatRules;
+  type: string;
+  text: string;
+  original: string;
+}
+
+const formattedTexts = new WeakMap<Element, FormattedText>();
+
+/**
+ * Formatting a shown text again leaves it and its recorded value as they are, so an element that still
+ * holds what the last formatting left there is skipped: overlapping interceptors and refreshes go
+ * over every element of a fragment again.
+ */
+function showsItsFormatting(rules: NumberFormatRules, element: Element, type: string): boolean {
+  const last = formattedTexts.get(element);
+  return (
+    last !== undefined &&
+    last.rules === rules &&
+    last.type === type &&
+    last.text === element.textContent &&
+    last.original === element.getAttribute(ORIGINAL_VALUE_ATTRIBUTE)
+  );
+}
+
 /** The first number of the element's trimmed text, shown under the type; child markup becomes plain text. */
 export function formatElementText(rules: NumberFormatRules, element: Element, type: string): void {
+  if (showsItsFormatting(rules, element, type)) return;
   const text = (element.textContent ?? "").trim();
   if (text === "") return;
   const recorded = element.getAttribute(ORIGINAL_VALUE_ATTRIBUTE);
@@ -59,6 +86,7 @@ export function formatElementText(rules: NumberFormatRules, element: Element, ty
   if (formatted === null) return;
   replaceText(element, formatted.text);
   if (formatted.original !== recorded) element.setAttribute(ORIGINAL_VALUE_ATTRIBUTE, formatted.original);
+  formattedTexts.set(element, { rules, type, text: formatted.text, original: formatted.original });
 }
 
 /** A typed row: each of its own cells shown under the row's type, never the row as one text. */

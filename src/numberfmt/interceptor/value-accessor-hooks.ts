@@ -40,8 +40,9 @@ export function buildSchedulingHook(
 ): ValueAccessor {
   return function scheduleAfterWrite(this: JQuery, ...args: unknown[]) {
     const result = original.apply(this, args);
+    if (args.length === 0) return result;
     const current = owner();
-    if (args.length === 0 || !inForce() || current === undefined) return result;
+    if (!inForce() || current === undefined) return result;
     const elements = elementsOf(this);
     const containers = current.containerElements();
     const holdsTypedField = elements.some(
@@ -78,7 +79,9 @@ export function buildConversionHook(
       if (typeof shown !== "string") return shown;
       const plain = plainOfFieldValue(rules, first!, shown, type);
       if (plain === "") return shown;
-      for (const element of elementsOf(this)) setOriginalValue(element, plain);
+      // a set of one is the common read: no list of its elements is made for it
+      if (this.length === 1) setOriginalValue(first!, plain);
+      else for (const element of elementsOf(this)) setOriginalValue(element, plain);
       return plain;
     }
     const value = args[0];
