@@ -15,11 +15,12 @@ import {
   printWhenRunAlone,
   type BenchWindow,
   clearAndSettle,
+  collectGarbage,
 } from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
 const WARM_UP_ROUNDS = 2;
-const MEASURED_ROUNDS = 7;
+const MEASURED_ROUNDS = 11;
 const SETTLE_MS = 300;
 
 const require = createRequire(import.meta.url);
@@ -47,6 +48,7 @@ function timeInterceptor(page: Page, markup: string): Promise<number> {
   return page.evaluate(async (markup) => {
     const content = document.getElementById("content")!;
     const fields = content.getElementsByTagName("input");
+    (window as unknown as BenchWindow).warmUpBench();
     const started = performance.now();
     content.innerHTML = markup;
     await Promise.resolve();
@@ -62,6 +64,7 @@ function timePeerLibrary(page: Page, markup: string): Promise<number> {
     type Peer = { multiple(elements: Element[], options: object): unknown };
     const peer = (window as unknown as { AutoNumeric: Peer }).AutoNumeric;
     const content = document.getElementById("content")!;
+    (window as unknown as BenchWindow).warmUpBench();
     const started = performance.now();
     content.innerHTML = markup;
     peer.multiple(Array.from(content.getElementsByTagName("input")), {
@@ -87,12 +90,20 @@ export async function runFieldBindingBench(): Promise<BenchResult[]> {
     const peer = await openBenchPage(browser, { body, formatters: false });
     await peer.addScriptTag({ content: await readFile(peerPath, "utf8") });
     const markup = fieldsMarkup();
+    const measureOurs = async () => {
+      await collectGarbage(ours);
+      return timeInterceptor(ours, markup);
+    };
+    const measurePeer = async () => {
+      await collectGarbage(peer);
+      return timePeerLibrary(peer, markup);
+    };
     const ourTimes: number[] = [];
     const peerTimes: number[] = [];
     for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
       const oursFirst = round % 2 === 0;
-      const first = oursFirst ? await timeInterceptor(ours, markup) : await timePeerLibrary(peer, markup);
-      const second = oursFirst ? await timePeerLibrary(peer, markup) : await timeInterceptor(ours, markup);
+      const first = oursFirst ? await measureOurs() : await measurePeer();
+      const second = oursFirst ? await measurePeer() : await measureOurs();
       await clearAndSettle(ours, SETTLE_MS);
       await clearAndSettle(peer, SETTLE_MS);
       if (round < WARM_UP_ROUNDS) continue;

@@ -12,6 +12,8 @@ import { findChromium } from "../scripts/stack/find-chromium.ts";
 
 const require = createRequire(import.meta.url);
 
+const WARM_UP_MS = 100;
+
 const FORMATTER_ENTRIES = [
   "src/numberfmt/entries/vietnam-number-formatter-entry.ts",
   "src/numberfmt/entries/popup-formatter-manager-entry.ts",
@@ -34,8 +36,9 @@ export function pageScripts(): Promise<PageScripts> {
   return scripts;
 }
 
+/** With the collector exposed to pages, so that rounds can start from a collected heap. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium() });
+  return chromium.launch({ executablePath: findChromium(), args: ["--js-flags=--expose-gc"] });
 }
 
 export interface BenchPageOptions {
@@ -48,18 +51,28 @@ export interface BenchPageOptions {
   prelude?: string;
 }
 
-/** The page-side wait for the next task: a message is the shortest wait there is, shorter than a timer. */
-const NEXT_TASK_SCRIPT = `(() => {
+/**
+ * The page-side wait for the next task: a message is the shortest wait there is, shorter than a timer.
+ * And a warm-up: a core that idled through a settle runs its first milliseconds at a fraction of its
+ * speed, which would decide a measurement of 20 ms, so every timed run starts on a busy core.
+ */
+const BENCH_PAGE_SCRIPT = `(() => {
   const channel = new MessageChannel();
   window.nextBenchTask = () => new Promise((resolve) => {
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(null);
   });
+  window.warmUpBench = () => {
+    const until = performance.now() + ${WARM_UP_MS};
+    while (performance.now() < until);
+  };
 })();`;
 
 /** What the benchmarks' page code finds on every bench page. */
 export interface BenchWindow {
   nextBenchTask(): Promise<void>;
+  /** Call right before taking the start time. */
+  warmUpBench(): void;
 }
 
 /** A page with jQuery as `window.jQuery`, then Bootstrap and the formatters as asked; their automatic start has run. */
@@ -69,7 +82,7 @@ export async function openBenchPage(browser: Browser, options: BenchPageOptions 
   await page.setContent(
     `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${options.body ?? ""}</body></html>`,
   );
-  await page.addScriptTag({ content: NEXT_TASK_SCRIPT });
+  await page.addScriptTag({ content: BENCH_PAGE_SCRIPT });
   if (options.prelude) await page.addScriptTag({ content: options.prelude });
   await page.addScriptTag({ content: loaded.jquery });
   if (options.bootstrap) await page.addScriptTag({ content: loaded.bootstrap });
@@ -110,4 +123,12 @@ export async function clearAndSettle(page: Page, settleMs: number): Promise<void
     document.getElementById("content")!.innerHTML = "";
     await new Promise((resolve) => setTimeout(resolve, ms));
   }, settleMs);
+}
+
+/**
+ * Collects the garbage of earlier measurements, so that none pays for another's: pages of one
+ * browser may share a heap, and a peer library that makes more garbage would bill ours for it.
+ */
+export async function collectGarbage(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.());
 }

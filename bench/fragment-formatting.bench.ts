@@ -15,12 +15,13 @@ import {
   printWhenRunAlone,
   type BenchWindow,
   clearAndSettle,
+  collectGarbage,
 } from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
 const CELL_COUNTS = [5_000, 20_000] as const;
 const WARM_UP_ROUNDS = 2;
-const MEASURED_ROUNDS = 7;
+const MEASURED_ROUNDS = 11;
 /** Long enough for the trailing timers of a round (the body interceptor's second pass, the marks) to end. */
 const SETTLE_MS = 400;
 
@@ -69,6 +70,7 @@ function timeFormatters(page: Page, fragment: Fragment): Promise<number> {
       const $ = (window as unknown as { jQuery: (element: Element) => { html(markup: string): unknown } })
         .jQuery;
       const content = document.getElementById("content")!;
+      (window as unknown as BenchWindow).warmUpBench();
       const started = performance.now();
       $(content).html(html);
       const cells = content.getElementsByClassName("cell");
@@ -95,6 +97,7 @@ function timeBareLoop(page: Page, fragment: Fragment): Promise<number> {
     const $ = (window as unknown as { jQuery: (element: Element) => { html(markup: string): unknown } })
       .jQuery;
     const content = document.getElementById("content")!;
+    (window as unknown as BenchWindow).warmUpBench();
     const started = performance.now();
     $(content).html(html);
     const typed = content.querySelectorAll('[class*="vn_"], [class*="Float_"]');
@@ -118,12 +121,20 @@ export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
     const ourMedians: number[] = [];
     for (const cellCount of CELL_COUNTS) {
       const fragment = makeFragment(cellCount);
+      const measureOurs = async () => {
+        await collectGarbage(ours);
+        return timeFormatters(ours, fragment);
+      };
+      const measureBare = async () => {
+        await collectGarbage(bare);
+        return timeBareLoop(bare, fragment);
+      };
       const ourTimes: number[] = [];
       const bareTimes: number[] = [];
       for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
         const oursFirst = round % 2 === 0;
-        const first = oursFirst ? await timeFormatters(ours, fragment) : await timeBareLoop(bare, fragment);
-        const second = oursFirst ? await timeBareLoop(bare, fragment) : await timeFormatters(ours, fragment);
+        const first = oursFirst ? await measureOurs() : await measureBare();
+        const second = oursFirst ? await measureBare() : await measureOurs();
         await clearAndSettle(ours, SETTLE_MS);
         await clearAndSettle(bare, SETTLE_MS);
         if (round < WARM_UP_ROUNDS) continue;
