@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { buildPackage } from "./build/build-package.ts";
+import { PAGE_CONTRACT_FILE, pageContractDeclarations } from "./build/page-contract-declarations.ts";
 import { loadSettings, SettingsError } from "./settings.ts";
 
 const version = (
@@ -10,6 +12,8 @@ try {
   const settings = loadSettings();
   const started = Date.now();
   await buildPackage({ outDir: "dist", serverDomain: settings.SERVER_DOMAIN, version, log: console.log });
+  await writeFile(`dist/${PAGE_CONTRACT_FILE}`, pageContractDeclarations());
+  console.log(`declarations for fragment authors: dist/${PAGE_CONTRACT_FILE}`);
   console.log(`built for ${settings.SERVER_DOMAIN} in ${Date.now() - started} ms`);
 } catch (error) {
   if (error instanceof SettingsError) {

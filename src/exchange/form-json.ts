@@ -7,10 +7,13 @@
 /** Field name to text value; repeated names hold their values joined with ",". */
 export type FormJson = Record<string, string>;
 
+/** The element-set extension this module installs, as fragments call it. */
+export interface ParseFormJsonExtension<TElement = HTMLElement> {
+  parseFormJson(this: JQuery<TElement>): FormJson;
+}
+
 declare global {
-  interface JQuery<TElement = HTMLElement> {
-    parseFormJson(this: JQuery<TElement>): FormJson;
-  }
+  interface JQuery<TElement = HTMLElement> extends ParseFormJsonExtension<TElement> {}
 }
 
 /**

@@ -4,10 +4,13 @@
  * groups as empty values, so the back-end learns that a group was cleared.
  */
 
+/** The element-set extension this module installs, as fragments call it. */
+export interface SerializeWithEmptyChoicesExtension<TElement = HTMLElement> {
+  serializeWithEmptyChoices(this: JQuery<TElement>): string;
+}
+
 declare global {
-  interface JQuery<TElement = HTMLElement> {
-    serializeWithEmptyChoices(this: JQuery<TElement>): string;
-  }
+  interface JQuery<TElement = HTMLElement> extends SerializeWithEmptyChoicesExtension<TElement> {}
 }
 
 function isChoice(element: Element): element is HTMLInputElement {

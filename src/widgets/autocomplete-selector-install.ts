@@ -6,11 +6,14 @@
 import type { SelectorOptions } from "./autocomplete-selector-options.ts";
 import { SelectorInstance } from "./autocomplete-selector.ts";
 
+/** The element-set extension this module installs, as fragments call it. */
+export interface SelectorExtensions<TElement = HTMLElement> {
+  selector(this: JQuery<TElement>, options?: Partial<SelectorOptions>): SelectorInstance | undefined;
+  refreshselectorData(this: JQuery<TElement>): void;
+}
+
 declare global {
-  interface JQuery<TElement = HTMLElement> {
-    selector(this: JQuery<TElement>, options?: Partial<SelectorOptions>): SelectorInstance | undefined;
-    refreshselectorData(this: JQuery<TElement>): void;
-  }
+  interface JQuery<TElement = HTMLElement> extends SelectorExtensions<TElement> {}
 }
 
 /** Installs both extensions; instances are added to `instances`, which the page publishes. */

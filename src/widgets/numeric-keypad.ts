@@ -21,10 +21,13 @@ export interface KeypadEnvironment {
   win: Window;
 }
 
+/** The element-set extension this module installs, as fragments call it. */
+export interface MykeyboardExtension<TElement = HTMLElement> {
+  mykeyboard(this: JQuery<TElement>, options?: KeypadBoxStyle): void;
+}
+
 declare global {
-  interface JQuery<TElement = HTMLElement> {
-    mykeyboard(this: JQuery<TElement>, options?: KeypadBoxStyle): void;
-  }
+  interface JQuery<TElement = HTMLElement> extends MykeyboardExtension<TElement> {}
 }
 
 type KeyDefinition =

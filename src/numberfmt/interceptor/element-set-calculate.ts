@@ -7,6 +7,16 @@ import { readFieldValue } from "./value-accessor-hooks.ts";
 
 export type ElementSetCalculate = (this: JQuery, operation: unknown, argument?: unknown) => JQuery;
 
+/** The element-set extension this module installs, as fragments call it. */
+export interface CalculateExtension<TElement = HTMLElement> {
+  /** "add", "subtract", "multiply" or "divide" each typed element's value by the argument. */
+  calculate(this: JQuery<TElement>, operation: string, argument?: number | string): JQuery<TElement>;
+}
+
+declare global {
+  interface JQuery<TElement = HTMLElement> extends CalculateExtension<TElement> {}
+}
+
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === "";
 }
