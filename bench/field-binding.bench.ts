@@ -14,8 +14,7 @@ import {
   openBenchPage,
   printWhenRunAlone,
   type BenchWindow,
-  clearAndSettle,
-  collectGarbage,
+  timeAlternately,
 } from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
@@ -90,26 +89,11 @@ export async function runFieldBindingBench(): Promise<BenchResult[]> {
     const peer = await openBenchPage(browser, { body, formatters: false });
     await peer.addScriptTag({ content: await readFile(peerPath, "utf8") });
     const markup = fieldsMarkup();
-    const measureOurs = async () => {
-      await collectGarbage(ours);
-      return timeInterceptor(ours, markup);
-    };
-    const measurePeer = async () => {
-      await collectGarbage(peer);
-      return timePeerLibrary(peer, markup);
-    };
-    const ourTimes: number[] = [];
-    const peerTimes: number[] = [];
-    for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
-      const oursFirst = round % 2 === 0;
-      const first = oursFirst ? await measureOurs() : await measurePeer();
-      const second = oursFirst ? await measurePeer() : await measureOurs();
-      await clearAndSettle(ours, SETTLE_MS);
-      await clearAndSettle(peer, SETTLE_MS);
-      if (round < WARM_UP_ROUNDS) continue;
-      ourTimes.push(oursFirst ? first : second);
-      peerTimes.push(oursFirst ? second : first);
-    }
+    const { ourTimes, baselineTimes: peerTimes } = await timeAlternately(
+      { page: ours, time: (page) => timeInterceptor(page, markup) },
+      { page: peer, time: (page) => timePeerLibrary(page, markup) },
+      { warmUpRounds: WARM_UP_ROUNDS, measuredRounds: MEASURED_ROUNDS, settleMs: SETTLE_MS },
+    );
     return [
       {
         name: `${FIELD_COUNT} typed fields bound, against AutoNumeric.multiple`,

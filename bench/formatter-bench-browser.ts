@@ -118,7 +118,7 @@ export function printWhenRunAlone(file: string, run: () => Promise<BenchResult[]
 }
 
 /** Empties the bench page's content and lets its observers and timers run out before the next round. */
-export async function clearAndSettle(page: Page, settleMs: number): Promise<void> {
+async function clearAndSettle(page: Page, settleMs: number): Promise<void> {
   await page.evaluate(async (ms) => {
     document.getElementById("content")!.innerHTML = "";
     await new Promise((resolve) => setTimeout(resolve, ms));
@@ -129,6 +129,46 @@ export async function clearAndSettle(page: Page, settleMs: number): Promise<void
  * Collects the garbage of earlier measurements, so that none pays for another's: pages of one
  * browser may share a heap, and a peer library that makes more garbage would bill ours for it.
  */
-export async function collectGarbage(page: Page): Promise<void> {
+async function collectGarbage(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.());
+}
+
+/** One side of a comparison: its page, and a timed run on it. */
+export interface BenchSide {
+  page: Page;
+  time(page: Page): Promise<number>;
+}
+
+export interface AlternatingRounds {
+  warmUpRounds: number;
+  measuredRounds: number;
+  settleMs: number;
+}
+
+/**
+ * Times both sides round by round, the one first in even rounds and the other in odd ones, each run
+ * from a collected heap and each round settled on both pages; the warm-up rounds are not kept.
+ */
+export async function timeAlternately(
+  ours: BenchSide,
+  baseline: BenchSide,
+  rounds: AlternatingRounds,
+): Promise<{ ourTimes: number[]; baselineTimes: number[] }> {
+  const measure = async (side: BenchSide) => {
+    await collectGarbage(side.page);
+    return side.time(side.page);
+  };
+  const ourTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let round = 0; round < rounds.warmUpRounds + rounds.measuredRounds; round++) {
+    const oursFirst = round % 2 === 0;
+    const first = await measure(oursFirst ? ours : baseline);
+    const second = await measure(oursFirst ? baseline : ours);
+    await clearAndSettle(ours.page, rounds.settleMs);
+    await clearAndSettle(baseline.page, rounds.settleMs);
+    if (round < rounds.warmUpRounds) continue;
+    ourTimes.push(oursFirst ? first : second);
+    baselineTimes.push(oursFirst ? second : first);
+  }
+  return { ourTimes, baselineTimes };
 }

@@ -14,8 +14,7 @@ import {
   openBenchPage,
   printWhenRunAlone,
   type BenchWindow,
-  clearAndSettle,
-  collectGarbage,
+  timeAlternately,
 } from "./formatter-bench-browser.ts";
 
 const FIELD_COUNT = 1_000;
@@ -121,26 +120,11 @@ export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
     const ourMedians: number[] = [];
     for (const cellCount of CELL_COUNTS) {
       const fragment = makeFragment(cellCount);
-      const measureOurs = async () => {
-        await collectGarbage(ours);
-        return timeFormatters(ours, fragment);
-      };
-      const measureBare = async () => {
-        await collectGarbage(bare);
-        return timeBareLoop(bare, fragment);
-      };
-      const ourTimes: number[] = [];
-      const bareTimes: number[] = [];
-      for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
-        const oursFirst = round % 2 === 0;
-        const first = oursFirst ? await measureOurs() : await measureBare();
-        const second = oursFirst ? await measureBare() : await measureOurs();
-        await clearAndSettle(ours, SETTLE_MS);
-        await clearAndSettle(bare, SETTLE_MS);
-        if (round < WARM_UP_ROUNDS) continue;
-        ourTimes.push(oursFirst ? first : second);
-        bareTimes.push(oursFirst ? second : first);
-      }
+      const { ourTimes, baselineTimes: bareTimes } = await timeAlternately(
+        { page: ours, time: (page) => timeFormatters(page, fragment) },
+        { page: bare, time: (page) => timeBareLoop(page, fragment) },
+        { warmUpRounds: WARM_UP_ROUNDS, measuredRounds: MEASURED_ROUNDS, settleMs: SETTLE_MS },
+      );
       const ourMedian = median(ourTimes);
       const bareMedian = median(bareTimes);
       ourMedians.push(ourMedian);
