@@ -9,16 +9,6 @@ export const STOCK_RECOUNT = "stock_recount";
 /** How long the month-end recount takes, by the injected clock. */
 export const DEFAULT_RECOUNT_MS = 6000;
 
-export interface CountedBatch {
-  batch_no: string;
-  goods_name: string;
-  spec: string;
-  unit: string;
-  quantity: number;
-  expiry_date: string;
-  days_left: number;
-}
-
 interface BatchRow {
   id: number;
   batch_no: string;
@@ -27,6 +17,10 @@ interface BatchRow {
   unit: string;
   quantity: number;
   expiry_date: string;
+}
+
+export interface CountedBatch extends Omit<BatchRow, "id"> {
+  days_left: number;
 }
 
 /** The month-end recount: every batch in stock at one store is counted and the count is recorded. */

@@ -13,28 +13,28 @@ import type { DemoServices } from "../services.ts";
 export const CUSTOMER_SEARCH_PATH = "/sale/customer/info/search";
 export const SUPPLIER_SEARCH_PATH = "/inventory/supplier/info/search";
 
-export function partySearchRoutes({ store }: DemoServices): Route[] {
-  const customers: Route<"json"> = {
+/** A search address: the signed-in person's tenant searched for the posted keyword. */
+function searchRoute<T>(
+  { store }: DemoServices,
+  path: string,
+  search: (db: DemoServices["store"]["db"], tenantId: number, keyword: string) => T[],
+): Route<"json"> {
+  return {
     kind: "json",
     methods: ["POST"],
-    path: CUSTOMER_SEARCH_PATH,
+    path,
     session: true,
-    handle: (ctx): SearchAnswer<CustomerRecord> => ({
+    handle: (ctx): SearchAnswer<T> => ({
       state: "ok",
       msg: "",
-      data: searchCustomers(store.db, ctx.staff.tenant_id, keyword(ctx.form)),
+      data: search(store.db, ctx.staff.tenant_id, keyword(ctx.form)),
     }),
   };
-  const suppliers: Route<"json"> = {
-    kind: "json",
-    methods: ["POST"],
-    path: SUPPLIER_SEARCH_PATH,
-    session: true,
-    handle: (ctx): SearchAnswer<SupplierRecord> => ({
-      state: "ok",
-      msg: "",
-      data: searchSuppliers(store.db, ctx.staff.tenant_id, keyword(ctx.form)),
-    }),
-  };
-  return [customers, suppliers];
+}
+
+export function partySearchRoutes(services: DemoServices): Route[] {
+  return [
+    searchRoute<CustomerRecord>(services, CUSTOMER_SEARCH_PATH, searchCustomers),
+    searchRoute<SupplierRecord>(services, SUPPLIER_SEARCH_PATH, searchSuppliers),
+  ];
 }

@@ -1,7 +1,7 @@
 /** The sales order detail's decisions: the audit of a draft, and cancelling it. */
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import { recordId } from "../fragments/kit/form-values.ts";
-import type { Route } from "../http/router.ts";
+import type { Route, SignedInContext } from "../http/router.ts";
 import { AUDIT_CODES, auditDraft, cancelDraft, type AuditCode } from "../queries/sale-order-audits.ts";
 import { saleOrderById } from "../queries/sales.ts";
 import type { DemoServices } from "../services.ts";
@@ -19,14 +19,19 @@ function auditCode(text: string | null): AuditCode | undefined {
 }
 
 export function saleOrderReviewRoutes({ store, now }: DemoServices): Route[] {
+  /** The order whose id the form posts, when it is one of the signed-in person's tenant. */
+  const postedOrder = (ctx: SignedInContext) => {
+    const id = recordId(ctx.form);
+    return id === undefined ? undefined : saleOrderById(store.db, ctx.staff.tenant_id, id);
+  };
+
   const audit: Route<"json"> = {
     kind: "json",
     methods: ["POST"],
     path: SALE_ORDER_REVIEW_PATHS.audit,
     session: true,
     handle(ctx): BackendResult {
-      const id = recordId(ctx.form);
-      const order = id === undefined ? undefined : saleOrderById(store.db, ctx.staff.tenant_id, id);
+      const order = postedOrder(ctx);
       if (!order) return { state: "fail", msg: "Không tìm thấy đơn bán hàng." };
       const code = auditCode(ctx.form.get("auditStatus"));
       if (code === undefined) return { state: "fail", msg: "Kết quả duyệt không hợp lệ." };
@@ -51,8 +56,7 @@ export function saleOrderReviewRoutes({ store, now }: DemoServices): Route[] {
     path: SALE_ORDER_REVIEW_PATHS.cancel,
     session: true,
     handle(ctx): BackendResult {
-      const id = recordId(ctx.form);
-      const order = id === undefined ? undefined : saleOrderById(store.db, ctx.staff.tenant_id, id);
+      const order = postedOrder(ctx);
       if (!order) return { state: "fail", msg: "Không tìm thấy đơn bán hàng." };
       if (!cancelDraft(store.db, ctx.staff.tenant_id, order.id))
         return { state: "fail", msg: `Chỉ hủy được đơn nháp; đơn ${order.order_no} thì không.` };
