@@ -12,9 +12,10 @@ import { createFakeBridge } from "./testing/fake-bridge.ts";
 type Page = Window & Record<string, unknown>;
 const page = window as unknown as Page;
 
-// A name added to the contract but not to its list fails to compile here.
-type Unlisted = Exclude<PageGlobalName, (typeof PAGE_GLOBAL_NAMES)[number]>;
-const everyNameListed: [Unlisted] extends [never] ? true : false = true;
+/** True only when every key is in the list; a name added to a contract but not to its list fails to compile. */
+type EveryKeyListed<Keys, List extends readonly unknown[]> = [Exclude<Keys, List[number]>] extends [never]
+  ? true
+  : false;
 
 const JQUERY_STATIC_NAMES = [
   "cookie",
@@ -29,16 +30,11 @@ const JQUERY_EXTENSION_NAMES = [
   "mykeyboard",
   "calculate",
 ] as const satisfies readonly (keyof QuorvelJQueryExtensions)[];
-const everyStaticListed: [Exclude<keyof QuorvelJQueryStatic, (typeof JQUERY_STATIC_NAMES)[number]>] extends [
-  never,
-]
-  ? true
-  : false = true;
-const everyExtensionListed: [
-  Exclude<keyof QuorvelJQueryExtensions, (typeof JQUERY_EXTENSION_NAMES)[number]>,
-] extends [never]
-  ? true
-  : false = true;
+
+const everyNameListed: EveryKeyListed<PageGlobalName, typeof PAGE_GLOBAL_NAMES> = true;
+const everyStaticListed: EveryKeyListed<keyof QuorvelJQueryStatic, typeof JQUERY_STATIC_NAMES> = true;
+const everyExtensionListed: EveryKeyListed<keyof QuorvelJQueryExtensions, typeof JQUERY_EXTENSION_NAMES> =
+  true;
 
 let published: string[] = [];
 

@@ -36,7 +36,4 @@ const jqueryCookie: JqueryCookie = {
 };
 
 const jquery = (window as Window & { jQuery?: Partial<JqueryCookie> }).jQuery;
-if (jquery) {
-  jquery.cookie = jqueryCookie.cookie;
-  jquery.removeCookie = jqueryCookie.removeCookie;
-}
+if (jquery) Object.assign(jquery, jqueryCookie);
