@@ -1,5 +1,7 @@
 import jquery from "jquery";
 import { afterEach, beforeEach, vi } from "vitest";
+import { PageHooks } from "./interceptor/page-hooks.ts";
+import { markUserFacingText } from "./user-facing-text.ts";
 import { pageEnvironment, type FormatterEnvironment } from "./formatter-environment.ts";
 
 /** The page's jQuery in unit tests: jQuery 3.8 bound to the test window. */
@@ -43,10 +45,14 @@ export function textOf(selector: string): string {
   return document.querySelector(selector)?.textContent ?? "";
 }
 
-/** What the user does in a field: focus, type, leave. */
+/**
+ * What the user does in a field: focus and type. The browser marks what it types as the user's
+ * text; events made here are not the browser's own, so the mark is set as it would be.
+ */
 export function typeInto(field: HTMLInputElement, text: string): void {
   field.focus();
   field.value = text;
+  markUserFacingText(field, text);
   field.dispatchEvent(new Event("input", { bubbles: true }));
 }
 
@@ -62,9 +68,15 @@ export function track<T extends { destroy(): void }>(started_: T): T {
   return started_;
 }
 
-/** Destroys what the test started (the page-wide hooks go with the last interceptor) and empties the page. */
-export function stopEverything(): void {
+/** Destroys what the test started, as page code would; the page-wide hooks stay. */
+export function stopInterceptors(): void {
   for (const item of started.splice(0).reverse()) item.destroy();
+}
+
+/** Destroys what the test started, takes the page-wide hooks out and empties the page. */
+export function stopEverything(): void {
+  stopInterceptors();
+  PageHooks.uninstall(testPage);
   document.body.innerHTML = "";
 }
 

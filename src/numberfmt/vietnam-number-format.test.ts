@@ -1,7 +1,13 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { types } from "./number-type-table.ts";
-import { format, unformat, VietnamNumberFormat } from "./vietnam-number-format.ts";
+import {
+  format,
+  plainValueOf,
+  typedValueOf,
+  unformat,
+  VietnamNumberFormat,
+} from "./vietnam-number-format.ts";
 
 const tableTypeNames = Object.keys(types);
 const percentageTypeNames = ["vn_percent", "vn_discount"];
@@ -90,9 +96,14 @@ describe("format", () => {
   const edgeCases: Array<[string, string | number, string | undefined, string]> = [
     ["a shown text stays as it is", "1.234.567,89", "vn_decimal", "1.234.567,89"],
     ["one group is a grouped whole number", "1.500", "vn_money", "1.500"],
-    ["one group gains the type's decimals", "1.500", "vn_decimal", "1.500,00"],
+    ["one group under a type with decimals is a plain decimal", "1.500", "vn_decimal", "1,50"],
+    ["a plain weight keeps its value", "12.345", "vn_float_3", "12,345"],
+    ["a plain fraction of one group is a fraction", "0.125", "vn_discount", "12,50"],
+    ["a negative group under a type with decimals is a plain decimal", "-1.234", "vn_decimal", "-1,23"],
+    ["one group without a type is grouping", "0.125", undefined, "125"],
     ["a plain decimal text is grouped", "1234567.89", "vn_decimal", "1.234.567,89"],
-    ["0.125 as text is grouped", "0.125", "vn_float_3", "125,000"],
+    ["0.125 as text is a plain decimal under a type with decimals", "0.125", "vn_float_3", "0,125"],
+    ["0.125 as text is grouped under a type without decimals", "0.125", "vn_float_0", "125"],
     ["0.125 as a number is a fraction", 0.125, "vn_float_3", "0,125"],
     ["0,125 is a fraction", "0,125", "vn_float_3", "0,125"],
     ["a fraction is shown in percent points", 0.15, "vn_percent", "15,00"],
@@ -290,6 +301,43 @@ describe("unformat", () => {
         const rounded = Math.abs(points) < 1e21 ? Number(points.toFixed(2)) : points;
         expect(unformat(format(value, type), type)).toBe(String(rounded / 100));
       }),
+      propertyRuns,
+    );
+  });
+});
+
+describe("reading a text by who wrote it", () => {
+  // text, type, as the back-end or page code writes it (plain or shown), as the trader types it
+  const rows: Array<[string, string, number, number]> = [
+    ["12.345", "vn_float_3", 12.345, 12345],
+    ["12,345", "vn_float_3", 12.345, 12.345],
+    ["0.125", "vn_discount", 0.125, 1.25],
+    ["7,5", "vn_percent", 0.075, 0.075],
+    ["12", "vn_discount", 12, 0.12],
+    ["1.5", "vn_decimal", 1.5, 1.5],
+    ["1.500", "vn_money", 1500, 1500],
+    ["1.234.567,5", "Float_2", 1234567.5, 1234567.5],
+    ["abc", "vn_money", NaN, NaN],
+  ];
+  it.each(rows)("%s under %s is %s written and %s typed", (text, type, written, typed) => {
+    expect(plainValueOf(text, type)).toBe(written);
+    expect(typedValueOf(text, type)).toBe(typed);
+  });
+
+  it("reads every shown text back as the number it shows, whoever wrote it", () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          typeWithDecimals.map((t) => t.name),
+          fc.constantFrom(...percentageTypeNames),
+        ),
+        fc.double({ min: -1e12, max: 1e12, noNaN: true }),
+        (type, value) => {
+          const shown = format(value, type);
+          expect(format(plainValueOf(shown, type), type)).toBe(shown);
+          expect(format(typedValueOf(shown, type), type)).toBe(shown);
+        },
+      ),
       propertyRuns,
     );
   });

@@ -39,24 +39,48 @@ function toPlainUnit(points: number, record: NumberTypeRecord): number {
   return record.multiplier === undefined ? points : points / record.multiplier;
 }
 
+/** One group and no comma (1.500, 0.125): grouping in a type without decimals, a decimal point in one with. */
+const SINGLE_GROUP = /^-?\d{1,3}\.\d{3}$/;
+
 /**
- * The shown form of `value` under `type`. A text in the Vietnamese form is read through `unformat`,
- * any other text by its decimal reading; a text that holds no number comes back trimmed.
+ * The number that a plain or shown value stands for under `type`, in the type's plain unit (a
+ * fraction for the percentage types); NaN when it holds none. A shown text is read in the Vietnamese
+ * form. The shown form of a type with decimals always carries its ",", so there a text of one group
+ * and no comma (0.125 under `vn_float_3`) is a plain decimal, not a grouped whole number; under a type
+ * without decimals, or none, it stays grouping (1.500 under `vn_money` is 1500).
+ */
+export function plainValueOf(value: NumberFormatValue, type?: string | null): number {
+  if (typeof value === "number") return value;
+  const text = textOf(value).trim();
+  if (text === "") return NaN;
+  const record = getConfig(type);
+  if (record.decimal > 0 && SINGLE_GROUP.test(text)) return readDecimal(text);
+  // minus zero is kept here, where the plain number text would drop it
+  return isVietnameseForm(text) ? toPlainUnit(readNumberOfText(text), record) : readDecimal(text);
+}
+
+/**
+ * The number that a text the trader typed stands for under `type`: the Vietnamese convention, where
+ * "." groups and "," is the decimal point (12.345 is 12345, 1,5 is one and a half, and a lone "." with
+ * other than three digits after it, 1.5, is still a decimal point), and percent points under the
+ * percentage types (7,5 is 0.075). NaN when it holds none.
+ */
+export function typedValueOf(text: string, type?: string | null): number {
+  return toPlainUnit(readNumberOfText(text), getConfig(type));
+}
+
+/**
+ * The shown form of `value` under `type`, read by `plainValueOf`; a text that holds no number comes
+ * back trimmed.
  */
 export function format(value: NumberFormatValue, type?: string | null): string {
   const record = getConfig(type);
-  let number: number;
-  if (typeof value === "number") {
-    number = value;
-  } else {
-    const text = textOf(value).trim();
-    if (text === "") return "";
-    // minus zero is kept here, where the plain number text would drop it
-    number = isVietnameseForm(text) ? toPlainUnit(readNumberOfText(text), record) : readDecimal(text);
-    if (number !== number) return text;
-  }
-  if (record.multiplier !== undefined) number *= record.multiplier;
-  return writeShownNumber(number, record.decimal);
+  const number = plainValueOf(value, type);
+  if (number !== number) return typeof value === "number" ? String(value) : textOf(value).trim();
+  return writeShownNumber(
+    record.multiplier === undefined ? number : number * record.multiplier,
+    record.decimal,
+  );
 }
 
 /**
@@ -68,8 +92,12 @@ export function unformat(value: NumberFormatValue, type?: string | null): string
   const record = getConfig(type);
   const number = typeof value === "number" ? value : readNumberOfText(textOf(value));
   if (number - number !== 0) return "";
-  // String writes the shortest round-trip text, with exponent outside 1e-6 to 1e21, and minus zero as 0
-  return String(toPlainUnit(number, record));
+  return plainNumberText(toPlainUnit(number, record));
+}
+
+/** The shortest text that reads back as the same double, with exponent outside 1e-6 to 1e21, and minus zero as 0. */
+export function plainNumberText(number: number): string {
+  return String(number);
 }
 
 function init(): true {

@@ -1,5 +1,6 @@
 /// <reference types="jquery" />
 import { CALCULATE_EVENT, INTERCEPTOR_HANDLER_GROUP } from "../schema.ts";
+import { plainNumberText } from "../vietnam-number-format.ts";
 import { aggregate, numberOfValue, valuesOf } from "./calculations.ts";
 import { setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
@@ -33,8 +34,8 @@ export function runCalculateRequest(
   });
   const result = aggregate(request.operation, numbers);
   const formatted = rules.format(result, type);
-  target.val(formatted);
-  target.each((_index, element) => setOriginalValue(element, String(result)));
+  target.val(result);
+  target.each((_index, element) => setOriginalValue(element, plainNumberText(result)));
   if (typeof request.callback === "function") request.callback(result, formatted);
 }
 

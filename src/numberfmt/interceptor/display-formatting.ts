@@ -1,5 +1,8 @@
+import { readDecimal } from "../decimal-reading.ts";
+import { plainNumberText, plainValueOf } from "../vietnam-number-format.ts";
 import { ORIGINAL_VALUE_ATTRIBUTE, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
+import { recordedNumber } from "./field-values.ts";
 import { findNumberRun } from "./text-number-run.ts";
 import { formatTypeOf, isButton, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
 
@@ -15,8 +18,9 @@ const TYPED_ROW_OR_HEADER_SELECTOR =
 
 /**
  * The text with its first number shown under the type, and the plain value it holds; null without
- * one. A shown number keeps the plain value recorded for it when that is what it shows, since the
- * recorded value may be more precise than the shown text.
+ * one. The run is read as the back-end wrote it (plain, or already shown). A run that is the plain
+ * text of its number is recorded as it stands; a shown number keeps the plain value recorded for it
+ * when that is what it shows, since the recorded value may be more precise than the shown text.
  */
 export function formatNumberInText(
   rules: NumberFormatRules,
@@ -26,14 +30,14 @@ export function formatNumberInText(
 ): { text: string; original: string } | null {
   const found = findNumberRun(text);
   if (found === null) return null;
-  const shown = rules.format(found.run, type);
-  let original = found.run;
-  if (!found.plain) {
-    original =
-      recorded !== null && recorded !== "" && rules.format(recorded, type) === shown
-        ? recorded
-        : rules.unformat(found.run, type);
-  }
+  const number = plainValueOf(found.run, type);
+  if (Number.isNaN(number)) return null;
+  const shown = rules.format(number, type);
+  let original: string;
+  if (found.plain && readDecimal(found.run) === number) original = found.run;
+  else if (!Number.isNaN(recordedNumber(recorded)) && rules.format(recordedNumber(recorded), type) === shown)
+    original = recorded!;
+  else original = plainNumberText(number);
   return { text: text.slice(0, found.index) + shown + text.slice(found.index + found.run.length), original };
 }
 

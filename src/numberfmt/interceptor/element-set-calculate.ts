@@ -1,9 +1,10 @@
 /// <reference types="jquery" />
 import { readDecimal } from "../decimal-reading.ts";
+import { plainNumberText } from "../vietnam-number-format.ts";
+import { currentPlainOf } from "./field-number.ts";
 import { setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
-import { formatTypeOf } from "./typed-elements.ts";
-import { readFieldValue } from "./value-accessor-hooks.ts";
+import { formatTypeOf, isNumberField } from "./typed-elements.ts";
 
 export type ElementSetCalculate = (this: JQuery, operation: unknown, argument?: unknown) => JQuery;
 
@@ -62,11 +63,11 @@ export function buildElementSetCalculate(
     this.each((_index, element) => {
       const type = formatTypeOf(element);
       if (type === null) return;
-      // read through the accessor, the value is plain already: a percentage must not be divided twice
-      const read = readDecimal(rules.unformat(readFieldValue($, element), null));
-      const result = apply(operation, Number.isNaN(read) ? 0 : read, operand);
-      $(element).val(rules.format(result, type));
-      setOriginalValue(element, String(result));
+      const current = isNumberField(element) ? readDecimal(currentPlainOf(rules, element, type)) : NaN;
+      const result = apply(operation, Number.isNaN(current) ? 0 : current, operand);
+      // the number itself goes to the accessor: its shown text read back as a plain one could change it
+      $(element).val(result);
+      setOriginalValue(element, plainNumberText(result));
     });
     return this;
   };

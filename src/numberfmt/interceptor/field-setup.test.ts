@@ -64,12 +64,12 @@ describe("typed fields", () => {
         .flat()
         .filter((handler) => handler.namespace === "vn_format");
 
-    it("are bound at the first focus, once, even when two interceptors cover the field", () => {
+    it("are bound at set-up, once, even when two interceptors cover the field", () => {
       render(`<div id="panel"><form><input id="amount" class="vn_money" value="1500"></form></div>`);
       startInterceptor(document.body, "body");
       startInterceptor($("#panel"), "panel");
       const field = fieldOf("#amount");
-      expect(inGroup(field)).toHaveLength(0);
+      expect(inGroup(field)).toHaveLength(3);
       typeInto(field, "2500.5");
       expect(inGroup(field)).toHaveLength(3);
       expect(field.getAttribute("data-original-value")).toBe("2500.5");
@@ -88,7 +88,19 @@ describe("typed fields", () => {
       expect(inGroup(fieldOf("#own"))).toHaveLength(3);
     });
 
-    it("are never bound on a field whose interceptor was destroyed before it was focused", () => {
+    it("format a field page code wrote into and left by a scripted blur, though the user never touched it", () => {
+      render(
+        `<form><input id="weight" class="vn_float_3" value=""><input id="rate" class="vn_discount" value=""></form>`,
+      );
+      startInterceptor();
+      $(fieldOf("#weight")).val("12.345").trigger("blur");
+      fieldOf("#rate").value = "0.125";
+      $(fieldOf("#rate")).triggerHandler("blur");
+      expect([fieldOf("#weight").value, fieldOf("#rate").value]).toEqual(["12,345", "12,50"]);
+      expect([$("#weight").val(), $("#rate").val()]).toEqual(["12.345", "0.125"]);
+    });
+
+    it("are taken off a field whose interceptor was destroyed", () => {
       render(`<form><input id="amount" class="vn_money" value="1500"></form>`);
       startInterceptor().destroy();
       const field = fieldOf("#amount");

@@ -1,6 +1,6 @@
 /// <reference types="jquery" />
 import { FORMATTED_NAME_SUFFIX, INTERCEPTOR_HANDLER_GROUP, ORIGINAL_NAME_SUFFIX } from "../schema.ts";
-import { plainOfFieldValue } from "./field-text-origin.ts";
+import { currentPlainOf } from "./field-number.ts";
 import { originalValueOf, setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { formatTypeOf, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
@@ -18,17 +18,10 @@ function ownNameOf(field: NumberField): string {
   return current;
 }
 
-/**
- * The plain value the field holds now: its recorded value while that is what the field shows (it
- * may be more precise than the shown text), else what the shown text holds.
- */
-function currentPlainValue(rules: NumberFormatRules, field: NumberField, type: string): string {
-  const recorded = originalValueOf(field) ?? "";
-  const shown = field.value.trim();
-  if (shown === "") return "";
-  if (recorded !== "" && rules.format(recorded, type) === rules.format(shown, type)) return recorded;
-  const plain = plainOfFieldValue(rules, field, field.value, type);
-  return plain === "" ? recorded : plain;
+/** The plain value the field holds now; a text that holds no number keeps what was recorded. */
+function plainToSend(rules: NumberFormatRules, field: NumberField, type: string): string {
+  if (field.value.trim() === "") return "";
+  return currentPlainOf(rules, field, type) || (originalValueOf(field) ?? "");
 }
 
 function removeFieldsNamed(form: HTMLFormElement, name: string): void {
@@ -53,7 +46,7 @@ export function processFormData(rules: NumberFormatRules, form: HTMLFormElement)
     const name = ownNameOf(field);
     removeFieldsNamed(form, name + ORIGINAL_NAME_SUFFIX);
     plainCarrierByField.get(field)?.remove();
-    const plain = currentPlainValue(rules, field, type);
+    const plain = plainToSend(rules, field, type);
     setOriginalValue(field, plain);
     const carrier = form.ownerDocument.createElement("input");
     carrier.type = "hidden";

@@ -1,12 +1,10 @@
 /// <reference types="jquery" />
 import type { FormatterTimers } from "../formatter-environment.ts";
 import { MANUAL_INPUT_HANDLER_GROUP, MANUAL_INPUT_SELECTOR } from "../schema.ts";
-import { noteUserFacingText } from "./field-text-origin.ts";
-import { setOriginalValue, showInField } from "./field-values.ts";
+import { readFieldNumber, showFieldNumber } from "./field-number.ts";
+import { setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
-import { isVietnameseFormatted, readsAsNumber } from "./shown-form.ts";
 import { formatTypeOf, isNumberField } from "./typed-elements.ts";
-import { readFieldValue } from "./value-accessor-hooks.ts";
 
 /** After a manual blur's write, "change" follows and the field's mark is lifted this much later. */
 export const MANUAL_CHANGE_DELAY_MS = 20;
@@ -27,26 +25,26 @@ export function handleManualInputBlur(
   const key = host.getInputKey(field);
   const type = formatTypeOf(field);
   if (host.formattingInProgress.has(key) || type === null || !isNumberField(field)) return;
-  const value = readFieldValue($, field).trim();
-  if (value === "") {
+  if (field.value.trim() === "") {
     setOriginalValue(field, "");
     return;
   }
-  if (!readsAsNumber(value)) return;
+  const read = readFieldNumber(host.numberFormat, field, type);
+  if (read === null) return;
   host.formattingInProgress.add(key);
-  showInField(field, host.numberFormat.format(value, type));
-  setOriginalValue(field, value);
+  showFieldNumber(field, read);
   timers.setTimeout(() => {
     $(field).trigger("change");
     host.formattingInProgress.delete(key);
   }, MANUAL_CHANGE_DELAY_MS);
 }
 
-/** A keystroke: a value that is not in the shown form yet is recorded as the plain value. */
-export function handleManualInputChange($: JQueryStatic, field: Element): void {
-  if (isNumberField(field)) noteUserFacingText(field, field.value);
-  const value = readFieldValue($, field).trim();
-  if (value !== "" && readsAsNumber(value) && !isVietnameseFormatted(value)) setOriginalValue(field, value);
+/** A keystroke: the plain value of what is typed so far is recorded. */
+export function handleManualInputChange(host: ManualInputHost, field: Element): void {
+  const type = formatTypeOf(field);
+  if (type === null || !isNumberField(field)) return;
+  const read = readFieldNumber(host.numberFormat, field, type);
+  if (read !== null) setOriginalValue(field, read.plain);
 }
 
 const BLUR = `blur.${MANUAL_INPUT_HANDLER_GROUP}`;
@@ -70,5 +68,7 @@ export function setupManualInputSupport(
   });
   container
     .off(INPUT)
-    .on(INPUT, MANUAL_INPUT_SELECTOR, (event) => handleManualInputChange($, event.currentTarget as Element));
+    .on(INPUT, MANUAL_INPUT_SELECTOR, (event) =>
+      handleManualInputChange(host, event.currentTarget as Element),
+    );
 }

@@ -1,10 +1,12 @@
 /// <reference types="jquery" />
 import { requireJquery, type FormatterEnvironment } from "../formatter-environment.ts";
+import { markUserFacingText } from "../user-facing-text.ts";
 import { buildElementSetCalculate, type ElementSetCalculate } from "./element-set-calculate.ts";
 import { addMember, patchMember, type MemberPatch } from "./member-patch.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { buildNumberHook, buildParseFloatHook, type DecimalParse } from "./parse-hooks.ts";
 import { buildAjaxHook, buildAjaxPostHook, type RequestCall } from "./request-hooks.ts";
+import { isNumberField, takesPart } from "./typed-elements.ts";
 import {
   buildConversionHook,
   buildSchedulingHook,
@@ -12,7 +14,8 @@ import {
   type ValueAccessor,
 } from "./value-accessor-hooks.ts";
 
-type HookName = "valueScheduling" | "valueConversion" | "parse" | "elementSetCalculate" | "request";
+type HookName =
+  "userTyping" | "valueScheduling" | "valueConversion" | "parse" | "elementSetCalculate" | "request";
 
 interface PageWithKit {
   beekit?: { ajaxPost?: RequestCall };
@@ -22,8 +25,9 @@ type JqueryMembers = { fn: { val: ValueAccessor; calculate?: ElementSetCalculate
 
 /**
  * The page-wide hooks of the interceptors: installed once per page by the first interceptor that
- * starts, kept while any interceptor holds them, and taken out again when the last one is destroyed.
- * They act on typed elements anywhere on the page.
+ * starts, and kept for the life of the page, also when the last interceptor is destroyed: fields
+ * still show formatted numbers then, and page code must go on reading them plain. They act on typed
+ * elements anywhere on the page.
  */
 export class PageHooks {
   private readonly holders = new Set<SchedulingOwner>();
@@ -36,14 +40,30 @@ export class PageHooks {
 
   private static readonly hooksByPage = new WeakMap<Window, PageHooks>();
 
-  /** The page's hooks; a page whose hooks nobody holds starts afresh with the caller's environment. */
   static of(env: FormatterEnvironment): PageHooks {
     let hooks = PageHooks.hooksByPage.get(env.win);
-    if (hooks === undefined || hooks.holderCount === 0) {
+    if (hooks === undefined) {
       hooks = new PageHooks(env);
       PageHooks.hooksByPage.set(env.win, hooks);
     }
     return hooks;
+  }
+
+  /**
+   * Takes every hook out of a page and forgets its holders. The interceptors never do this; a test
+   * does, to start each case on a page without them.
+   */
+  static uninstall(win: Window): void {
+    const hooks = PageHooks.hooksByPage.get(win);
+    if (hooks === undefined) return;
+    PageHooks.hooksByPage.delete(win);
+    for (const name of [...hooks.patches.keys()].reverse()) {
+      for (const patch of hooks.patches.get(name) ?? []) patch.undo();
+    }
+    for (const patch of hooks.kitPatches.splice(0)) patch.undo();
+    hooks.patches.clear();
+    hooks.holders.clear();
+    hooks.schedulingOwner = undefined;
   }
 
   get holderCount(): number {
@@ -58,17 +78,10 @@ export class PageHooks {
     this.holders.add(holder);
   }
 
-  /** The last holder to let go takes every hook out; the scheduling hook passes to the oldest holder left. */
+  /** The scheduling hook passes to the oldest holder left; with none left it schedules nothing. */
   release(holder: SchedulingOwner): void {
     if (!this.holders.delete(holder)) return;
     if (this.schedulingOwner === holder) this.schedulingOwner = this.holders.values().next().value;
-    if (this.holders.size > 0) return;
-    for (const name of [...this.patches.keys()].reverse()) {
-      for (const patch of this.patches.get(name) ?? []) patch.undo();
-    }
-    for (const patch of this.kitPatches.splice(0)) patch.undo();
-    this.patches.clear();
-    this.schedulingOwner = undefined;
   }
 
   private jqueryMembers(): JqueryMembers {
@@ -80,9 +93,27 @@ export class PageHooks {
     this.patches.set(name, install());
   }
 
+  /**
+   * What the trader types, pastes or commits from an input method into a typed field is the trader's
+   * text, read in the Vietnamese convention. Only the browser's own input events count: page code
+   * that sets a plain value and dispatches "input" itself still wrote a plain value.
+   */
+  installUserTypingWatch(): void {
+    this.installOnce("userTyping", () => {
+      const document = this.env.win.document;
+      const watch = (event: Event) => {
+        const field = event.target as Element | null;
+        if (!event.isTrusted || field === null || field.nodeType !== 1) return;
+        if (isNumberField(field) && takesPart(field)) markUserFacingText(field, field.value);
+      };
+      document.addEventListener("input", watch, true);
+      return [{ undo: () => document.removeEventListener("input", watch, true) }];
+    });
+  }
+
   installValueScheduling(owner: SchedulingOwner): void {
+    this.schedulingOwner ??= owner;
     this.installOnce("valueScheduling", () => {
-      this.schedulingOwner = owner;
       const fn = this.jqueryMembers().fn;
       return [
         patchMember(fn, "val", (original, inForce) =>

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { render, stopEverything, testPage, useFormatterTestPage } from "../formatter-test-page.ts";
+import { render, stopInterceptors, testPage, useFormatterTestPage } from "../formatter-test-page.ts";
 import { startInterceptor } from "./interceptor-test-kit.ts";
 
-const platformParseFloat = testPage.parseFloat;
 const platformNumber = testPage.Number;
 
 useFormatterTestPage();
@@ -17,7 +16,8 @@ describe("the page-wide decimal parse", () => {
     ["1.234,5", 1234.5],
     ["1.234", 1234],
     ["1,5", 1.5],
-    ["0.125", 125],
+    ["0.125", 0.125],
+    ["0.075", 0.075],
     ["1234,5", 1234],
     ["-1.234", -1.234],
     ["12.5", 12.5],
@@ -68,10 +68,10 @@ describe("the page-wide number conversion", () => {
     expect((5).toFixed(1)).toBe("5.0");
   });
 
-  it("gives both parse operations back when the last interceptor is destroyed", () => {
-    stopEverything();
-    expect(testPage.parseFloat).toBe(platformParseFloat);
-    expect(testPage.Number).toBe(platformNumber);
-    expect((5).constructor).toBe(platformNumber);
+  it("keeps both parse operations when the last interceptor is destroyed", () => {
+    stopInterceptors();
+    expect(testPage.parseFloat("1.234,5")).toBe(1234.5);
+    expect(testPage.Number("1.234,5")).toBe(1234.5);
+    expect((5).constructor).toBe(testPage.Number);
   });
 });

@@ -102,6 +102,8 @@ describe("status and lookups", () => {
     ["1,5", true],
     ["12.345,6", true],
     ["1.234", true],
+    ["0,5", true],
+    ["0.125", false],
     ["1234,5", false],
     ["-1.234", false],
     ["1.234 ", false],

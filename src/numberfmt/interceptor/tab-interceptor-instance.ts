@@ -24,6 +24,7 @@ import {
   formatTypedElement,
   type DisplayFormattingHost,
 } from "./display-formatting.ts";
+import { currentPlainOf, readFieldNumber, showFieldNumber } from "./field-number.ts";
 import { originalValueOf, setOriginalValue, showInField } from "./field-values.ts";
 import { initializeInput, unbindFieldHandlers } from "./field-setup.ts";
 import { interceptFormSubmits, processFormData } from "./form-submission.ts";
@@ -36,7 +37,7 @@ import { handleManualInputBlur, handleManualInputChange, setupManualInputSupport
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { PageHooks } from "./page-hooks.ts";
 import { processObjectData } from "./request-hooks.ts";
-import { isVietnameseFormatted, readsAsNumber } from "./shown-form.ts";
+import { isVietnameseFormatted } from "./shown-form.ts";
 import { getSupportedTypes } from "./supported-types.ts";
 import {
   firstElementOf,
@@ -45,7 +46,7 @@ import {
   isNumberField,
   type NumberField,
 } from "./typed-elements.ts";
-import { readFieldValue, type SchedulingOwner } from "./value-accessor-hooks.ts";
+import { readFieldValue, typedWrite, type SchedulingOwner } from "./value-accessor-hooks.ts";
 import { ValueAttributeObserver, type ValueAttributeObserverDelegate } from "./value-attribute-observer.ts";
 
 /** What an interceptor covers: an element set, a selector text or one element; anything else is the whole document. */
@@ -239,12 +240,11 @@ export class TabInterceptorInstance
       formatElementText(this.numberFormat, element, type);
       return undefined;
     }
-    const value = readFieldValue(this.$, element);
-    if (value === "" || !readsAsNumber(value)) return undefined;
-    const formatted = this.numberFormat.format(value, type);
-    showInField(element, formatted);
-    setOriginalValue(element, value);
-    return formatted;
+    if (element.value.trim() === "") return undefined;
+    const read = readFieldNumber(this.numberFormat, element, type);
+    if (read === null) return undefined;
+    showFieldNumber(element, read);
+    return read.shown;
   }
 
   formatTable(tableSelector: unknown): void {
@@ -297,6 +297,7 @@ export class TabInterceptorInstance
   // Value-change listening
 
   interceptValueAccessor(): void {
+    this.hooks.installUserTypingWatch();
     this.hooks.installValueScheduling(this);
   }
 
@@ -338,14 +339,12 @@ export class TabInterceptorInstance
   private formatScheduled(field: Element, type: string): void {
     const key = this.getInputKey(field);
     if (this.formattingInProgress.has(key) || !isNumberField(field)) return;
-    const value = readFieldValue(this.$, field);
-    if (field.ownerDocument.activeElement === field || value === "" || !readsAsNumber(value)) return;
-    const formatted = this.numberFormat.format(value, type);
-    if (formatted === field.value) return;
+    if (field.ownerDocument.activeElement === field || field.value.trim() === "") return;
+    const read = readFieldNumber(this.numberFormat, field, type);
+    if (read === null || read.shown === field.value) return;
     // the mark keeps the hooks, the attribute observer and the event listener off our own write
     this.formattingInProgress.add(key);
-    showInField(field, formatted);
-    setOriginalValue(field, value);
+    showFieldNumber(field, read);
     this.env.timers.setTimeout(() => this.formattingInProgress.delete(key), SCHEDULED_WRITE_MARK_MS);
   }
 
@@ -360,7 +359,7 @@ export class TabInterceptorInstance
   }
 
   handleManualInputChange(field: Element): void {
-    handleManualInputChange(this.$, field);
+    handleManualInputChange(this, field);
   }
 
   // Calculation interceptor
@@ -476,10 +475,10 @@ export class TabInterceptorInstance
       return;
     }
     this.triggerValueChange(element, value);
-    const formatted = this.numberFormat.format(value, type);
-    if (isNumberField(element)) showInField(element, formatted);
-    else element.textContent = formatted;
-    setOriginalValue(element, value === null || value === undefined ? "" : String(value));
+    const { shown, plain } = typedWrite(this.numberFormat, value, type);
+    if (isNumberField(element)) showInField(element, shown);
+    else element.textContent = shown;
+    setOriginalValue(element, plain);
   }
 
   getInputValue(selector: unknown): string {
@@ -487,9 +486,10 @@ export class TabInterceptorInstance
     if (element === null) return "";
     const type = formatTypeOf(element);
     if (type === null) return readFieldValue(this.$, element);
-    const recorded = originalValueOf(element);
-    if (recorded !== null && recorded !== "") return recorded;
-    return this.numberFormat.unformat(readFieldValue(this.$, element), null);
+    const recorded = originalValueOf(element) ?? "";
+    if (!isNumberField(element)) return recorded;
+    // what the field shows now: a keypad writes without an event, so the record may lag behind
+    return currentPlainOf(this.numberFormat, element, type) || recorded;
   }
 
   triggerChange(selector: unknown): void {

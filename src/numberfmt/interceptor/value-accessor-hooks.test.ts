@@ -4,7 +4,7 @@ import {
   fieldOf,
   render,
   settle,
-  stopEverything,
+  testPage,
   typeInto,
   useFormatterTestPage,
 } from "../formatter-test-page.ts";
@@ -124,36 +124,22 @@ describe("percentage fields once the hooks are in", () => {
 });
 
 describe("the page-wide hooks", () => {
-  it("are installed once and taken out with the last interceptor", () => {
-    render(`<form><input id="typed" class="vn_money"></form>`);
+  it("are installed once, by the first interceptor, and stay when the last one is destroyed", () => {
+    render(`<form><input id="typed" class="vn_money" value="1234567"></form>`);
     const platformVal = $.fn.val;
-    const platformAjax = $.ajax;
     const first = startInterceptor(document.body, "first");
     const hookedVal = $.fn.val;
-    startInterceptor($("form"), "second");
+    const second = startInterceptor($("form"), "second");
     expect($.fn.val).toBe(hookedVal);
     expect($.fn.val).not.toBe(platformVal);
     first.destroy();
+    second.destroy();
     expect($.fn.val).toBe(hookedVal);
-    stopEverything();
-    expect($.fn.val).toBe(platformVal);
-    expect($.ajax).toBe(platformAjax);
-    expect(typeof ($.fn as { calculate?: unknown }).calculate).toBe("undefined");
-  });
-
-  it("that someone wrapped in turn stay in their chain and pass every call through", () => {
-    render(`<form><input id="typed" class="vn_money"></form>`);
-    const platformVal = $.fn.val;
-    const interceptor = startInterceptor();
-    const ours = $.fn.val;
-    const theirs = function (this: JQuery, ...args: unknown[]) {
-      return (ours as (...a: unknown[]) => unknown).apply(this, args);
-    };
-    $.fn.val = theirs as typeof $.fn.val;
-    interceptor.destroy();
-    expect($.fn.val).toBe(theirs);
-    fieldOf("#typed").value = "1.500";
-    expect($("#typed").val()).toBe("1.500");
-    $.fn.val = platformVal;
+    expect(fieldOf("#typed").value).toBe("1.234.567");
+    expect($("#typed").val()).toBe("1234567");
+    expect(testPage.parseFloat("1.234,5")).toBe(1234.5);
+    expect(typeof ($.fn as { calculate?: unknown }).calculate).toBe("function");
+    startInterceptor(document.body, "third");
+    expect($.fn.val).toBe(hookedVal);
   });
 });

@@ -1,6 +1,7 @@
 /// <reference types="jquery" />
-import type { NumberFormatValue } from "../vietnam-number-format.ts";
-import { noteUserFacingText, plainOfFieldValue } from "./field-text-origin.ts";
+import { markUserFacingText } from "../user-facing-text.ts";
+import { plainNumberText, plainValueOf, type NumberFormatValue } from "../vietnam-number-format.ts";
+import { numberOfFieldText, readFieldNumber } from "./field-number.ts";
 import { setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { firstElementOf, formatTypeOf, isNumberField } from "./typed-elements.ts";
@@ -60,6 +61,34 @@ function isWritableScalar(value: unknown): value is NumberFormatValue {
   return value === null || value === undefined || typeof value === "string" || typeof value === "number";
 }
 
+/** What a typed element shows for a value that page code writes into it, and the plain value to record. */
+export function typedWrite(
+  rules: NumberFormatRules,
+  value: NumberFormatValue,
+  type: string,
+): { shown: string; plain: string } {
+  const number = plainValueOf(value, type);
+  if (Number.isNaN(number))
+    return {
+      shown: rules.format(value, type),
+      plain: value === null || value === undefined ? "" : String(value),
+    };
+  return { shown: rules.format(number, type), plain: plainNumberText(number) };
+}
+
+/** The plain value that a typed element's shown text stands for; null when it holds no number. */
+function plainOfShown(
+  rules: NumberFormatRules,
+  element: Element,
+  shown: string,
+  type: string,
+): string | null {
+  if (isNumberField(element) && element.value === shown)
+    return readFieldNumber(rules, element, type)?.plain ?? null;
+  const number = numberOfFieldText(element, shown, type);
+  return Number.isNaN(number) ? null : plainNumberText(number);
+}
+
 /**
  * Reads of a set whose first element is typed give the plain number text, and writes show the
  * shown form; both record the plain value on the set's elements. Reads always give texts, since the
@@ -77,8 +106,8 @@ export function buildConversionHook(
     if (args.length === 0) {
       const shown = original.apply(this, args);
       if (typeof shown !== "string") return shown;
-      const plain = plainOfFieldValue(rules, first!, shown, type);
-      if (plain === "") return shown;
+      const plain = plainOfShown(rules, first!, shown, type);
+      if (plain === null) return shown;
       // a set of one is the common read: no list of its elements is made for it
       if (this.length === 1) setOriginalValue(first!, plain);
       else for (const element of elementsOf(this)) setOriginalValue(element, plain);
@@ -86,12 +115,11 @@ export function buildConversionHook(
     }
     const value = args[0];
     if (!isWritableScalar(value)) return original.apply(this, args);
-    const shown = rules.format(value, type);
+    const { shown, plain } = typedWrite(rules, value, type);
     const result = original.call(this, shown);
-    const passedText = value === null || value === undefined ? "" : String(value);
     for (const element of elementsOf(this)) {
-      setOriginalValue(element, passedText);
-      if (isNumberField(element) && element.value === shown) noteUserFacingText(element, shown);
+      setOriginalValue(element, plain);
+      if (isNumberField(element) && element.value === shown) markUserFacingText(element, shown);
     }
     return result;
   };
