@@ -4,6 +4,7 @@ import {
   FRAGMENT_LOADED_SCRIPTS,
   FRAGMENT_LOADED_STYLES,
   PACKAGE_SCRIPTS,
+  PACKAGE_STYLES,
 } from "../src/pages/package-files.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
@@ -15,11 +16,12 @@ afterAll(async () => {
   await stack?.close();
 });
 
-/** A page with the package's jQuery and the keypad as a fragment loads them, served as the package is. */
+/** A page with the package's style and jQuery and the keypad as a fragment loads them, served as the package is. */
 async function keypadPage(body: string): Promise<Page> {
   const { page } = await stack.newDevice();
   const file = (path: string) => `${stack.emulatorUrl}/widget/${path}`;
   await page.setContent(`<!doctype html><html><head>
+    <link rel="stylesheet" href="${file(PACKAGE_STYLES.bootstrap)}">
     <link rel="stylesheet" href="${file(FRAGMENT_LOADED_STYLES.numericKeypad)}">
     <script src="${file(PACKAGE_SCRIPTS.jquery)}"></script>
     <script src="${file(FRAGMENT_LOADED_SCRIPTS.numericKeypad)}"></script>
@@ -76,5 +78,78 @@ describe("the keypads' keys", () => {
     expect(
       await keysNotTakingTaps(page, "#pad .num_key, #pad .my_clear, #pad .my_backspace, #pad .ok"),
     ).toEqual([]);
+  });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** Opens the floating keypad on a field placed by `style`, and gives back the keypad's, the field's and the confirm label's boxes. */
+async function floatingKeypadOn(
+  page: Page,
+  style: string,
+): Promise<{ keypad: Box; field: Box; confirm: Box; confirmLabel: Box }> {
+  await page.evaluate((fieldStyle) => {
+    document.body.innerHTML = `<input class="mykeyboard" id="quantity" style="${fieldStyle}">`;
+    (window as unknown as { jQuery(s: string): { mykeyboard(): void } }).jQuery("#quantity").mykeyboard();
+  }, style);
+  await page.click("#quantity");
+  await page.waitForSelector(".calculator");
+  return page.evaluate(() => {
+    const box = (rect: DOMRect) => ({
+      left: rect.left,
+      top: rect.top,
+      right: rect.right,
+      bottom: rect.bottom,
+    });
+    const confirm = document.querySelector(".calculator .ok")!;
+    const label = document.createRange();
+    label.selectNodeContents(confirm);
+    return {
+      keypad: box(document.querySelector(".calculator")!.getBoundingClientRect()),
+      field: box(document.querySelector("#quantity")!.getBoundingClientRect()),
+      confirm: box(confirm.getBoundingClientRect()),
+      confirmLabel: box(label.getBoundingClientRect()),
+    };
+  });
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left &&
+  inner.right <= outer.right &&
+  inner.top >= outer.top &&
+  inner.bottom <= outer.bottom;
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+describe("the floating keypad on a phone", () => {
+  const screens = [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ];
+  const fields = {
+    "at the left edge, near the top": "position:absolute; left:4px; top:60px; width:90px",
+    "in the middle": "position:absolute; left:calc(50% - 45px); top:120px; width:90px",
+    "at the right edge": "position:absolute; right:4px; top:60px; width:90px",
+    "at the right edge, near the bottom": "position:absolute; right:4px; bottom:40px; width:90px",
+  };
+  it.each(screens)(
+    "lies wholly inside a $width×$height view and leaves its field visible",
+    async (screen) => {
+      const page = await keypadPage("");
+      await page.setViewportSize(screen);
+      const view = { left: 0, top: 0, right: screen.width, bottom: screen.height };
+      for (const [where, style] of Object.entries(fields)) {
+        const { keypad, field } = await floatingKeypadOn(page, style);
+        expect(inside(keypad, view), `field ${where}: keypad ${JSON.stringify(keypad)}`).toBe(true);
+        expect(overlaps(keypad, field), `field ${where}`).toBe(false);
+      }
+    },
+  );
+
+  it("shows the whole label of its two-row confirm key at 360 px", async () => {
+    const page = await keypadPage("");
+    await page.setViewportSize({ width: 360, height: 640 });
+    const { confirm, confirmLabel } = await floatingKeypadOn(page, "margin:40px 100px; width:90px");
+    expect(inside(confirmLabel, confirm), JSON.stringify({ confirm, confirmLabel })).toBe(true);
   });
 });

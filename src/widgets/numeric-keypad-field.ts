@@ -1,7 +1,8 @@
 /**
  * Applying keypad edits to a field. The text is written on the element itself, not through the
  * value accessor, so the keypad writes exactly what it built (no number formatter reformats it) and
- * raises no input or change event.
+ * raises no input or change event. It is marked as the trader's text, so that the formatters read
+ * it as typed: 12 keyed into a percentage field is twelve percent.
  */
 import {
   backspaceText,
@@ -9,6 +10,7 @@ import {
   type FieldEdit,
   type FieldText,
 } from "./numeric-keypad-key-entry.ts";
+import { markUserFacingText } from "../numberfmt/user-facing-text.ts";
 import { keypadSchema } from "./numeric-keypad-schema.ts";
 
 export type KeypadField = HTMLInputElement | HTMLTextAreaElement;
@@ -40,6 +42,7 @@ export function readFieldText(field: KeypadField): FieldText {
 
 export function writeFieldEdit(field: KeypadField, edit: FieldEdit): void {
   field.value = edit.text;
+  markUserFacingText(field, edit.text);
   try {
     field.setSelectionRange(edit.caret, edit.caret);
   } catch {
@@ -65,4 +68,5 @@ export function pressBackspaceOnField(field: KeypadField): void {
 
 export function clearField(field: KeypadField): void {
   field.value = "";
+  markUserFacingText(field, "");
 }

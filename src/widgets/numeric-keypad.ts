@@ -168,6 +168,7 @@ export class Keyboard {
       windowHeight: view.height() ?? 0,
     });
     boxSet.css({ position: "fixed", left: `${position.left}px`, top: `${position.top}px` });
+    if (position.scrollBy > 0) win.scrollBy(0, position.scrollBy);
   }
 
   /**
