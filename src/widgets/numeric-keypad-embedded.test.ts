@@ -51,6 +51,16 @@ describe("the embedded keypad", () => {
     expect(document.getElementById("pad")).not.toBeNull();
   });
 
+  test("takes as many decimals as the field's number type shows, and its key presses keep the field's focus", () => {
+    const field = embedded('value=""');
+    field.classList.add("vn_float_3");
+    press("1", ",", "2", "3", "4", "5");
+    expect(field.value).toBe("1,234");
+    const keyDown = new MouseEvent("mousedown", { bubbles: true, cancelable: true });
+    ($("#pad [the_val='1']").get(0) as HTMLElement).dispatchEvent(keyDown);
+    expect(keyDown.defaultPrevented).toBe(true);
+  });
+
   test("a container without a target-number field leaves its keys without effect", () => {
     document.body.innerHTML =
       '<div id="pad"><input class="amount" value="7"><span class="num_key" the_val="1">1</span></div>';

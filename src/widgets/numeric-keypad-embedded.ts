@@ -51,4 +51,8 @@ export function bindEmbeddedKeypad(
       if (typeof confirmCallback === "function") confirmCallback(field.value);
     }),
   );
+  // A press on a key keeps the focus in the field, or every key would leave it and have the number
+  // formatted halfway through the typing.
+  const keys = `span.${keypadSchema.keyClass}, .${keypadSchema.clearClass}, .${keypadSchema.backspaceClass}`;
+  container.off(`mousedown${NAMESPACE}`).on(`mousedown${NAMESPACE}`, keys, (event) => event.preventDefault());
 }

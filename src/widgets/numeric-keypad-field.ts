@@ -4,9 +4,12 @@
  * raises no input or change event. It is marked as the trader's text, so that the formatters read
  * it as typed: 12 keyed into a percentage field is twelve percent.
  */
+import { formatTypeOf } from "../numberfmt/interceptor/typed-elements.ts";
+import { getConfig } from "../numberfmt/number-type-lookup.ts";
 import {
   backspaceText,
   enterKeyIntoText,
+  KEYPAD_DECIMALS,
   type FieldEdit,
   type FieldText,
 } from "./numeric-keypad-key-entry.ts";
@@ -54,9 +57,15 @@ function focusField(field: KeypadField): void {
   if (field.ownerDocument.activeElement !== field) field.focus();
 }
 
+/** Two decimals, or as many as the field's number type shows when that is more. */
+export function decimalsOf(field: KeypadField): number {
+  const type = formatTypeOf(field);
+  return type === null ? KEYPAD_DECIMALS : Math.max(KEYPAD_DECIMALS, getConfig(type).decimal);
+}
+
 export function pressKeyOnField(field: KeypadField, characters: string, maxLength: number | null): void {
   focusField(field);
-  const edit = enterKeyIntoText(readFieldText(field), characters, maxLength);
+  const edit = enterKeyIntoText(readFieldText(field), characters, maxLength, decimalsOf(field));
   if (edit) writeFieldEdit(field, edit);
 }
 

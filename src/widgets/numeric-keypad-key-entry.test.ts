@@ -42,6 +42,17 @@ describe("a key entered into a field", () => {
   });
 });
 
+describe("decimals a key may add", () => {
+  test.each([
+    { before: "12,34|", decimals: 2, after: null },
+    { before: "12,34|", decimals: 3, after: "12,345|" },
+    { before: "12,345|", decimals: 3, after: null },
+  ])("$before with $decimals decimals and the key 5 gives $after", ({ before, decimals, after }) => {
+    const edit = enterKeyIntoText(field(before), "5", null, decimals);
+    expect(edit && edit.text.slice(0, edit.caret) + "|" + edit.text.slice(edit.caret)).toBe(after);
+  });
+});
+
 describe("backspace", () => {
   test.each([
     { before: "|12", after: null },

@@ -1,6 +1,7 @@
 /**
  * What one key does to a field's text in the Vietnamese convention: digits, at most one ",", at most
- * two decimals after it. Pure, so the floating and the embedded keypad share it.
+ * two decimals after it, or as many as the field's number type shows when that is more (a weight
+ * in kilograms has three). Pure, so the floating and the embedded keypad share it.
  */
 
 /** A field's text and its selection [start, end); start = end is a caret. */
@@ -17,13 +18,18 @@ export interface FieldEdit {
 }
 
 const DECIMAL_MARK = ",";
-const MAX_DECIMALS = 2;
+export const KEYPAD_DECIMALS = 2;
 
 /**
  * The edit for a key entering `key`, or null when the key is ignored. `maxLength` limits the text
  * before the key unless the whole text is selected; null means no limit.
  */
-export function enterKeyIntoText(field: FieldText, key: string, maxLength: number | null): FieldEdit | null {
+export function enterKeyIntoText(
+  field: FieldText,
+  key: string,
+  maxLength: number | null,
+  maxDecimals: number = KEYPAD_DECIMALS,
+): FieldEdit | null {
   const { text, start, end } = field;
   const wholeSelected = start === 0 && end === text.length;
   const noSelection = start === end;
@@ -36,7 +42,7 @@ export function enterKeyIntoText(field: FieldText, key: string, maxLength: numbe
     if (mark >= 0 && (text.slice(0, start) + text.slice(end)).includes(DECIMAL_MARK)) return null;
     if (text === "" || wholeSelected || (start === 0 && noSelection)) entered = "0" + DECIMAL_MARK;
   }
-  if (mark >= 0 && start > mark && noSelection && text.length - mark - 1 >= MAX_DECIMALS) return null;
+  if (mark >= 0 && start > mark && noSelection && text.length - mark - 1 >= maxDecimals) return null;
 
   if (wholeSelected) return { text: entered, caret: entered.length };
   return { text: text.slice(0, start) + entered + text.slice(end), caret: start + entered.length };

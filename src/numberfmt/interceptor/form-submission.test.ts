@@ -74,6 +74,17 @@ describe("submitting a form inside the container", () => {
     ]);
   });
 
+  it("a form that is itself the interceptor's container is prepared too", () => {
+    render(orderForm);
+    startInterceptor($("#order"), "form");
+    const form = document.getElementById("order") as HTMLFormElement;
+    submit(form);
+    expect(sent(form).filter(([name]) => name.startsWith("amount"))).toEqual([
+      ["amount_formatted", "1.234.567"],
+      ["amount", "1234567"],
+    ]);
+  });
+
   it("a form under two interceptors is prepared once", () => {
     render(orderForm);
     startInterceptor(document.body, "body");

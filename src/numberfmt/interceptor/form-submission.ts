@@ -60,9 +60,13 @@ export function processFormData(rules: NumberFormatRules, form: HTMLFormElement)
 
 const SUBMIT = `submit.${INTERCEPTOR_HANDLER_GROUP}`;
 
-/** Forms under the container are prepared when they are submitted; the submission goes on as it is. */
+/**
+ * Forms under the container, and the container itself when it is a form (the page scan makes every
+ * form a container), are prepared when they are submitted; the submission goes on as it is.
+ */
 export function interceptFormSubmits(rules: NumberFormatRules, container: JQuery<Element | Document>): void {
-  container.off(SUBMIT, "form").on(SUBMIT, "form", (event) => {
-    processFormData(rules, event.currentTarget as HTMLFormElement);
+  container.off(SUBMIT).on(SUBMIT, (event) => {
+    const form = event.target as Element | null;
+    if (form !== null && form.nodeName === "FORM") processFormData(rules, form as HTMLFormElement);
   });
 }
