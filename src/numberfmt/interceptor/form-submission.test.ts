@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   $,
   fieldOf,
@@ -18,18 +18,9 @@ function sent(form: HTMLFormElement): Array<[string, string]> {
   return [...new FormData(form).entries()].map(([name, value]) => [name, String(value)]);
 }
 
-function stopNavigation(event: Event): void {
-  event.preventDefault();
-}
-
 useFormatterTestPage();
 
-beforeEach(() => {
-  document.addEventListener("submit", stopNavigation);
-});
-
 afterEach(() => {
-  document.removeEventListener("submit", stopNavigation);
   delete testPage.beekit;
 });
 
@@ -83,6 +74,15 @@ describe("submitting a form inside the container", () => {
       ["amount_formatted", "1.234.567"],
       ["amount", "1234567"],
     ]);
+  });
+
+  it("a submit that page code cancels, to send the form itself, leaves the fields under their own names", () => {
+    render(orderForm);
+    startInterceptor();
+    const form = document.getElementById("order") as HTMLFormElement;
+    $(form).on("submit", (event) => event.preventDefault());
+    submit(form);
+    expect(sent(form).map(([name]) => name)).toEqual(["amount", "amount_original", "rate", "note"]);
   });
 
   it("a form under two interceptors is prepared once", () => {

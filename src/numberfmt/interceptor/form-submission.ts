@@ -60,6 +60,29 @@ export function processFormData(rules: NumberFormatRules, form: HTMLFormElement)
 
 const SUBMIT = `submit.${INTERCEPTOR_HANDLER_GROUP}`;
 
+/** Submit events whose form is already to be prepared once they have gone everywhere. */
+const pendingSubmits = new WeakSet<Event>();
+
+/**
+ * Prepares the form once the submit event has reached the window, the end of its way, and only when
+ * no handler cancelled it: a page that sends the form itself by `ajaxPost` and cancels the submit
+ * keeps its fields under their own names. The browser builds the data it submits after the event,
+ * so the prepared fields are what goes out.
+ */
+function prepareWhenSubmitted(rules: NumberFormatRules, form: HTMLFormElement, event: Event): void {
+  if (pendingSubmits.has(event)) return;
+  pendingSubmits.add(event);
+  const view = form.ownerDocument.defaultView;
+  if (view === null) return;
+  view.addEventListener(
+    "submit",
+    (reached) => {
+      if (reached === event && !event.defaultPrevented) processFormData(rules, form);
+    },
+    { once: true },
+  );
+}
+
 /**
  * Forms under the container, and the container itself when it is a form (the page scan makes every
  * form a container), are prepared when they are submitted; the submission goes on as it is.
@@ -67,6 +90,10 @@ const SUBMIT = `submit.${INTERCEPTOR_HANDLER_GROUP}`;
 export function interceptFormSubmits(rules: NumberFormatRules, container: JQuery<Element | Document>): void {
   container.off(SUBMIT).on(SUBMIT, (event) => {
     const form = event.target as Element | null;
-    if (form !== null && form.nodeName === "FORM") processFormData(rules, form as HTMLFormElement);
+    const native = event.originalEvent;
+    if (form === null || form.nodeName !== "FORM") return;
+    // a submit that page code triggers through the library has no browser event and sends nothing
+    if (native === undefined) processFormData(rules, form as HTMLFormElement);
+    else prepareWhenSubmitted(rules, form as HTMLFormElement, native);
   });
 }
