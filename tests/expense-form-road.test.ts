@@ -1,7 +1,7 @@
 import type { Frame, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
-import { viewFrame } from "./support/emulator-page.ts";
+import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -22,14 +22,6 @@ const FIELDS = {
 /** What the user typed and what it is in plain form: 12,5 × 1.250.000 with 8 % tax. */
 const PLAIN = { quantity: "12.5", unitPrice: "1250000", vatRate: "0.08", amount: "16875000" };
 const SHOWN = { quantity: "12,50", unitPrice: "1.250.000", vatRate: "8,00", amount: "16.875.000" };
-
-function forwardedTo(page: Page, path: string): Promise<Request> {
-  return page.waitForRequest((r) => {
-    if (!r.url().endsWith("/__emu/ajax")) return false;
-    const sent = r.postDataJSON() as { url?: string } | null;
-    return Boolean(sent?.url?.endsWith(path));
-  });
-}
 
 const sentValues = (request: Request) =>
   (request.postDataJSON() as { values: Record<string, unknown> }).values;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { MESSAGES } from "../src/locale/messages.ts";
 import { decodePicture } from "./support/barcode-decoder.ts";
-import { viewFrame } from "./support/emulator-page.ts";
+import { forwardedTo, isForwardedTo, viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -31,16 +31,6 @@ function draftOrder(): number {
 const statusOf = (id: number) =>
   (stack.demo.store.db.prepare("SELECT status FROM sale_order WHERE id = ?").get(id) as { status: string })
     .status;
-
-function forwardedTo(page: Page, path: string): Promise<Request> {
-  return page.waitForRequest((r) => isForwardedTo(r, path));
-}
-
-function isForwardedTo(request: Request, path: string): boolean {
-  if (!request.url().endsWith("/__emu/ajax")) return false;
-  const sent = request.postDataJSON() as { url?: string } | null;
-  return Boolean(sent?.url?.endsWith(path));
-}
 
 const sentValues = (request: Request) =>
   Object.fromEntries(

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { MESSAGES } from "../src/locale/messages.ts";
 import { ean13Picture } from "./support/ean13-picture.ts";
-import { viewFrame } from "./support/emulator-page.ts";
+import { setDevicePermissions, viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -37,14 +37,7 @@ const grouped = (amount: number) => String(amount).replace(/\B(?=(\d{3})+(?!\d))
 
 async function signedInDevice(camera: "granted" | "denied"): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await stack.newDevice();
-  await page.evaluate((state) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { device: { permissions: Record<string, string> } } };
-      }
-    ).__quorvelHost;
-    Object.assign(host.container.device.permissions, { camera: state, storage: "granted" });
-  }, camera);
+  await setDevicePermissions(page, { camera, storage: "granted" });
   await signIn(page);
   return { page, errors };
 }

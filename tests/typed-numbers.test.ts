@@ -5,7 +5,7 @@
  */
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Frame, Page, Request } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   FRAGMENT_LOADED_SCRIPTS,
@@ -14,7 +14,7 @@ import {
   PACKAGE_STYLES,
 } from "../src/pages/package-files.ts";
 import { PAGE_HEAD_META, TEMPLATE_SCRIPTS, TEMPLATE_STYLES } from "../src/pages/page-template.ts";
-import { viewFrame } from "./support/emulator-page.ts";
+import { forwardedTo, setDevicePermissions, viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 interface Family {
@@ -212,28 +212,13 @@ function readFields(frame: Frame): Promise<Record<string, { shown: string; read:
   });
 }
 
-function forwardedTo(page: Page, path: string): Promise<Request> {
-  return page.waitForRequest((request) => {
-    if (!request.url().endsWith("/__emu/ajax")) return false;
-    const sent = request.postDataJSON() as { url?: string } | null;
-    return Boolean(sent?.url?.endsWith(path));
-  });
-}
-
 describe("typed numbers as a trader enters them", () => {
   it("every family through every way in keeps its value when left, and every road sends it plain", async () => {
     const { page, context, errors } = await stack.newDevice();
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.emulatorUrl });
     await page.route("**/typed-numbers-sink", (route) => route.fulfill({ body: "received" }));
     // granted already, so that the start window's permission requests put no dialog over the page
-    await page.evaluate(() => {
-      const host = (
-        window as unknown as {
-          __quorvelHost: { container: { device: { permissions: Record<string, string> } } };
-        }
-      ).__quorvelHost;
-      Object.assign(host.container.device.permissions, { camera: "granted", storage: "granted" });
-    });
+    await setDevicePermissions(page, { camera: "granted", storage: "granted" });
     const root = await viewFrame(page, "root");
     await root.evaluate(() =>
       (window as unknown as { api: { openWin(o: object): void } }).api.openWin({

@@ -1,4 +1,4 @@
-import type { Frame, Page } from "playwright-core";
+import type { Frame, Page, Request } from "playwright-core";
 
 export interface ProbeRecord {
   kind: string;
@@ -46,4 +46,28 @@ export function windowNames(page: Page): Promise<string[]> {
       (w) => w.dataset.windowName ?? "",
     ),
   );
+}
+
+/** Sets the emulated device's permissions, as its settings would, before the app asks for them. */
+export async function setDevicePermissions(page: Page, permissions: Record<string, string>): Promise<void> {
+  await page.evaluate((wanted) => {
+    const host = (
+      window as unknown as {
+        __quorvelHost: { container: { device: { permissions: Record<string, string> } } };
+      }
+    ).__quorvelHost;
+    Object.assign(host.container.device.permissions, wanted);
+  }, permissions);
+}
+
+/** Whether a request is the container's HTTP forwarding a request for a back-end path ending so. */
+export function isForwardedTo(request: Request, path: string): boolean {
+  if (!request.url().endsWith("/__emu/ajax")) return false;
+  const sent = request.postDataJSON() as { url?: string } | null;
+  return Boolean(sent?.url?.endsWith(path));
+}
+
+/** The next request the container's HTTP forwards for that back-end path. */
+export function forwardedTo(page: Page, path: string): Promise<Request> {
+  return page.waitForRequest((request) => isForwardedTo(request, path));
 }
