@@ -67,7 +67,17 @@ export class ContainerHttp {
           cache: options.cache,
         }),
       });
-      answer = (await response.json()) as ForwardResponse;
+      const described = (await response.json()) as ForwardResponse | { error?: string };
+      // the emulator's server refuses a description it cannot send, and then sends nothing
+      answer = response.ok
+        ? (described as ForwardResponse)
+        : {
+            statusCode: 0,
+            body: "",
+            contentType: "",
+            durationMs: 0,
+            error: (described as { error?: string }).error,
+          };
     } catch (error) {
       answer = { statusCode: 0, body: "", contentType: "", durationMs: 0, error: (error as Error).message };
     }

@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
-import { forwardRequest, originOf, type ForwardRequest } from "./ajax-forwarder.ts";
+import { forwardRequest, originOf } from "./ajax-forwarder.ts";
+import { findRoute, type EmulatorRoute } from "./emulator-routes.ts";
+import { checkForwardRequest } from "./forward-request-check.ts";
 import { CookieJar } from "./cookie-jar.ts";
 import { DeviceFiles, DEVICE_FILES_PATH } from "./device-files.ts";
 import { injectBridge, isDocumentRequest } from "./html-inject.ts";
@@ -81,62 +83,70 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     createReadStream(file).pipe(res);
   }
 
-  async function serveEmulatorPath(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    if (path === "/__emu/" || path === "/__emu/index.html") {
-      return sendText(res, 200, await readFile(HOST_PAGE, "utf8"), "text/html; charset=utf-8");
-    }
-    if (path === "/__emu/config.json") {
-      return sendJson(res, 200, {
-        serverDomain: options.serverDomain,
-        locale: options.locale ?? "vi_VN",
-        appVersion: options.appVersion ?? "0.0.0",
-        faultSwitches: Boolean(options.demoControlKey),
-      });
-    }
+  async function serveHostPage(res: ServerResponse): Promise<void> {
+    sendText(res, 200, await readFile(HOST_PAGE, "utf8"), "text/html; charset=utf-8");
+  }
+
+  function serveConfig(res: ServerResponse): void {
+    sendJson(res, 200, {
+      serverDomain: options.serverDomain,
+      locale: options.locale ?? "vi_VN",
+      appVersion: options.appVersion ?? "0.0.0",
+      faultSwitches: Boolean(options.demoControlKey),
+    });
+  }
+
+  async function serveScannerWasm(res: ServerResponse): Promise<void> {
     const built = await assetsOnce();
-    const asset = built.byPath.get(path);
+    if (!built.zxingWasmPath) return sendText(res, 404, "the barcode reader is not installed");
+    res.writeHead(200, { "Content-Type": "application/wasm", "Cache-Control": "no-store" });
+    createReadStream(built.zxingWasmPath).pipe(res);
+  }
+
+  async function serveAsset(res: ServerResponse, path: string): Promise<void> {
+    const asset = (await assetsOnce()).byPath.get(path);
     if (asset) return sendText(res, 200, asset.text, asset.type);
-    if (path === "/__emu/zxing_reader.wasm" && built.zxingWasmPath) {
-      res.writeHead(200, { "Content-Type": "application/wasm", "Cache-Control": "no-store" });
-      createReadStream(built.zxingWasmPath).pipe(res);
-      return;
+    sendText(res, 404, `no emulator resource ${path}`);
+  }
+
+  async function forwardForDevice(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let description: unknown;
+    try {
+      description = JSON.parse((await readBody(req)).toString("utf8"));
+    } catch {
+      return sendJson(res, 400, { error: "the request description is not JSON" });
     }
-    if (path === "/__emu/ajax" && req.method === "POST") {
-      let request: ForwardRequest;
-      try {
-        request = JSON.parse((await readBody(req)).toString("utf8")) as ForwardRequest;
-      } catch {
-        return sendJson(res, 400, { error: "the request description is not JSON" });
-      }
-      const answer = await forwardRequest(request, { allowedOrigins, jar, files });
-      log(
-        `${(request.method ?? "get").toUpperCase()} ${request.url} → ${answer.statusCode} (${answer.durationMs} ms)`,
-      );
-      return sendJson(res, 200, answer);
-    }
-    if (path === "/__emu/fs" && req.method === "POST") {
-      const type = String(req.headers["content-type"] ?? "");
-      if (!/^image\/(png|jpeg|gif|webp)$/.test(type)) return sendJson(res, 415, { error: "pictures only" });
-      const bytes = await readBody(req, MAX_PICTURE_BYTES).catch(() => undefined);
-      if (!bytes) return sendJson(res, 413, { error: "picture too large" });
-      const name = String(req.headers["x-file-name"] ?? "picture")
-        .replace(/[^\w.-]/g, "_")
-        .slice(0, 80);
-      return sendJson(res, 200, { path: files.add({ bytes, type, name }) });
-    }
-    if (path.startsWith(DEVICE_FILES_PATH) && req.method === "GET") {
-      const file = files.get(path);
-      if (!file) return sendText(res, 404, "no such file on the device");
-      res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-store" });
-      res.end(file.bytes);
-      return;
-    }
-    if (path === "/__emu/faults") return relayFaults(req, res);
-    if (path === "/__emu/reset-device" && req.method === "POST") {
-      jar.clear();
-      return sendJson(res, 200, { ok: true });
-    }
-    return sendText(res, 404, `no emulator resource ${path}`);
+    const checked = checkForwardRequest(description);
+    if ("refusal" in checked) return sendJson(res, 400, { error: checked.refusal });
+    const request = checked.request;
+    const answer = await forwardRequest(request, { allowedOrigins, jar, files });
+    log(
+      `${(request.method ?? "get").toUpperCase()} ${request.url} → ${answer.statusCode} (${answer.durationMs} ms)`,
+    );
+    sendJson(res, 200, answer);
+  }
+
+  async function takePicture(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const type = String(req.headers["content-type"] ?? "");
+    if (!/^image\/(png|jpeg|gif|webp)$/.test(type)) return sendJson(res, 415, { error: "pictures only" });
+    const bytes = await readBody(req, MAX_PICTURE_BYTES).catch(() => undefined);
+    if (!bytes) return sendJson(res, 413, { error: "picture too large" });
+    const name = String(req.headers["x-file-name"] ?? "picture")
+      .replace(/[^\w.-]/g, "_")
+      .slice(0, 80);
+    sendJson(res, 200, { path: files.add({ bytes, type, name }) });
+  }
+
+  function serveDeviceFile(res: ServerResponse, path: string): void {
+    const file = files.get(path);
+    if (!file) return sendText(res, 404, "no such file on the device");
+    res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-store" });
+    res.end(file.bytes);
+  }
+
+  function resetDevice(res: ServerResponse): void {
+    jar.clear();
+    sendJson(res, 200, { ok: true });
   }
 
   async function relayFaults(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -200,22 +210,59 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     }
   }
 
+  const routes: EmulatorRoute[] = [
+    {
+      methods: ["GET"],
+      path: "/",
+      handle: ({ res }) => {
+        res.writeHead(302, { Location: "/__emu/" });
+        res.end();
+      },
+    },
+    {
+      methods: ["GET"],
+      path: "/favicon.ico",
+      handle: ({ res }) => {
+        res.writeHead(204);
+        res.end();
+      },
+    },
+    { methods: ["GET"], path: "/__emu/", handle: ({ res }) => serveHostPage(res) },
+    { methods: ["GET"], path: "/__emu/index.html", handle: ({ res }) => serveHostPage(res) },
+    { methods: ["GET"], path: "/__emu/config.json", handle: ({ res }) => serveConfig(res) },
+    { methods: ["GET"], path: "/__emu/zxing_reader.wasm", handle: ({ res }) => serveScannerWasm(res) },
+    { methods: ["POST"], path: "/__emu/ajax", handle: ({ req, res }) => forwardForDevice(req, res) },
+    { methods: ["POST"], path: "/__emu/fs", handle: ({ req, res }) => takePicture(req, res) },
+    { methods: ["GET", "POST"], path: "/__emu/faults", handle: ({ req, res }) => relayFaults(req, res) },
+    { methods: ["POST"], path: "/__emu/reset-device", handle: ({ res }) => resetDevice(res) },
+    {
+      methods: ["GET"],
+      path: DEVICE_FILES_PATH,
+      prefix: true,
+      handle: ({ res, url }) => serveDeviceFile(res, url.pathname),
+    },
+    {
+      methods: ["GET"],
+      path: "/__emu/",
+      prefix: true,
+      handle: ({ res, url }) => serveAsset(res, url.pathname),
+    },
+    {
+      methods: ["GET", "HEAD"],
+      path: "/widget/",
+      prefix: true,
+      handle: ({ res, url }) => serveWidget(res, url.pathname.slice("/widget".length)),
+    },
+  ];
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://emulator");
-    const path = url.pathname;
-    if (path === "/") {
-      res.writeHead(302, { Location: "/__emu/" });
-      res.end();
-      return;
-    }
-    if (path === "/favicon.ico") {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    if (path.startsWith("/__emu/")) return serveEmulatorPath(req, res, path);
-    if (path.startsWith("/widget/")) return serveWidget(res, path.slice("/widget".length));
-    return proxyBackendPage(req, res, path + url.search);
+    const match = findRoute(routes, req.method ?? "GET", url.pathname);
+    if (match === "wrong method")
+      return sendText(res, 405, `${req.method} is not answered at ${url.pathname}`);
+    // every other path is the back-end's, for the pages the container shows directly
+    if (match === undefined) return proxyBackendPage(req, res, url.pathname + url.search);
+    await match.handle({ req, res, url });
   }
 
   const server: Server = createServer((req, res) => {
