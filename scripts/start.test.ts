@@ -41,7 +41,6 @@ function start(env: Record<string, string>): Run {
     env: {
       ...process.env,
       DEMO_DB_PATH: ":memory:",
-      QUORVEL_DIST: mkdtempSync(join(tmpdir(), "quorvel-start-")),
       ...env,
     },
   });
@@ -90,6 +89,38 @@ describe("npm start", () => {
     expect(await run.exited).toBe(1);
     expect(run.output()).toMatch(new RegExp(`127\\.0\\.0\\.1:${busy.port} is busy.*DEMO_PORT`));
   }, 60_000);
+
+  it("keeps what a running emulator serves when a second start finds its port busy and a build names another back-end", async () => {
+    const demo = await freePort();
+    const emulator = await freePort();
+    demo.server.close();
+    emulator.server.close();
+    const ports = { DEMO_PORT: String(demo.port), EMULATOR_PORT: String(emulator.port) };
+    const first = start(ports);
+    await first.waitFor("Ctrl-C");
+    const served = () =>
+      fetch(`http://127.0.0.1:${emulator.port}/widget/script/beekit.js`).then((r) => r.text());
+    const before = await served();
+    expect(before).toContain(`127.0.0.1:${demo.port}`);
+
+    const other = "https://api.example.vn";
+    const second = start({ ...ports, DEMO_PORT: String(demo.port + 1), SERVER_DOMAIN: other });
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toMatch(/is busy/);
+    const build = spawn(tsx, ["scripts/build.ts"], {
+      cwd: root,
+      env: {
+        ...process.env,
+        SERVER_DOMAIN: other,
+        QUORVEL_DIST: mkdtempSync(join(tmpdir(), "quorvel-build-")),
+      },
+    });
+    expect(await new Promise((resolve) => build.on("exit", resolve))).toBe(0);
+
+    expect(await served()).toBe(before);
+    first.stop();
+    expect(await first.exited).toBe(0);
+  }, 90_000);
 
   it("refuses a SERVER_DOMAIN with a trailing slash before doing anything", async () => {
     const run = start({ SERVER_DOMAIN: "https://api.example.vn/" });

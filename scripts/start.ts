@@ -1,9 +1,14 @@
 /**
- * `npm start`: builds the app package, starts the demo back-end (unless SERVER_DOMAIN names another
- * back-end) and the container emulator on localhost, and prints where to open it.
+ * `npm start`: starts the demo back-end (unless SERVER_DOMAIN names another back-end) and the
+ * container emulator on localhost, builds the app package for this run, and prints where to open it.
+ * The ports are taken before anything is built, and each run builds into a folder of its own, so a
+ * second start on a busy port or an `npm run build` never changes what a running emulator serves.
  */
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createDemoServer, type DemoServer } from "../demo/server.ts";
 import { demoOptionsFromSettings } from "../demo/settings-options.ts";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
@@ -58,15 +63,11 @@ async function main(): Promise<void> {
     if (error instanceof SettingsError) fail(error.message);
     throw error;
   }
-  const started = Date.now();
-  // QUORVEL_DIST lets the command's own tests build elsewhere than the working copy's dist/.
-  const outDir = process.env.QUORVEL_DIST || "dist";
-  const { widgetDir } = await buildPackage({ outDir, serverDomain: settings.SERVER_DOMAIN, version });
-  console.log(`app package built for ${settings.SERVER_DOMAIN} in ${Date.now() - started} ms`);
-
   const controlKey = settings.DEMO_CONTROL_KEY || randomBytes(18).toString("base64url");
   const demo = demoIsTheBackend(settings) ? await startDemo(settings, controlKey) : undefined;
 
+  const runDir = await mkdtemp(join(tmpdir(), "quorvel-run-"));
+  const widgetDir = join(runDir, "widget");
   const emulator = createEmulatorServer({
     widgetDir,
     serverDomain: settings.SERVER_DOMAIN,
@@ -75,13 +76,18 @@ async function main(): Promise<void> {
     locale: settings.EMULATOR_LOCALE,
     appVersion: version,
   });
+  const removeRunDir = () => rm(runDir, { recursive: true, force: true });
   let url: string;
   try {
     ({ url } = await emulator.listen(settings.EMULATOR_PORT, settings.HOST));
   } catch (error) {
-    await demo?.close();
+    await Promise.all([demo?.close(), removeRunDir()]);
     fail(listenError(error, "EMULATOR_PORT", settings.HOST, settings.EMULATOR_PORT));
   }
+
+  const started = Date.now();
+  await buildPackage({ outDir: runDir, serverDomain: settings.SERVER_DOMAIN, version, zip: false });
+  console.log(`app package built for ${settings.SERVER_DOMAIN} in ${Date.now() - started} ms`);
 
   console.log("");
   console.log(`  Quorvel emulator:  ${url}/`);
@@ -95,7 +101,9 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log("stopping…");
-    void Promise.all([emulator.close(), demo?.close()]).then(() => process.exit(0));
+    void Promise.all([emulator.close(), demo?.close()])
+      .then(removeRunDir)
+      .then(() => process.exit(0));
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
