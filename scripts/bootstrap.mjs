@@ -109,9 +109,13 @@ switch (command) {
   }
   case "test": {
     const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+    console.log("Type checking…");
     must(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"], "Type checking");
+    console.log("Linting…");
     must(bin("eslint"), ["."], "Lint");
+    console.log("Checking the format…");
     must(bin("prettier"), ["--check", "--log-level", "warn", "."], "Format check (run npm run format)");
+    console.log("Running the unit tests, then the browser tests…");
     must(bin("vitest"), ["run", ...process.argv.slice(3)], "Tests", { env });
     break;
   }

@@ -47,7 +47,7 @@ beforeAll(async () => {
   vi.stubGlobal("__SERVER_DOMAIN__", "https://backend.test");
   vi.stubGlobal("__APP_VERSION__", "0.0.0");
   // every package script, loaded on one page in the package's order
-  for (const bundle of SCRIPT_BUNDLES) await import(`../${bundle.entry}`);
+  for (const bundle of SCRIPT_BUNDLES) await import(/* @vite-ignore */ `../${bundle.entry}`);
   // the number formatter starts on its own, and only then adds its element-set extension
   await vi.advanceTimersByTimeAsync(1_000);
   published = Object.keys(page).filter(
