@@ -12,6 +12,7 @@ import { createDialogBoxModule } from "./modules/dialog-box-module.ts";
 import { createPhotoBrowserModule } from "./modules/photo-browser-module.ts";
 import { createScannerModule } from "./modules/scanner-module.ts";
 import { WIDGET_ROOT_PATH } from "./widget-address.ts";
+import { statusBarTime } from "./status-bar-clock.ts";
 
 interface EmulatorConfig {
   serverDomain: string;
@@ -97,7 +98,7 @@ async function boot(): Promise<void> {
     const { safeArea } = container.metrics();
     statusBar.style.height = `${safeArea.top}px`;
     statusBar.className = `emu-statusbar ${container.statusBarStyle === "light" ? "light" : "dark"}`;
-    const time = new Date().toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" });
+    const time = statusBarTime(new Date());
     statusBar.replaceChildren(
       Object.assign(document.createElement("span"), { textContent: time }),
       Object.assign(document.createElement("span"), { textContent: device.online ? "Wi-Fi ▮▮▮" : "offline" }),
