@@ -161,8 +161,16 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     if (kind === "fragment" || kind === "page") return sendHtml(res, 200, String(answer));
     const file = answer as AnswerByKind["file"];
     if (!file) return sendFailure(res, kind, 404, "Không tìm thấy tệp.");
-    res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "private, max-age=86400, immutable" });
-    createReadStream(file.file).pipe(res);
+    // opened before the answer starts, so a file removed meanwhile is a 404, not a crash
+    const stream = createReadStream(file.file);
+    stream.once("error", () => {
+      if (!res.headersSent) sendFailure(res, kind, 404, "Không tìm thấy tệp.");
+      else res.destroy();
+    });
+    stream.once("open", () => {
+      res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "private, max-age=86400, immutable" });
+      stream.pipe(res);
+    });
   }
 
   /** Answers one request; the text returned is a note for the request log. */

@@ -75,6 +75,7 @@ async function main(): Promise<void> {
     demoControlKey: demo ? controlKey : undefined,
     locale: settings.EMULATOR_LOCALE,
     appVersion: version,
+    log: (line) => console.error(`[emulator] ${line}`),
   });
   const removeRunDir = () => rm(runDir, { recursive: true, force: true });
   let url: string;

@@ -3,6 +3,9 @@ import type { AppContainer } from "./app-container.ts";
 import { DEVICE_PRESETS, saveDeviceState, type PermissionDecision } from "./device-profile.ts";
 import type { PrefsStore } from "./prefs-store.ts";
 
+/** Rows of the activity log kept on the page. */
+export const LOG_ROWS_SHOWN = 500;
+
 export interface DevPanelOptions {
   container: AppContainer;
   prefs: PrefsStore;
@@ -180,7 +183,11 @@ export class DevPanel {
     container.device.permissions = {};
     saveDeviceState(container.device);
     await prefs.flushed();
-    await fetch("/__emu/reset-device", { method: "POST" });
+    await fetch("/__emu/reset-device", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
     location.reload();
   }
 
@@ -235,6 +242,8 @@ export class DevPanel {
     const row = element("div", { textContent: line });
     if (entry.kind === "request" && (entry.status === 0 || entry.status >= 400)) row.className = "fail";
     this.logElement.appendChild(row);
+    // a storm of requests must not grow the page without end: the newest rows are the ones read
+    while (this.logElement.childElementCount > LOG_ROWS_SHOWN) this.logElement.firstElementChild?.remove();
     this.logElement.scrollTop = this.logElement.scrollHeight;
   }
 }

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -7,7 +7,7 @@ import { forwardRequest } from "./ajax-forwarder.ts";
 import { CookieJar } from "./cookie-jar.ts";
 import { DeviceFiles } from "./device-files.ts";
 import { injectBridge } from "./html-inject.ts";
-import { resolveStaticFile } from "./static-files.ts";
+import { resolveStaticFile, sendFile } from "./static-files.ts";
 
 interface Seen {
   method: string;
@@ -33,6 +33,12 @@ beforeAll(async () => {
       body: Buffer.concat(chunks).toString("latin1"),
     });
     if (req.url === "/login") res.setHeader("Set-Cookie", "JSESSIONID=abc123; Path=/; HttpOnly");
+    if (req.url === "/moved") {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      res.writeHead(302, { Location: `http://localhost:${port}/landing` });
+      return res.end();
+    }
     if (req.url === "/away") {
       res.writeHead(302, { Location: "http://127.0.0.1:9/elsewhere" });
       return res.end();
@@ -65,6 +71,16 @@ describe("the container's HTTP forwarder", () => {
     const answer = await forwardRequest({ url: `${origin}/away`, method: "get" }, options());
     expect(answer.statusCode).toBe(0);
     expect(answer.error).toMatch(/redirect/);
+  });
+
+  it("follows a redirect to another allowed origin as a browser does: a POST becomes a GET, and the cookie stays home", async () => {
+    const other = origin.replace("127.0.0.1", "localhost");
+    const answer = await forwardRequest(
+      { url: `${origin}/moved`, method: "post", values: { a: "1" }, headers: { Cookie: "JSESSIONID=given" } },
+      { ...options(), allowedOrigins: [origin, other] },
+    );
+    expect(answer.statusCode).toBe(200);
+    expect(seen.at(-1)).toMatchObject({ method: "GET", url: "/landing", cookie: "", body: "" });
   });
 
   it("sends form values urlencoded and the given Cookie header as it is", async () => {
@@ -126,6 +142,24 @@ describe("serving the package", () => {
     ]) {
       expect(await resolveStaticFile(root, bad)).toBeUndefined();
     }
+    const outside = mkdtempSync(join(tmpdir(), "quorvel-outside-"));
+    writeFileSync(join(outside, "secret.txt"), "secret");
+    symlinkSync(join(outside, "secret.txt"), join(root, "html", "link.txt"));
+    symlinkSync(outside, join(root, "elsewhere"));
+    expect(await resolveStaticFile(root, "/html/link.txt")).toBeUndefined();
+    expect(await resolveStaticFile(root, "/elsewhere/secret.txt")).toBeUndefined();
+  });
+
+  it("answers a file that is gone by the time it is read with a 404, and goes on serving", async () => {
+    const root = mkdtempSync(join(tmpdir(), "quorvel-widget-"));
+    writeFileSync(join(root, "here.js"), "ok");
+    const files = createServer((req, res) => sendFile(res, join(root, req.url ?? ""), "text/javascript"));
+    await new Promise<void>((resolve) => files.listen(0, "127.0.0.1", resolve));
+    const address = files.address();
+    const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    expect((await fetch(`${base}/gone.js`)).status).toBe(404);
+    expect(await (await fetch(`${base}/here.js`)).text()).toBe("ok");
+    await new Promise<void>((resolve) => files.close(() => resolve()));
   });
 
   it.each([

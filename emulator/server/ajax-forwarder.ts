@@ -89,7 +89,7 @@ export async function forwardRequest(
     );
   }
 
-  const method = (request.method ?? "get").toUpperCase();
+  let method = (request.method ?? "get").toUpperCase();
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers ?? {})) {
     if (!CONNECTION_HEADERS.has(name.toLowerCase())) headers.set(name, value);
@@ -148,7 +148,15 @@ export async function forwardRequest(
           return fail(`redirect to a origin that is not allowed: ${nextOrigin ?? next}`);
         }
         url = next;
-        if (answer.status !== 307 && answer.status !== 308) body = undefined;
+        // as a browser does: 303 asks for a GET, and 301 or 302 after a POST turn it into one
+        if (answer.status === 303 ? method !== "HEAD" : answer.status <= 302 && method === "POST") {
+          method = "GET";
+          body = undefined;
+          headers.delete("content-type");
+        }
+        // the cookies of the next origin are the jar's alone: a Cookie header given for one origin
+        // never travels to another
+        headers.delete("cookie");
         const jarCookie = options.jar.headerFor(nextOrigin);
         if (jarCookie) headers.set("Cookie", jarCookie);
         continue;

@@ -12,6 +12,8 @@ export interface EmulatorRoute {
   /** An exact path, or with `prefix` every path that starts with it. */
   path: string;
   prefix?: boolean;
+  /** Its body is JSON, which a page of another origin cannot send without a preflight. */
+  json?: boolean;
   handle(request: EmulatorRequest): void | Promise<void>;
 }
 

@@ -5,10 +5,11 @@ import { dirname, resolve } from "node:path";
 import { forwardRequest, originOf } from "./ajax-forwarder.ts";
 import { findRoute, type EmulatorRoute } from "./emulator-routes.ts";
 import { checkForwardRequest } from "./forward-request-check.ts";
+import { refusalOf } from "./request-guard.ts";
 import { CookieJar } from "./cookie-jar.ts";
 import { DeviceFiles, DEVICE_FILES_PATH } from "./device-files.ts";
 import { injectBridge, isDocumentRequest } from "./html-inject.ts";
-import { createReadStream, mimeTypeOf, resolveStaticFile } from "./static-files.ts";
+import { mimeTypeOf, resolveStaticFile, sendFile } from "./static-files.ts";
 import { buildEmulatorAssets, type EmulatorAssets } from "./emulator-assets.ts";
 
 export interface EmulatorServerOptions {
@@ -22,6 +23,7 @@ export interface EmulatorServerOptions {
   /** Language of a fresh device. */
   locale?: string;
   appVersion?: string;
+  /** Where the server's own errors go. */
   log?: (line: string) => void;
 }
 
@@ -77,10 +79,11 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     if (!file) return sendText(res, 404, `no file ${path} in the app package`);
     const type = mimeTypeOf(file);
     if (type.startsWith("text/html")) {
-      return sendText(res, 200, injectBridge(await readFile(file, "utf8")), type);
+      const text = await readFile(file, "utf8").catch(() => undefined);
+      if (text === undefined) return sendText(res, 404, `no file ${path} in the app package`);
+      return sendText(res, 200, injectBridge(text), type);
     }
-    res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
-    createReadStream(file).pipe(res);
+    sendFile(res, file, type);
   }
 
   async function serveHostPage(res: ServerResponse): Promise<void> {
@@ -99,8 +102,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
   async function serveScannerWasm(res: ServerResponse): Promise<void> {
     const built = await assetsOnce();
     if (!built.zxingWasmPath) return sendText(res, 404, "the barcode reader is not installed");
-    res.writeHead(200, { "Content-Type": "application/wasm", "Cache-Control": "no-store" });
-    createReadStream(built.zxingWasmPath).pipe(res);
+    sendFile(res, built.zxingWasmPath, "application/wasm");
   }
 
   async function serveAsset(res: ServerResponse, path: string): Promise<void> {
@@ -118,12 +120,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     }
     const checked = checkForwardRequest(description);
     if ("refusal" in checked) return sendJson(res, 400, { error: checked.refusal });
-    const request = checked.request;
-    const answer = await forwardRequest(request, { allowedOrigins, jar, files });
-    log(
-      `${(request.method ?? "get").toUpperCase()} ${request.url} → ${answer.statusCode} (${answer.durationMs} ms)`,
-    );
-    sendJson(res, 200, answer);
+    sendJson(res, 200, await forwardRequest(checked.request, { allowedOrigins, jar, files }));
   }
 
   async function takePicture(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -231,10 +228,20 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     { methods: ["GET"], path: "/__emu/index.html", handle: ({ res }) => serveHostPage(res) },
     { methods: ["GET"], path: "/__emu/config.json", handle: ({ res }) => serveConfig(res) },
     { methods: ["GET"], path: "/__emu/zxing_reader.wasm", handle: ({ res }) => serveScannerWasm(res) },
-    { methods: ["POST"], path: "/__emu/ajax", handle: ({ req, res }) => forwardForDevice(req, res) },
+    {
+      methods: ["POST"],
+      path: "/__emu/ajax",
+      json: true,
+      handle: ({ req, res }) => forwardForDevice(req, res),
+    },
     { methods: ["POST"], path: "/__emu/fs", handle: ({ req, res }) => takePicture(req, res) },
-    { methods: ["GET", "POST"], path: "/__emu/faults", handle: ({ req, res }) => relayFaults(req, res) },
-    { methods: ["POST"], path: "/__emu/reset-device", handle: ({ res }) => resetDevice(res) },
+    {
+      methods: ["GET", "POST"],
+      path: "/__emu/faults",
+      json: true,
+      handle: ({ req, res }) => relayFaults(req, res),
+    },
+    { methods: ["POST"], path: "/__emu/reset-device", json: true, handle: ({ res }) => resetDevice(res) },
     {
       methods: ["GET"],
       path: DEVICE_FILES_PATH,
@@ -258,6 +265,11 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://emulator");
     const match = findRoute(routes, req.method ?? "GET", url.pathname);
+    const address = server.address();
+    const port = typeof address === "object" && address !== null ? address.port : 0;
+    const json = typeof match === "object" && match.json === true;
+    const refusal = refusalOf(req.method ?? "GET", req.headers, port, json);
+    if (refusal !== undefined) return sendText(res, 403, refusal);
     if (match === "wrong method")
       return sendText(res, 405, `${req.method} is not answered at ${url.pathname}`);
     // every other path is the back-end's, for the pages the container shows directly
@@ -267,8 +279,8 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: Error) => {
-      log(`emulator error: ${error.stack ?? error.message}`);
-      if (!res.headersSent) sendText(res, 500, "emulator error");
+      log(`emulator error on ${req.method} ${req.url}: ${error.stack ?? error.message}`);
+      if (!res.headersSent) sendText(res, 500, "the emulator could not answer this request");
       else res.destroy();
     });
   });

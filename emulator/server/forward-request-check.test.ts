@@ -1,4 +1,4 @@
-import { createServer, type Server } from "node:http";
+import { createServer, request, type Server } from "node:http";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -73,10 +73,41 @@ describe("the emulator's own paths", () => {
 
   it("refuse a malformed forwarding request with a 400 that says why, and send nothing", async () => {
     for (const body of ["{not json", JSON.stringify({ url: "/relative" })]) {
-      const answer = await fetch(`${emulatorUrl}/__emu/ajax`, { method: "POST", body });
+      const answer = await fetch(`${emulatorUrl}/__emu/ajax`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body,
+      });
       expect(answer.status).toBe(400);
       expect(((await answer.json()) as { error: string }).error).not.toBe("");
     }
+    expect(backendRequests).toBe(0);
+  });
+
+  it("answer their own page only: another page's origin, a rebound host name and a form body are refused", async () => {
+    const description = JSON.stringify({ url: `${emulatorUrl}/x` });
+    const posted = (headers: Record<string, string>) =>
+      fetch(`${emulatorUrl}/__emu/ajax`, { method: "POST", headers, body: description });
+    const foreign = await posted({ "Content-Type": "application/json", Origin: "http://127.0.0.1:5173" });
+    expect(foreign.status).toBe(403);
+    expect(await foreign.text()).toContain("only its own page");
+    expect((await posted({ "Content-Type": "text/plain" })).status).toBe(403);
+    const rebound = await new Promise<number>((resolve) => {
+      const target = new URL(`${emulatorUrl}/sale/customer/`);
+      request(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          headers: { Host: `rebind.attacker.example:${target.port}` },
+        },
+        (answer) => {
+          answer.resume();
+          resolve(answer.statusCode ?? 0);
+        },
+      ).end();
+    });
+    expect(rebound).toBe(403);
     expect(backendRequests).toBe(0);
   });
 

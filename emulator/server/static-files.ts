@@ -1,5 +1,6 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import type { ServerResponse } from "node:http";
+import { realpath, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 
 const MIME_TYPES: Record<string, string> = {
@@ -31,7 +32,7 @@ export function mimeTypeOf(path: string): string {
 
 /**
  * Maps a URL path below a root folder to a file, or nothing when it would leave the folder
- * (encoded "..", absolute segments, NUL bytes) or names no file.
+ * (encoded "..", absolute segments, NUL bytes, a link to a file outside it) or names no file.
  */
 export async function resolveStaticFile(root: string, urlPath: string): Promise<string | undefined> {
   let decoded: string;
@@ -46,15 +47,32 @@ export async function resolveStaticFile(root: string, urlPath: string): Promise<
   if (target !== base && !target.startsWith(base + sep)) return undefined;
   try {
     const info = await stat(target);
-    if (info.isDirectory()) {
-      const index = resolve(target, "index.html");
-      const indexInfo = await stat(index).catch(() => undefined);
-      return indexInfo?.isFile() ? index : undefined;
-    }
-    return info.isFile() ? target : undefined;
+    const file = info.isDirectory() ? resolve(target, "index.html") : target;
+    if (info.isDirectory() && !(await stat(file)).isFile()) return undefined;
+    if (!info.isDirectory() && !info.isFile()) return undefined;
+    // a link inside the folder may point out of it: what counts is where the file really is
+    const realBase = await realpath(base);
+    const realFile = await realpath(file);
+    return realFile === realBase || realFile.startsWith(realBase + sep) ? file : undefined;
   } catch {
     return undefined;
   }
 }
 
-export { createReadStream };
+/**
+ * A file answer that survives the file going away between finding and reading it (a build that
+ * replaces the package, say): the stream is opened before the answer starts, and a read error ends
+ * only this answer.
+ */
+export function sendFile(res: ServerResponse, path: string, type: string): void {
+  const stream = createReadStream(path);
+  stream.once("error", () => {
+    if (res.headersSent) return void res.destroy();
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+    res.end("the file is gone");
+  });
+  stream.once("open", () => {
+    res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
+    stream.pipe(res);
+  });
+}
