@@ -45,13 +45,22 @@ describe("the demo server", () => {
     expect((await res.json()).state).toBe("fail");
   });
 
-  it("takes form values from the body first and from the query string for the rest", async () => {
+  it("takes a POST's form values from its body alone, never from its query string", async () => {
     const demo = await start();
-    const res = await fetch(`${demo.url}/login?username=demo&password=wrong`, {
-      method: "POST",
-      body: new URLSearchParams({ password: TEST_PASSWORD }),
-    });
-    expect((await res.json()).state).toBe("ok");
+    const signIn = (query: string, body: Record<string, string>) =>
+      fetch(`${demo.url}/login${query}`, { method: "POST", body: new URLSearchParams(body) }).then(
+        (res) => res.json() as Promise<{ state: string }>,
+      );
+    expect((await signIn("", { username: "demo", password: TEST_PASSWORD })).state).toBe("ok");
+    expect((await signIn(`?password=${TEST_PASSWORD}`, { username: "demo" })).state).toBe("fail");
+  });
+
+  it("holds the text of all multipart fields together to the text limit", async () => {
+    const demo = await start();
+    const form = new FormData();
+    for (let part = 0; part < 3; part++) form.append(`note${part}`, "a".repeat(400 * 1024));
+    const res = await fetch(`${demo.url}/login`, { method: "POST", body: form });
+    expect(res.status).toBe(413);
   });
 
   it("takes multipart form values like urlencoded ones", async () => {

@@ -110,12 +110,14 @@ export class Sessions {
     const now = this.#now();
     return this.#db.transaction((): TokenSignIn | undefined => {
       const row = this.#db
-        .prepare("SELECT staff_id, expires_at FROM login_token WHERE token_hash = ?")
-        .get(digest(token)) as { staff_id: number; expires_at: number } | undefined;
+        .prepare("SELECT staff_id, expires_at, session_hash FROM login_token WHERE token_hash = ?")
+        .get(digest(token)) as { staff_id: number; expires_at: number; session_hash: string } | undefined;
       this.#db
         .prepare("DELETE FROM login_token WHERE token_hash = ? OR expires_at <= ?")
         .run(digest(token), now);
       if (!row || row.expires_at <= now) return undefined;
+      // the session the token was issued with is replaced, so it ends: its id is of no more use to anyone
+      this.#db.prepare("DELETE FROM session WHERE id_hash = ?").run(row.session_hash);
       const sessionId = this.create(row.staff_id);
       return { staffId: row.staff_id, sessionId, token: this.issueToken(row.staff_id, sessionId, device) };
     })();

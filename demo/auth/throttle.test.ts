@@ -1,28 +1,28 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_THROTTLE, SignInThrottle } from "./throttle.ts";
+import { DEFAULT_THROTTLE, SignInThrottle, type SignInKeys } from "./throttle.ts";
 
 const MINUTE = 60_000;
 
 function setUp() {
   let time = 0;
   const throttle = new SignInThrottle(() => time);
-  return { throttle, advance: (ms: number) => (time += ms), now: () => time };
+  /** One wrong password, begun and decided. */
+  const fail = (keys: SignInKeys) => {
+    const verdict = throttle.begin(keys);
+    if (verdict.lockedUntil === undefined && !verdict.busy) throttle.recordFailure(keys);
+    return verdict;
+  };
+  return { throttle, fail, advance: (ms: number) => (time += ms) };
 }
+
+const demo = SignInThrottle.keys("demo", "10.0.0.1");
 
 describe("sign-in slow-down", () => {
   it("lets the first failures pass, then doubles the delay up to its ceiling and locks the account", () => {
-    const { throttle } = setUp();
-    const keys = SignInThrottle.keys("demo", "10.0.0.1");
-    const delays: number[] = [];
-    const locked: boolean[] = [];
-    for (let i = 0; i < 9; i += 1) {
-      const verdict = throttle.check(keys);
-      delays.push(verdict.delayMs);
-      locked.push(verdict.lockedUntil !== undefined);
-      throttle.recordFailure(keys);
-    }
-    expect(delays).toEqual([0, 0, 0, 500, 1000, 2000, 4000, 8000, 8000]);
-    expect(locked).toEqual([false, false, false, false, false, false, false, false, true]);
+    const { fail } = setUp();
+    const verdicts = Array.from({ length: 9 }, () => fail(demo));
+    expect(verdicts.map((v) => v.delayMs)).toEqual([0, 0, 0, 500, 1000, 2000, 4000, 8000, 8000]);
+    expect(verdicts.map((v) => v.lockedUntil !== undefined)).toEqual([...Array(8).fill(false), true]);
   });
 
   it("keys an account by its name whatever its case and spaces", () => {
@@ -30,40 +30,48 @@ describe("sign-in slow-down", () => {
   });
 
   it("releases a lock after its time and starts counting afresh", () => {
-    const { throttle, advance } = setUp();
-    const keys = SignInThrottle.keys("demo", "10.0.0.1");
-    for (let i = 0; i < DEFAULT_THROTTLE.accountLockAfter; i += 1) throttle.recordFailure(keys);
-    expect(throttle.check(keys).lockedUntil).toBe(DEFAULT_THROTTLE.lockMs);
+    const { throttle, fail, advance } = setUp();
+    for (let i = 0; i < DEFAULT_THROTTLE.accountLockAfter; i += 1) fail(demo);
+    expect(throttle.lockedUntil(demo)).toBe(DEFAULT_THROTTLE.lockMs);
     advance(DEFAULT_THROTTLE.lockMs - 1);
-    expect(throttle.check(keys).lockedUntil).toBeDefined();
+    expect(throttle.lockedUntil(demo)).toBeDefined();
     advance(1);
-    expect(throttle.check(keys)).toEqual({ delayMs: 0 });
+    expect(throttle.begin(demo)).toEqual({ delayMs: 0 });
   });
 
   it("forgets failures older than its window", () => {
-    const { throttle, advance } = setUp();
-    const keys = SignInThrottle.keys("demo", "10.0.0.1");
-    for (let i = 0; i < 5; i += 1) throttle.recordFailure(keys);
-    expect(throttle.check(keys).delayMs).toBe(2000);
+    const { throttle, fail, advance } = setUp();
+    for (let i = 0; i < 5; i += 1) fail(demo);
     advance(15 * MINUTE);
-    expect(throttle.check(keys).delayMs).toBe(0);
+    expect(throttle.begin(demo).delayMs).toBe(0);
   });
 
   it("clears an account's failures at a right password but keeps the address's", () => {
-    const { throttle } = setUp();
-    const keys = SignInThrottle.keys("demo", "10.0.0.1");
-    for (let i = 0; i < 5; i += 1) throttle.recordFailure(keys);
-    throttle.recordSuccess(keys);
-    expect(throttle.check(SignInThrottle.keys("demo", "10.0.0.2")).delayMs).toBe(0);
-    expect(throttle.check(SignInThrottle.keys("other", "10.0.0.1")).delayMs).toBe(2000);
+    const { throttle, fail } = setUp();
+    for (let i = 0; i < 5; i += 1) fail(demo);
+    throttle.begin(demo);
+    throttle.recordSuccess(demo);
+    expect(throttle.begin(SignInThrottle.keys("demo", "10.0.0.2")).delayMs).toBe(0);
+    expect(throttle.begin(SignInThrottle.keys("other", "10.0.0.1")).delayMs).toBe(2000);
   });
 
-  it("locks an address that tries many accounts, each only a few times", () => {
+  it("only slows an address that tries many accounts, and never locks an account that made no mistake", () => {
+    const { throttle, fail } = setUp();
+    for (let i = 0; i < 40; i += 1) fail(SignInThrottle.keys(`user${i}`, "10.0.0.9"));
+    const verdict = throttle.begin(SignInThrottle.keys("demo", "10.0.0.9"));
+    expect(verdict).toEqual({ delayMs: DEFAULT_THROTTLE.maxDelayMs });
+  });
+
+  it("counts an attempt from its beginning, so that a burst of attempts is held as the same attempts in turn", () => {
     const { throttle } = setUp();
-    for (let i = 0; i < DEFAULT_THROTTLE.addressLockAfter; i += 1) {
-      throttle.recordFailure(SignInThrottle.keys(`user${i}`, "10.0.0.9"));
+    const burst = Array.from({ length: 60 }, () => throttle.begin(demo));
+    const admitted = burst.filter((v) => v.lockedUntil === undefined && !v.busy);
+    expect(admitted).toHaveLength(DEFAULT_THROTTLE.maxConcurrentPerAccount);
+    for (let i = 0; i < admitted.length; i += 1) throttle.recordFailure(demo);
+    for (let i = 0; i < DEFAULT_THROTTLE.accountLockAfter; i += 1) {
+      const verdict = throttle.begin(demo);
+      if (verdict.lockedUntil === undefined && !verdict.busy) throttle.recordFailure(demo);
     }
-    expect(throttle.check(SignInThrottle.keys("demo", "10.0.0.9")).lockedUntil).toBeDefined();
-    expect(throttle.check(SignInThrottle.keys("demo", "10.0.0.1")).lockedUntil).toBeUndefined();
+    expect(throttle.lockedUntil(demo)).toBeDefined();
   });
 });

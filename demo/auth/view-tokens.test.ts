@@ -29,6 +29,7 @@ describe("view tokens", () => {
       `${tenant}.${id}.${expires}.${mac.slice(0, -1)}${mac.endsWith("A") ? "B" : "A"}`,
       NOW,
     ],
+    ["the same numbers written with leading zeros", "saleOrder", `0${tenant}.0${id}.${expires}.${mac}`, NOW],
     ["a text of another shape", "saleOrder", "1.42", NOW],
     ["the empty text", "saleOrder", "", NOW],
   ])("refuse %s", (_case, kind, text, now) => {

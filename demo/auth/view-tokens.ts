@@ -13,7 +13,9 @@ export interface ViewedRecord {
 }
 
 const KEY = randomBytes(32);
-const TOKEN = /^(\d{1,15})\.(\d{1,15})\.(\d{1,15})\.([A-Za-z0-9_-]{43})$/;
+/** Numbers in their one written form, without leading zeros: one record, one token text. */
+const NUMBER = "(0|[1-9]\\d{0,14})";
+const TOKEN = new RegExp(`^${NUMBER}\\.${NUMBER}\\.${NUMBER}\\.([A-Za-z0-9_-]{43})$`);
 
 function signature(kind: string, tenantId: number, id: number, expiresAt: number): string {
   return createHmac("sha256", KEY).update(`${kind}|${tenantId}|${id}|${expiresAt}`).digest("base64url");

@@ -106,6 +106,7 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
     }
     const form = new URLSearchParams();
     const files: UploadedFile[] = [];
+    let textBytes = 0;
     let failed = false;
     const fail = (error: HttpError) => {
       if (failed) return;
@@ -115,7 +116,9 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
       reject(error);
     };
     parser.on("field", (name, value, info) => {
-      if (info.valueTruncated) fail(new HttpError(413, TOO_LARGE));
+      // the text of all fields together is held to the limit of one, as an urlencoded body is
+      textBytes += Buffer.byteLength(name) + Buffer.byteLength(value);
+      if (info.valueTruncated || textBytes > limits.maxTextBytes) fail(new HttpError(413, TOO_LARGE));
       else form.append(name, value);
     });
     parser.on("file", (field, stream, info) => {
@@ -140,8 +143,9 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
 }
 
 /**
- * The request's form values (the body's first, then those of the query string that the body does not
- * name) and its files. Urlencoded, multipart and JSON-object bodies are understood; others are ignored.
+ * The request's form values and its files: a POST's from its body alone (urlencoded, multipart or a
+ * JSON object; any other body is read and ignored), a GET's from its query string. A query string
+ * on a POST adds nothing, so a link cannot slip values into a form that someone submits.
  */
 export async function parseBody(req: IncomingMessage, url: URL, limits: BodyLimits): Promise<ParsedBody> {
   const type = String(req.headers["content-type"] ?? "").toLowerCase();
@@ -154,7 +158,6 @@ export async function parseBody(req: IncomingMessage, url: URL, limits: BodyLimi
       body.form = jsonToForm(await readText(req, limits.maxTextBytes));
     else await readText(req, limits.maxTextBytes);
   }
-  const bodyNames = new Set(body.form.keys());
-  for (const [name, value] of url.searchParams) if (!bodyNames.has(name)) body.form.append(name, value);
+  if (req.method === "GET" || req.method === "HEAD") body.form = new URLSearchParams(url.searchParams);
   return body;
 }

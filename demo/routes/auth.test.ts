@@ -70,6 +70,18 @@ describe("sign-in, token sign-in and sign-out over HTTP", () => {
     ).toBe("ok");
   });
 
+  it("checks no more passwords of a burst of parallel attempts than of the same attempts made in turn", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        demo.post("/login", { username: "demo", password: `wrong ${i}` }).then((r) => r.json()),
+      ),
+    );
+    const checked = answers.filter((answer) => answer.msg === "Tên đăng nhập hoặc mật khẩu không đúng.");
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(8);
+    expect(answers.every((answer) => answer.state === "fail")).toBe(true);
+  });
+
   it("answers the heartbeat with the unread notices while the session lives", async () => {
     const { cookie } = await demo.signIn();
     const answer = await (await demo.get("/dashboard/heartBeat", cookie)).json();
@@ -118,6 +130,8 @@ describe("sign-in, token sign-in and sign-out over HTTP", () => {
     expect(
       (await (await demo.get("/dashboard/heartBeat", `JSESSIONID=${second.session_id}`)).json()).state,
     ).toBe("ok");
+    const replaced = await (await demo.get("/dashboard/heartBeat", `JSESSIONID=${first.session_id}`)).json();
+    expect(replaced).toHaveProperty("nologin");
 
     const again = await (await demo.post("/loginByToken", device(first.token!))).json();
     expect(again).toEqual({ state: "fail", msg: expect.any(String) });

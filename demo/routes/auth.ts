@@ -10,6 +10,7 @@ const MSG = {
   missing: "Vui lòng nhập tên đăng nhập và mật khẩu.",
   wrong: "Tên đăng nhập hoặc mật khẩu không đúng.",
   locked: (minutes: number) => `Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`,
+  busy: "Tài khoản này đang được đăng nhập ở nơi khác. Vui lòng thử lại sau giây lát.",
   ok: "Đăng nhập thành công.",
   tokenRefused: "Phiên đăng nhập không còn hiệu lực, vui lòng đăng nhập lại.",
   loggedOut: "Đã đăng xuất.",
@@ -32,13 +33,22 @@ export function authRoutes(services: DemoServices): Route[] {
       const password = ctx.form.get("password") ?? "";
       if (!username || !password) return { state: "fail", msg: MSG.missing };
       const keys = SignInThrottle.keys(username, ctx.address);
-      const verdict = throttle.check(keys);
-      if (verdict.delayMs > 0) await sleep(verdict.delayMs);
+      const verdict = throttle.begin(keys);
+      const lockedMessage = (until: number) => ({
+        state: "fail" as const,
+        msg: MSG.locked(Math.max(1, Math.ceil((until - now()) / 60_000))),
+      });
       if (verdict.lockedUntil !== undefined) {
-        return {
-          state: "fail",
-          msg: MSG.locked(Math.max(1, Math.ceil((verdict.lockedUntil - now()) / 60_000))),
-        };
+        if (verdict.delayMs > 0) await sleep(verdict.delayMs);
+        return lockedMessage(verdict.lockedUntil);
+      }
+      if (verdict.busy) return { state: "fail", msg: MSG.busy };
+      if (verdict.delayMs > 0) await sleep(verdict.delayMs);
+      // other attempts may have locked the account while this one waited
+      const lockedMeanwhile = throttle.lockedUntil(keys);
+      if (lockedMeanwhile !== undefined) {
+        throttle.abandon(keys);
+        return lockedMessage(lockedMeanwhile);
       }
       const staff = store.staffByUsername(username);
       const matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash()));
