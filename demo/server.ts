@@ -43,6 +43,7 @@ import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
 import { PictureStore } from "./upload/pictures.ts";
 import { loadSettings } from "../scripts/settings.ts";
+import type { UploadRatePolicy } from "./upload/upload-rate.ts";
 
 export interface DemoServerOptions {
   /** SQLite file, created and seeded when new; ":memory:" for a throw-away store. @default ":memory:" */
@@ -67,6 +68,10 @@ export interface DemoServerOptions {
   logger?: (line: string) => void;
   /** @default 5 MB */
   uploadLimitBytes?: number;
+  /** What the upload folder may hold in all. @default 500 MB */
+  uploadQuotaBytes?: number;
+  /** Uploads one address may send without a session in a while. @default 30 in 10 minutes */
+  uploadRate?: UploadRatePolicy;
   /** How long the stock recount runs, by `now`. @default 6000 */
   recountMs?: number;
   /** How long saving a sales order takes, by `now`. @default 1500 */
@@ -108,7 +113,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     throttle: new SignInThrottle(now, options.throttle),
     faults,
     requests: new LongRequests(store.db, now),
-    pictures: new PictureStore(options.uploadDir ?? (ownUploadDir as string), UPLOAD_FILES_PATH),
+    pictures: new PictureStore(
+      options.uploadDir ?? (ownUploadDir as string),
+      UPLOAD_FILES_PATH,
+      options.uploadQuotaBytes,
+    ),
     controlKey: options.controlKey || randomBytes(18).toString("base64url"),
     now,
     sleep: options.sleep ?? timerSleep,
@@ -121,7 +130,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...authRoutes(services),
     ...dashboardRoutes(services),
     ...recountRoutes(services, options.recountMs ?? DEFAULT_RECOUNT_MS),
-    ...uploadRoutes(services, options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES),
+    ...uploadRoutes(services, options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES, options.uploadRate),
     ...noticeRoutes(services),
     ...checkoutRoutes(services),
     ...expenseRoutes(services),

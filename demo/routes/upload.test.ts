@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -144,6 +144,66 @@ describe("picture upload", () => {
     expect((await rawGet(demo.url, `/upload/files/${name}`)).status).toBe(200);
   });
 });
+
+describe("uploads without a session", () => {
+  const tiny = () => picture("png", 10, 10);
+  const send = (url: string, bytes: Buffer) => {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/png" }), "p.png");
+    return fetch(`${url}/upload/`, { method: "POST", body: form }).then((r) => r.json());
+  };
+
+  it("are limited per address in a while, and a signed-in upload is not", async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), "quorvel-upload-test-"));
+    const demo = await startDemo({ uploadDir, uploadRate: { maxUploads: 2, windowMs: 60_000 } });
+    try {
+      const bytes = await tiny();
+      const answers = [await send(demo.url, bytes), await send(demo.url, bytes), await send(demo.url, bytes)];
+      expect(answers.map((a) => a.state)).toEqual(["ok", "ok", "fail"]);
+      expect(answers[2].msg).toContain("quá nhiều ảnh");
+      const { cookie } = await demo.signIn();
+      const signedIn = await (await upload(demo.url, bytes, cookie)).json();
+      expect(signedIn.state).toBe("ok");
+      demo.advance(60_000);
+      expect((await send(demo.url, bytes)).state).toBe("ok");
+    } finally {
+      await demo.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    }
+  });
+
+  it("stop at the upload folder's quota with a clear refusal, storing nothing more", async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), "quorvel-upload-test-"));
+    const bytes = await tiny();
+    // what one picture takes with its thumbnail, measured in a folder of its own
+    const measureDir = mkdtempSync(join(tmpdir(), "quorvel-upload-test-"));
+    const measure = await startDemo({ uploadDir: measureDir });
+    await send(measure.url, bytes);
+    await measure.close();
+    const onePicture = readdirSync(measureDir).reduce(
+      (sum, name) => sum + statSync(join(measureDir, name)).size,
+      0,
+    );
+    rmSync(measureDir, { recursive: true, force: true });
+    const demo = await startDemo({ uploadDir, uploadQuotaBytes: Math.floor(onePicture * 1.5) });
+    try {
+      const first = await send(demo.url, bytes);
+      const second = await send(demo.url, bytes);
+      expect([first.state, second.state]).toEqual(["ok", "fail"]);
+      expect(second.msg).toBe("Kho ảnh đã đầy, không nhận thêm ảnh.");
+      expect(readdirSync(uploadDir)).toHaveLength(2);
+    } finally {
+      await demo.close();
+      rmSync(uploadDir, { recursive: true, force: true });
+    }
+  });
+});
+
+function upload(url: string, bytes: Buffer, cookie: string): Promise<Response> {
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)], { type: "image/png" }), "p.png");
+  return fetch(`${url}/upload/`, { method: "POST", body: form, headers: { Cookie: cookie } });
+}
 
 describe("picture sniffing", () => {
   it.each([

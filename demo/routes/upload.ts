@@ -1,7 +1,8 @@
 import type { UploadAnswer } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
-import { PictureError, sniffPicture } from "../upload/pictures.ts";
+import { PictureError, PictureQuotaError, sniffPicture } from "../upload/pictures.ts";
+import { UploadRate, type UploadRatePolicy } from "../upload/upload-rate.ts";
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_FILES_PATH = "/upload/files/";
@@ -10,7 +11,12 @@ export const UPLOAD_FILES_PATH = "/upload/files/";
  * "/upload/" takes one picture in the part "file". The client sends no session cookie with it, so it
  * needs none; when one comes, the picture is recorded as that person's.
  */
-export function uploadRoutes({ pictures, store, now }: DemoServices, limitBytes: number): Route[] {
+export function uploadRoutes(
+  { pictures, store, now }: DemoServices,
+  limitBytes: number,
+  ratePolicy?: UploadRatePolicy,
+): Route[] {
+  const rate = new UploadRate(now, ratePolicy);
   const limitText = `${Math.round((limitBytes / (1024 * 1024)) * 10) / 10} MB`.replace(".", ",");
 
   const upload: Route<"json"> = {
@@ -23,6 +29,8 @@ export function uploadRoutes({ pictures, store, now }: DemoServices, limitBytes:
       const part = ctx.files.find((f) => f.field === "file");
       if (!part || part.bytes.length === 0) return { state: "fail", msg: "Chưa chọn ảnh để tải lên." };
       if (part.truncated) return { state: "fail", msg: `Ảnh vượt quá dung lượng cho phép (${limitText}).` };
+      if (!ctx.staff && !rate.admit(ctx.address))
+        return { state: "fail", msg: "Đã tải lên quá nhiều ảnh. Vui lòng thử lại sau ít phút." };
       const type = sniffPicture(part.bytes);
       if (!type) return { state: "fail", msg: "Chỉ nhận tệp ảnh PNG, JPEG, GIF hoặc WebP." };
       let saved;
@@ -31,6 +39,8 @@ export function uploadRoutes({ pictures, store, now }: DemoServices, limitBytes:
       } catch (error) {
         if (error instanceof PictureError)
           return { state: "fail", msg: "Tệp ảnh bị hỏng hoặc không đọc được." };
+        if (error instanceof PictureQuotaError)
+          return { state: "fail", msg: "Kho ảnh đã đầy, không nhận thêm ảnh." };
         throw error;
       }
       store.db

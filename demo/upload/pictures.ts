@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -52,12 +52,24 @@ export class PictureError extends Error {
 }
 
 /** Pictures on disk under `dir`, served under `urlPrefix`. */
+/** The folder already holds as much as it may: nothing more is stored. */
+export class PictureQuotaError extends Error {}
+
+/** What the upload folder may hold in all, pictures and thumbnails together. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024;
+
 export class PictureStore {
+  #storedBytes: number;
+
   constructor(
     readonly dir: string,
     readonly urlPrefix: string,
+    readonly quotaBytes: number = DEFAULT_UPLOAD_QUOTA_BYTES,
   ) {
     mkdirSync(dir, { recursive: true });
+    this.#storedBytes = readdirSync(dir)
+      .filter((name) => STORED_NAME.test(name))
+      .reduce((total, name) => total + statSync(join(dir, name)).size, 0);
   }
 
   /** Keeps a sniffed picture under a new name, with a JPEG thumbnail at most THUMB_SIZE px on each side. */
@@ -73,6 +85,9 @@ export class PictureStore {
     } catch {
       throw new PictureError("the picture cannot be decoded");
     }
+    const size = bytes.length + thumbnail.length;
+    if (this.#storedBytes + size > this.quotaBytes) throw new PictureQuotaError("the upload folder is full");
+    this.#storedBytes += size;
     const id = randomBytes(16).toString("hex");
     const name = `${id}.${EXTENSIONS[type]}`;
     const thumbName = `${id}_thumb.jpg`;
