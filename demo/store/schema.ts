@@ -137,6 +137,7 @@ CREATE TABLE sale_order (
   discount_amount INTEGER NOT NULL,
   paid_amount INTEGER NOT NULL,
   note TEXT NOT NULL DEFAULT '',
+  -- last, where the step from layout 2 adds it
   discount_rate REAL NOT NULL DEFAULT 0 CHECK (discount_rate >= 0 AND discount_rate <= 1)
 );
 CREATE INDEX sale_order_by_date ON sale_order(tenant_id, order_date);
