@@ -135,6 +135,30 @@ describe("the demo server", () => {
     expect((await demo.signIn()).answer.state).toBe("ok");
   });
 
+  it("brings a file of the layout before discount rates forward, keeping its orders and their amounts", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    await (await start({ dbPath })).close();
+    const old = new Database(dbPath);
+    old.exec("ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;");
+    old.prepare("UPDATE sale_order SET total_amount = 1600000, discount_amount = 45000 WHERE id = 1").run();
+    const before = old.prepare("SELECT id, discount_amount FROM sale_order ORDER BY id").all();
+    old.close();
+    const demo = await start({ dbPath });
+    const db = demo.server.store.db;
+    expect(db.prepare("SELECT id, discount_amount FROM sale_order ORDER BY id").all()).toEqual(before);
+    expect(db.prepare("SELECT discount_rate FROM sale_order WHERE id = 1").get()).toEqual({
+      discount_rate: 45000 / 1600000,
+    });
+    expect(
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM sale_order WHERE discount_amount <> ROUND(total_amount * discount_rate)",
+        )
+        .get(),
+    ).toEqual({ n: 0 });
+    expect(db.pragma("user_version", { simple: true })).toBe(3);
+  });
+
   it("stops listening and lets go of its files at close", async () => {
     const demo = await startDemo();
     await demo.close();

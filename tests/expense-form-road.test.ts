@@ -19,9 +19,12 @@ const FIELDS = {
   amount: "#qvl-expense-amount",
 } as const;
 
-/** What the user typed and what it is in plain form: 12,5 × 1.250.000 with 8 % tax. */
-const PLAIN = { quantity: "12.5", unitPrice: "1250000", vatRate: "0.08", amount: "16875000" };
-const SHOWN = { quantity: "12,50", unitPrice: "1.250.000", vatRate: "8,00", amount: "16.875.000" };
+/**
+ * What the user typed and what it is in plain form: 12,5 × 1.250.000 with 7,5 % tax. A plain rate of
+ * one group of three decimals (0.075) is the shape the page-wide parse reads as a grouped whole number.
+ */
+const PLAIN = { quantity: "12.5", unitPrice: "1250000", vatRate: "0.075", amount: "16796875" };
+const SHOWN = { quantity: "12,50", unitPrice: "1.250.000", vatRate: "7,50", amount: "16.796.875" };
 
 const sentValues = (request: Request) =>
   (request.postDataJSON() as { values: Record<string, unknown> }).values;
@@ -83,8 +86,15 @@ describe("the expense voucher form", () => {
     });
 
     await form.fill(FIELDS.unitPrice, "1250000");
+    // The amount follows the typing, also a weight to the gram before the field rounds it.
+    await form.fill(FIELDS.quantity, "12,345");
+    await form.waitForFunction(
+      ({ selector, text }) => (document.querySelector(selector) as HTMLInputElement).value === text,
+      { selector: FIELDS.amount, text: "16.665.750" },
+    );
     await form.fill(FIELDS.quantity, "12,5");
-    await form.click(FIELDS.vatRate);
+    await form.fill(FIELDS.vatRate, "7,5");
+    await form.click(FIELDS.quantity);
     await form.waitForFunction(
       ({ selector, text }) => (document.querySelector(selector) as HTMLInputElement).value === text,
       { selector: FIELDS.amount, text: SHOWN.amount },
@@ -122,8 +132,8 @@ describe("the expense voucher form", () => {
     expect(stored).toMatchObject({
       quantity: 12.5,
       unit_price: 1_250_000,
-      vat_rate: 0.08,
-      amount: 16_875_000,
+      vat_rate: 0.075,
+      amount: 16_796_875,
     });
     expect(await form.textContent("#qvl-expense-saved")).toBe(`Đã lưu phiếu chi ${stored.expense_no}.`);
 

@@ -2,6 +2,7 @@ import type { Frame, Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { viewFrame } from "./support/emulator-page.ts";
+import { formatted } from "./support/shown-numbers.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 const ADD_WINDOW = "sale_sale_order_add";
@@ -110,7 +111,7 @@ async function openOrderForm(page: Page): Promise<Frame> {
 }
 
 describe("taking a sales order", () => {
-  it("goes from the sale tab through the selector, the goods picker, the keypad and the poll to the result page, and stores the plain numbers shown", async () => {
+  it("goes from the sale tab through the selector, the goods picker, the keypad and the poll to the result page, and stores the plain numbers shown: a weight to the gram and a discount in percent points", async () => {
     const { page, errors } = await stack.newDevice();
     await signIn(page);
     const form = await openOrderForm(page);
@@ -126,16 +127,17 @@ describe("taking a sales order", () => {
     await pickGoods(form, 1, "tôm sú", "Tôm sú Cà Mau loại 1");
     // The wholesale price of the customer's level, shown the Vietnamese way.
     await waitForShown(form, `${ROW(1)} input[name=unit_price]`, "384.000");
-    await typeOnKeypad(form, `${ROW(1)} input[name=quantity]`, ["2", ",", "5"]);
+    await typeOnKeypad(form, `${ROW(1)} input[name=quantity]`, ["1", "2", ",", "3", "4", "5"]);
     // The keypad writes the text as typed; the field shows it the Vietnamese way once left.
-    expect(await plainValue(form, `${ROW(1)} input[name=quantity]`)).toBe("2.5");
+    expect(await shownValue(form, `${ROW(1)} input[name=quantity]`)).toBe("12,345");
+    expect(await plainValue(form, `${ROW(1)} input[name=quantity]`)).toBe("12.345");
     await typeOnKeypad(form, `${ROW(1)} input[name=unit_price]`, ["Xóa", "3", "5", "0", "0", "0", "0"]);
 
     await form.click(`${ROW(1)} td.qvl-row-button`);
     await form.waitForSelector(ROW(2));
     await pickGoods(form, 2, "CÁ THU", "Cá thu cắt khúc");
     await typeOnKeypad(form, `${ROW(2)} input[name=quantity]`, ["5", "0", "0"]);
-    await typeOnKeypad(form, "#qvlDiscount", ["Xóa", "4", "5", "0", "0", "0"]);
+    await typeOnKeypad(form, "#qvlDiscountRate", ["7", ",", "5"]);
     // The customer pays part in cash and part by bank transfer, on two fund cards.
     await typeOnKeypad(form, "#qvlFundCards .form-card:nth-child(1) input[name=fund_amount]", [
       "6",
@@ -168,24 +170,28 @@ describe("taking a sales order", () => {
     expect(await plainValue(form, `${ROW(2)} input[name=quantity]`)).toBe("500");
 
     await typeOnKeypad(form, `${ROW(2)} input[name=quantity]`, ["3"]);
-    // 2,5 kg at 350.000 đ and 3 kg at the wholesale 288.000 đ.
-    await waitForShown(form, "#qvlTotalAmount", "1.739.000");
-    expect(await shownValue(form, `${ROW(1)} input[name=quantity]`)).toBe("2,50");
+    // 12,345 kg at 350.000 đ and 3 kg at the wholesale 288.000 đ, 7,5 % off.
+    await waitForShown(form, "#qvlTotalAmount", "5.184.750");
+    expect(await shownValue(form, `${ROW(1)} input[name=quantity]`)).toBe("12,345");
     expect(await shownValue(form, `${ROW(1)} input[name=unit_price]`)).toBe("350.000");
-    expect(await shownValue(form, "#qvlDueAmount")).toBe("1.694.000");
-    expect(await shownValue(form, "#qvlDebtAmount")).toBe("694.000");
+    expect(await shownValue(form, `${ROW(1)} .qvl-line-amount`)).toBe("4.320.750");
+    expect(await shownValue(form, "#qvlDiscountRate")).toBe("7,50");
+    expect(await plainValue(form, "#qvlDiscountRate")).toBe("0.075");
+    expect(await shownValue(form, "#qvlDiscount")).toBe("388.856");
+    expect(await shownValue(form, "#qvlDueAmount")).toBe("4.795.894");
+    expect(await shownValue(form, "#qvlDebtAmount")).toBe("3.795.894");
 
     const saved = forwardedTo(page, "/sale/sale/order/save");
     const polled = forwardedTo(page, "/dashboard/checkRequestResult");
     await form.click("#qvlOrderSave");
-    // What went out is plain: the numbers shown 2,50, 350.000, 45.000 and 1.000.000.
+    // What went out is plain: the numbers shown 12,345, 350.000, 7,50 and 1.000.000.
     const save = await saved;
     expect(save.values).toMatchObject({
       customer_id: "1",
       goods_id: "1,7",
-      quantity: "2.5,3",
+      quantity: "12.345,3",
       unit_price: "350000,288000",
-      discount_amount: "45000",
+      discount_rate: "0.075",
       account_id: "1,2",
       fund_amount: "600000,400000",
       order_fund_id: ",",
@@ -197,6 +203,11 @@ describe("taking a sales order", () => {
     const result = await viewFrame(page, RESULT_WINDOW);
     await result.waitForSelector("#qvlSavedOrderNo");
     const orderNo = (await result.textContent("#qvlSavedOrderNo"))?.trim();
+    // The saved order shows back what was typed.
+    const shownOnResult = await formatted(result, ".qvl-screen");
+    expect(shownOnResult).toContainEqual({ type: "vn_float_3", text: "12,345", original: "12.345" });
+    expect(shownOnResult).toContainEqual({ type: "vn_percent", text: "7,50", original: "0.075" });
+    expect(shownOnResult).toContainEqual({ type: "vn_money", text: "388.856", original: "388856" });
 
     const db = stack.demo.store.db;
     const order = db.prepare("SELECT * FROM sale_order WHERE order_no = ?").get(orderNo) as Record<
@@ -206,19 +217,20 @@ describe("taking a sales order", () => {
     expect(order).toMatchObject({
       customer_id: 1,
       status: "confirmed",
-      total_amount: 1_739_000,
-      discount_amount: 45_000,
+      total_amount: 5_184_750,
+      discount_rate: 0.075,
+      discount_amount: 388_856,
       paid_amount: 1_000_000,
     });
     expect(
       db
         .prepare(
-          "SELECT goods_id, SUM(quantity) AS quantity, unit_price FROM sale_order_item WHERE order_id = ? GROUP BY goods_id ORDER BY goods_id",
+          "SELECT goods_id, quantity, unit_price, amount FROM sale_order_item WHERE order_id = ? ORDER BY goods_id, id",
         )
         .all(order.id),
     ).toEqual([
-      { goods_id: 1, quantity: 2.5, unit_price: 350_000 },
-      { goods_id: 7, quantity: 3, unit_price: 288_000 },
+      { goods_id: 1, quantity: 12.345, unit_price: 350_000, amount: 4_320_750 },
+      { goods_id: 7, quantity: 3, unit_price: 288_000, amount: 864_000 },
     ]);
     expect(
       db.prepare("SELECT account_id, amount FROM receipt WHERE sale_order_id = ? ORDER BY id").all(order.id),
@@ -243,10 +255,14 @@ describe("taking a sales order", () => {
         "SELECT goods_id, SUM(quantity) AS quantity, unit_price FROM sale_order_item WHERE order_id = ? GROUP BY goods_id, unit_price ORDER BY MIN(id)",
       )
       .all(draft.id) as { goods_id: number; quantity: number; unit_price: number }[];
+    const { discount_rate: rate } = db
+      .prepare("SELECT discount_rate FROM sale_order WHERE id = ?")
+      .get(draft.id) as { discount_rate: number };
     const shownQuantity = new Intl.NumberFormat("vi-VN", {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
+      minimumFractionDigits: 3,
+      maximumFractionDigits: 3,
     });
+    const shownRate = new Intl.NumberFormat("vi-VN", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
     const { page, errors } = await stack.newDevice();
     await signIn(page);
@@ -269,6 +285,9 @@ describe("taking a sales order", () => {
       );
       expect(await plainValue(form, `${ROW(i + 1)} input[name=unit_price]`)).toBe(String(line.unit_price));
     }
+    // The rate comes back as the back-end wrote it, a plain fraction, and is shown in percent points.
+    await waitForShown(form, "#qvlDiscountRate", shownRate.format(rate * 100));
+    expect(await plainValue(form, "#qvlDiscountRate")).toBe(String(rate));
 
     await form.click(`${ROW(1)} input[name=quantity]`);
     await form.waitForFunction(() => {
@@ -277,7 +296,8 @@ describe("taking a sales order", () => {
         field?.name === "quantity" && field.selectionStart === 0 && field.selectionEnd === field.value.length
       );
     });
-    await page.keyboard.type("4");
+    // Within what the first order left of the goods at the store: the draft's stock is checked too.
+    await page.keyboard.type("2");
     const focused = () =>
       form.evaluate(() => {
         const field = document.activeElement as HTMLInputElement;
@@ -301,17 +321,29 @@ describe("taking a sales order", () => {
     // Price, then the next row's quantity, row after row; Enter in the blank last row leaves the table.
     expect(stops).toEqual([
       ...lines.flatMap((_, i) => [`unit_price@${i + 1}`, `quantity@${i + 2}`]),
-      "discount_amount",
+      "discount_rate",
     ]);
     await page.keyboard.press("Enter");
     const save = await saved;
-    expect(save.values).toMatchObject({ order_id: String(draft.id) });
-    expect(save.values.quantity?.split(",")[0]).toBe("4");
+    expect(save.values).toMatchObject({ order_id: String(draft.id), discount_rate: String(rate) });
+    expect(save.values.quantity?.split(",")[0]).toBe("2");
     const result = await viewFrame(page, RESULT_WINDOW);
     await result.waitForSelector("#qvlSavedOrderNo");
     expect(saves).toHaveLength(1);
-    expect(db.prepare("SELECT status FROM sale_order WHERE id = ?").get(draft.id)).toEqual({
+    // The first row now holds 2; the rate stays and the discount is worked out again from it.
+    const total = lines.reduce(
+      (sum, line, i) => sum + Math.round((i === 0 ? 2 : line.quantity) * line.unit_price),
+      0,
+    );
+    expect(
+      db
+        .prepare("SELECT status, total_amount, discount_rate, discount_amount FROM sale_order WHERE id = ?")
+        .get(draft.id),
+    ).toEqual({
       status: "draft",
+      total_amount: total,
+      discount_rate: rate,
+      discount_amount: Math.round(total * rate),
     });
     expect(
       (
@@ -319,7 +351,7 @@ describe("taking a sales order", () => {
           .prepare("SELECT quantity FROM sale_order_item WHERE order_id = ? ORDER BY id LIMIT 1")
           .get(draft.id) as { quantity: number }
       ).quantity,
-    ).toBe(4);
+    ).toBe(2);
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -159,10 +159,11 @@ export const expenseAddForm = defineFragment({
           }
           function recalculate() {
             var n = numbers();
+            // The platform's own parseFloat: the page-wide one reads a plain 12.345 as shown, 12345.
             var amount =
-              (parseFloat(n.quantity) || 0) *
-              (parseFloat(n.unitPrice) || 0) *
-              (1 + (parseFloat(n.vatRate) || 0));
+              (Number.parseFloat(n.quantity) || 0) *
+              (Number.parseFloat(n.unitPrice) || 0) *
+              (1 + (Number.parseFloat(n.vatRate) || 0));
             $(s.amount).val(Math.round(amount));
           }
           form.on("input change", "[data-expense-number]:not([readonly])", recalculate);

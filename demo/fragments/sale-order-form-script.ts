@@ -1,8 +1,8 @@
 /**
  * The order form's own script: the customer picked with the autocomplete selector, goods rows
- * picked with the goods picker and typed on the floating keypad, the totals written by the number
- * interceptor's "vn-calculate", the fields checked with `formValidator`, and the order sent through
- * `ajaxPost` and the poll. A refusal says why and leaves every field as the user left it.
+ * picked with the goods picker and typed on the floating keypad, the discount rate typed there in
+ * percent points, the totals written by the number interceptor's "vn-calculate", the fields checked,
+ * and the order sent through `ajaxPost` and the poll. A refusal says why and leaves every field as the user left it.
  */
 export const SALE_ORDER_FORM_SCRIPT = `(function () {
   var s = JSON.parse(document.getElementById("qvlSaleOrderSettings").textContent);
@@ -14,10 +14,26 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
   var recomputing = 0;
   var sending = false;
   var release = 0;
+  var quantityPattern = new RegExp(s.quantityPattern);
 
   function plainOf(field) {
-    var number = parseFloat($(field).val());
+    // The value accessor gives the plain text (12.345 for 12,345 kg), which the page-wide parseFloat
+    // would read as shown, twelve thousand; the platform's own one reads it as written.
+    var number = Number.parseFloat($(field).val());
     return isNaN(number) ? 0 : number;
+  }
+  function rounded(value, decimals) {
+    var scale = Math.pow(10, decimals);
+    return Math.round(value * scale) / scale;
+  }
+  function grams(quantity) {
+    return rounded(quantity, s.quantityDecimals);
+  }
+  // Counted units whole, kilograms with the decimals they have, as the back-end's screens show them.
+  function quantityType(quantity) {
+    var decimals = 0;
+    while (decimals < s.quantityDecimals && rounded(quantity, decimals) !== quantity) decimals += 1;
+    return decimals === 0 ? "vn_integer" : "vn_float_" + decimals;
   }
   function say(text) {
     message.text(text || "").toggleClass("d-none", !text);
@@ -47,7 +63,9 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
       amounts.push(amount);
       total += amount;
     });
-    var discount = plainOf("#qvlDiscount");
+    // The rate as the back-end keeps it, to the field's hundredths of a percent point.
+    var rate = rounded(plainOf("#qvlDiscountRate"), s.rateDecimals);
+    var discount = Math.round(total * rate);
     var paid = [];
     var paidTotal = 0;
     form.find("input[name=fund_amount]").each(function () {
@@ -56,6 +74,7 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
       paidTotal += amount;
     });
     calculate("#qvlTotalAmount", amounts);
+    calculate("#qvlDiscount", [discount]);
     calculate("#qvlDueAmount", [total, -discount]);
     calculate("#qvlPaidAmount", paid);
     calculate("#qvlDebtAmount", [total, -discount, -paidTotal]);
@@ -78,10 +97,10 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
   }
   function showStock(row, product) {
     var hint = row.find(".qvl-goods-hint").empty();
-    var stock = Number(product.stock) || 0;
+    var stock = grams(Number(product.stock) || 0);
     hint.append(document.createTextNode(product.name + " · tồn "));
-    hint.append($("<span>").addClass(stock % 1 === 0 ? "vn_integer" : "vn_float_2").text(stock));
-    hint.append(document.createTextNode(" " + product.unit));
+    hint.append($("<span>").addClass(quantityType(stock)).text(stock));
+    hint.append(document.createTextNode("\u00a0" + product.unit));
   }
   function productNamed(name) {
     var kept = $("#default_modal").data("aquaticCache");
@@ -164,7 +183,8 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
     if (!goods && quantity === "" && price === "") return null;
     var at = "Dòng " + number + ": ";
     if (!goods) return at + "chưa chọn hàng hóa.";
-    if (!formValidator.checkPositiveNumber(quantity)) return at + "số lượng phải lớn hơn 0, tối đa hai chữ số thập phân.";
+    // Unary plus rather than the page-wide Number, which would read a plain 12.345 as shown.
+    if (!quantityPattern.test(quantity) || !(+quantity > 0)) return at + "số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.";
     if (price === "" || !formValidator.checkNotNegativeInt(price)) return at + "đơn giá phải là số đồng nguyên, không âm.";
     return "";
   }
@@ -180,7 +200,8 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
     });
     if (found) return found;
     if (filled === 0) return "Đơn hàng chưa có hàng hóa nào.";
-    if (!formValidator.checkNotNegativeInt(String($("#qvlDiscount").val() || ""))) return "Chiết khấu phải là số đồng nguyên, không âm.";
+    var rate = String($("#qvlDiscountRate").val() || "");
+    if (rate !== "" && !(+rate >= 0 && +rate <= 1)) return "Chiết khấu phải từ 0 đến 100 %.";
     var bad = "";
     form.find("input[name=fund_amount]").each(function (index) {
       if (!bad && !formValidator.checkNotNegativeInt(String($(this).val() || ""))) bad = "Số tiền thu " + (index + 1) + ": phải là số đồng nguyên, không âm.";
@@ -203,11 +224,19 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
     free();
     say((answer && answer.msg) || "Không lưu được đơn hàng, vui lòng thử lại.");
   }
-  form.on("submit", function (event) {
+  // The form goes out through ajaxPost, read through the value accessor. Its submission is taken on
+  // the way down, before it reaches the form, where the number interceptor would prepare it for a
+  // native submission and rename the typed fields.
+  function submitted(event) {
+    if (event.target !== form[0]) return;
     event.preventDefault();
-    // The form goes out through ajaxPost, read through the value accessor; the number interceptor's
-    // preparation for a native submission, further up, would rename the typed fields.
     event.stopPropagation();
+    send();
+  }
+  if (window.qvlSaleOrderSubmit) document.removeEventListener("submit", window.qvlSaleOrderSubmit, true);
+  window.qvlSaleOrderSubmit = submitted;
+  document.addEventListener("submit", submitted, true);
+  function send() {
     if (sending) return;
     recompute();
     var why = problem();
@@ -223,7 +252,7 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
         appApi.closeWinDelay();
       });
     });
-  });
+  }
 
   formInput.listenkeyUp("#" + s.formId);
   qvlPackageWidgets(s.widgets, function (loaded) {

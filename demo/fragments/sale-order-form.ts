@@ -1,8 +1,9 @@
 /**
  * The sales order form, new ("/sale/sale/order/add") and for a draft ("/sale/sale/order/edit"): the
  * customer picked by typing part of the name, goods rows added with `formInput.addTableRow` and
- * filled from the goods picker, quantities and prices typed on the floating keypad, the totals, a
- * group of fund cards for what the customer pays now, and the note.
+ * filled from the goods picker, quantities (kilograms to the gram) and prices typed on the floating
+ * keypad, the discount as a rate in percent points and the amount it comes to, the totals, a group
+ * of fund cards for what the customer pays now, and the note.
  */
 import { format as shownNumber } from "../../src/numberfmt/vietnam-number-format.ts";
 import { settlementAccounts } from "../queries/fund.ts";
@@ -16,12 +17,13 @@ import {
 } from "../queries/sale-order-form.ts";
 import { storeName } from "../queries/stock.ts";
 import { CUSTOMER_SEARCH_PATH } from "../routes/party-search.ts";
+import { discountAmount, QUANTITY_DECIMALS, RATE_DECIMALS } from "../orders/order-amounts.ts";
 import { SALE_ORDER_SAVE_PATH } from "../orders/sale-order-save.ts";
-import { MAX_NOTE_LENGTH } from "../orders/sale-order-input.ts";
+import { MAX_NOTE_LENGTH, QUANTITY_PATTERN } from "../orders/sale-order-input.ts";
 import { GOODS_PICKER_PATH } from "./goods-picker.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import { card, hero, notFound, screen } from "./kit/markup.ts";
+import { card, hero, notFound, quantity, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink } from "./kit/open-links.ts";
 import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
@@ -70,11 +72,10 @@ const SELECTOR_PANEL = html`<div id="autocomplete-select-selector" role="listbox
   <div id="autocomplete-bottom-data-list"></div>
 </div>`;
 
-const shownQuantity = (quantity: number) => shownNumber(quantity, "vn_float_2");
-
 /**
  * One goods row; only the last carries "+". Number fields in a table are left as they are by the
- * interceptor until they are first left, so a row written here shows its numbers the Vietnamese way.
+ * interceptor until they are first left, so a row written here carries its numbers in the shown
+ * form, for the trader to see them formatted at once; the client reads that form back as shown.
  */
 function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
   const button = last
@@ -94,7 +95,6 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
       >
         <i class="bi bi-dash-circle" aria-hidden="true"></i>
       </td>`;
-  const stockType = line && Number.isInteger(line.stock) ? "vn_integer" : "vn_float_2";
   return html`<tr>
     <td class="qvl-goods-cell">
       <input
@@ -108,7 +108,7 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
       />
       <input type="hidden" name="goods_id" value="${line?.goods_id ?? ""}" />
       <div class="qvl-muted qvl-goods-hint">
-        ${line ? html`${line.goods_name} · tồn <span class="${stockType}">${line.stock}</span> ${line.unit}` : ""}
+        ${line ? html`${line.goods_name} · tồn ${quantity(line.stock, line.unit)}` : ""}
       </div>
     </td>
     <td class="qvl-quantity-cell">
@@ -116,10 +116,10 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
         type="text"
         name="quantity"
         inputmode="none"
-        class="form-control form-control-sm text-end mykeyboard vn_float_2"
+        class="form-control form-control-sm text-end mykeyboard vn_float_3"
         placeholder="SL"
         aria-label="Số lượng"
-        value="${line ? shownQuantity(line.quantity) : ""}"
+        value="${line ? shownNumber(line.quantity, "vn_float_3") : ""}"
       />
     </td>
     <td class="qvl-price-cell">
@@ -200,7 +200,7 @@ interface Editing {
   customer: { id: number; name: string; priceLevelId: number };
   lines: FormLine[];
   payments: FormPayment[];
-  discount: number;
+  discountRate: number;
   note: string;
 }
 
@@ -208,7 +208,8 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
   const accounts = settlementAccounts(store.db, staff.tenant_id);
   const lines = editing?.lines ?? [];
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
-  const discount = editing?.discount ?? 0;
+  const discountRate = editing?.discountRate ?? 0;
+  const discount = discountAmount(total, discountRate);
   const paid = (editing?.payments ?? []).reduce((sum, p) => sum + p.amount, 0);
   const payments = editing && editing.payments.length > 0 ? editing.payments : [undefined];
   const settings = {
@@ -219,6 +220,9 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
     resultPage: SALE_ORDER_RESULT_PAGE,
     priceLevelId: editing ? String(editing.customer.priceLevelId) : "",
     retailLevelId: String(retailPriceLevelId(store.db, staff.tenant_id) ?? ""),
+    quantityPattern: QUANTITY_PATTERN.source,
+    quantityDecimals: QUANTITY_DECIMALS,
+    rateDecimals: RATE_DECIMALS,
     widgets: packageWidgets(["numericKeypad", "autocompleteSelector"]),
     postHoldMs: POST_HOLD_MS,
     pollHoldMs: POLL_HOLD_MS,
@@ -269,17 +273,18 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
         html`<i class="bi bi-calculator me-1" aria-hidden="true"></i>Thanh toán`,
         html`${shownTotal("qvlTotalAmount", "Tiền hàng", total)}
           ${totalRow(
-            "Chiết khấu",
+            "Chiết khấu %",
             html`<input
               type="text"
-              id="qvlDiscount"
-              name="discount_amount"
+              id="qvlDiscountRate"
+              name="discount_rate"
               inputmode="none"
-              class="form-control form-control-sm mykeyboard vn_money"
-              aria-label="Chiết khấu"
-              value="${discount}"
+              class="form-control form-control-sm mykeyboard vn_discount"
+              aria-label="Chiết khấu %"
+              value="${discountRate}"
             />`,
           )}
+          ${shownTotal("qvlDiscount", "Tiền chiết khấu", discount)}
           ${shownTotal("qvlDueAmount", "Phải thu", total - discount, true)}
           <div id="qvlFundCards" class="pt-2">
             ${payments.map((payment) => fundCard(accounts, payment))}
@@ -353,7 +358,7 @@ export const saleOrderEdit = defineFragment({
       customer: { id: order.customer_id, name: order.customer_name, priceLevelId: order.price_level_id },
       lines: formLinesOf(store.db, order.id, staff.store_id),
       payments: formPaymentsOf(store.db, order.id),
-      discount: order.discount_amount,
+      discountRate: order.discount_rate,
       note: order.note,
     });
   },

@@ -8,7 +8,7 @@ import { saleOrderById, saleOrderLines, type SaleOrderDetail } from "../queries/
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
 import { idsOf } from "./kit/ids-string.ts";
-import { emptyState, money, screen } from "./kit/markup.ts";
+import { discount, emptyState, money, quantity, screen } from "./kit/markup.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
 
@@ -86,12 +86,7 @@ function deliveryNote(db: Database, tenant: ReturnType<typeof tenantOf>, order: 
             html`<tr>
               <td>${i + 1}</td>
               <td>${line.goods_name}</td>
-              <td class="num">
-                <span class="${Number.isInteger(line.quantity) ? "vn_integer" : "vn_float_2"}"
-                  >${line.quantity}</span
-                >
-                ${line.unit}
-              </td>
+              <td class="num">${quantity(line.quantity, line.unit)}</td>
               <td class="num"><span class="vn_money">${line.unit_price}</span></td>
               <td class="num"><span class="vn_money">${line.amount}</span></td>
             </tr>`,
@@ -99,7 +94,9 @@ function deliveryNote(db: Database, tenant: ReturnType<typeof tenantOf>, order: 
       </tbody>
     </table>
     <div class="d-flex justify-content-between mt-2"><span>Tiền hàng</span>${money(order.total_amount)}</div>
-    <div class="d-flex justify-content-between"><span>Chiết khấu</span>${money(order.discount_amount)}</div>
+    <div class="d-flex justify-content-between">
+      <span>Chiết khấu</span>${discount(order.discount_rate, order.discount_amount)}
+    </div>
     <div class="d-flex justify-content-between fw-bold"><span>Phải thu</span>${money(due)}</div>
     <div class="d-flex justify-content-between"><span>Đã thu</span>${money(order.paid_amount)}</div>
     <div class="mt-1">Bằng chữ: <span class="fw-semibold" data-cash-words="${due}"></span></div>

@@ -14,6 +14,7 @@ import {
   badge,
   card,
   detailList,
+  discount,
   type DetailRow,
   listRow,
   money,
@@ -35,7 +36,7 @@ export function orderPaymentRows(order: SaleOrderDetail): DetailRow[] {
   const due = amountDue(order);
   return [
     ["Tiền hàng", money(order.total_amount)],
-    ["Chiết khấu", money(order.discount_amount)],
+    ["Chiết khấu", discount(order.discount_rate, order.discount_amount)],
     ["Phải thu", money(order.total_amount - order.discount_amount)],
     ["Đã thu", money(order.paid_amount)],
     ["Còn nợ", html`<span class="${due > 0 ? "text-danger" : "text-success"} fw-bold">${money(due)}</span>`],

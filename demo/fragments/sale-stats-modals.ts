@@ -8,7 +8,7 @@ import { goodsById } from "../queries/goods.ts";
 import { goodsDays, latestOrderWithGoods } from "../queries/sale-stats.ts";
 import { saleOrderById, saleOrderLines } from "../queries/sales.ts";
 import { html, type HtmlValue, type SafeHtml } from "./html.ts";
-import { detailList, emptyState, money, quantity } from "./kit/markup.ts";
+import { detailList, discount, emptyState, money, quantity } from "./kit/markup.ts";
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
 import { shownPeriod, statFilter } from "./kit/stat-period.ts";
 import { defineFragment } from "./registry.ts";
@@ -127,7 +127,7 @@ export const saleStatOrderModal = defineFragment({
         </ul>
         ${detailList([
           ["Tiền hàng", money(order.total_amount)],
-          ["Chiết khấu", money(order.discount_amount)],
+          ["Chiết khấu", discount(order.discount_rate, order.discount_amount)],
           ["Phải thu", money(order.total_amount - order.discount_amount)],
         ])}`,
     );

@@ -2,11 +2,11 @@
 import { dailyRevenue, periodSummary, storeRevenue } from "../queries/sale-stats.ts";
 import { stores } from "../queries/stock.ts";
 import { html } from "./html.ts";
-import { emptyState, money } from "./kit/markup.ts";
+import { emptyState, money, percent } from "./kit/markup.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { shownPeriod, statFilter } from "./kit/stat-period.ts";
 import { defineFragment } from "./registry.ts";
-import { percent, SALE_STAT_IDS, SALE_STAT_PATHS, share } from "./sale-stats.ts";
+import { SALE_STAT_IDS, SALE_STAT_PATHS, share } from "./sale-stats.ts";
 
 const FILTER_FORM_ID = "qvl-saleStat-filter";
 

@@ -8,7 +8,7 @@ import { viewToken } from "../auth/view-tokens.ts";
 import { dailyRevenue, goodsRevenue, periodSummary, previousPeriod } from "../queries/sale-stats.ts";
 import { addDays } from "../store/vn-time.ts";
 import { html, type SafeHtml } from "./html.ts";
-import { card, emptyState, hero, money, screen } from "./kit/markup.ts";
+import { card, emptyState, hero, money, percent, screen } from "./kit/markup.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { filterValues, shownPeriod, statFilter, type StatFilter } from "./kit/stat-period.ts";
@@ -34,14 +34,6 @@ export const SALE_STAT_IDS = {
 
 /** Goods listed in the report, the best first. */
 const GOODS_SHOWN = 15;
-
-/**
- * A fraction of a whole, shown in percent points by the client. Always four decimals: a plain text
- * with three (0.113) reads on the client as a whole number grouped by "." (113).
- */
-export function percent(fraction: number): SafeHtml {
-  return html`<span class="vn_percent">${fraction.toFixed(4)}</span>%`;
-}
 
 export const share = (part: number, whole: number): number => (whole === 0 ? 0 : part / whole);
 

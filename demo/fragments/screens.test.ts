@@ -1,3 +1,4 @@
+import { Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PAGE_CATALOGUE } from "../../src/pages/catalogue.ts";
 import { FAMILY_BEHAVIOUR, type PageFamily } from "../../src/pages/families.ts";
@@ -96,6 +97,43 @@ describe("the screens of the demo back-end", () => {
       expect((await demo.fragment(path, { id: "1" }, cookie)).text).not.toContain("Không tìm thấy");
     },
   );
+
+  it("writes every typed number outside a table as the shortest plain text of the number, a weight and a rate too", async () => {
+    const db = demo.server.store.db;
+    const order = Number(PARAMS.id);
+    db.prepare("UPDATE sale_order SET status = 'draft', discount_rate = 0.075 WHERE id = ?").run(order);
+    db.prepare("UPDATE sale_order_item SET quantity = 12.345 WHERE order_id = ?").run(order);
+    const screens: [path: string, form: Record<string, string>][] = [
+      ...pagesWithFragment.map((page): [string, Record<string, string>] => [
+        page.fragmentPath as string,
+        sentBy(page.family),
+      ]),
+      ["/sale/sale/order/edit", { id: PARAMS.id }],
+      ["/sale/sale/order/print", { id: PARAMS.id }],
+      ["/sale/stat/sale/list", {}],
+    ];
+    const written: string[] = [];
+    const window = new Window();
+    for (const [path, form] of screens) {
+      window.document.body.innerHTML = (await demo.fragment(path, form, cookie)).text;
+      for (const element of window.document.body.querySelectorAll('[class*="vn_"], [class*="Float_"]')) {
+        const type = (element.getAttribute("class") ?? "")
+          .split(" ")
+          .find((name) => name.startsWith("vn_") || name.startsWith("Float_"));
+        const field = element.tagName === "INPUT" || element.tagName === "TEXTAREA";
+        // Fields in a table are formatted only when first left, so the back-end shows them itself.
+        if (!type || element.tagName === "TR" || (field && element.closest("table"))) continue;
+        const text = (field ? (element as unknown as HTMLInputElement).value : element.textContent).trim();
+        if (text === "") continue;
+        written.push(`${type} ${text}`);
+        expect(String(Number(text)), `${path}: ${type} "${text}"`).toBe(text);
+      }
+    }
+    await window.happyDOM.close();
+    expect(written).toEqual(
+      expect.arrayContaining(["vn_float_3 12.345", "vn_discount 0.075", "vn_percent 0.075"]),
+    );
+  });
 
   it("shows the form values a screen was opened with on the outline of a screen the demo has no content for", async () => {
     const { text } = await demo.fragment(

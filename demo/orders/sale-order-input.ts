@@ -1,14 +1,15 @@
 /**
  * What an order form sends, read and checked before anything is stored: the customer, the goods
- * rows, the discount, the payments of the fund cards and the note. Numbers arrive plain (the client
- * unformats what it shows); repeated fields come either repeated or joined with ",", as the form
- * helpers send them, and rows are read by position.
+ * rows, the discount rate, the payments of the fund cards and the note. Numbers arrive plain (the
+ * client unformats what it shows; a rate as a fraction, 0.075 for 7,5 %); repeated fields come either
+ * repeated or joined with ",", as the form helpers send them, and rows are read by position.
  */
 import { recordId } from "../fragments/kit/form-values.ts";
+import { discountAmount, lineAmount, QUANTITY_DECIMALS, RATE_DECIMALS, roundTo } from "./order-amounts.ts";
 
 export interface OrderLineInput {
   goodsId: number;
-  /** Up to two decimals: kilograms may be fractional. */
+  /** Up to three decimals: kilograms to the gram. */
   quantity: number;
   /** Whole đồng. */
   unitPrice: number;
@@ -26,6 +27,9 @@ export interface SaleOrderInput {
   orderId?: number;
   customerId: number;
   lines: OrderLineInput[];
+  /** A fraction of the goods' total, 0 to 1. */
+  discountRate: number;
+  /** Whole đồng, worked out from the rate. */
   discount: number;
   payments: PaymentInput[];
   note: string;
@@ -39,8 +43,15 @@ const MAX_QUANTITY = 100_000;
 const MAX_AMOUNT = 100_000_000_000;
 export const MAX_NOTE_LENGTH = 500;
 
-const QUANTITY = /^\d{1,6}(\.\d{1,2})?$/;
+/** A quantity as the form sends it; the form checks it against the same pattern. */
+export const QUANTITY_PATTERN = new RegExp(`^\\d{1,6}(\\.\\d{1,${QUANTITY_DECIMALS}})?$`);
 const WHOLE_DONG = /^\d{1,12}$/;
+/**
+ * A fraction from 0 to 1 in the plain form. Its decimals are not limited: percent points divided by
+ * 100 in binary can carry a tail (0,07 % comes as 0.0007000000000000001), which the rounding to the
+ * field's hundredths of a point takes off.
+ */
+const PLAIN_RATE = /^[01](\.\d{1,30})?$/;
 
 /** Every value of a repeated field, in order, whether sent repeated or joined with ",". */
 export function listValues(form: URLSearchParams, name: string): string[] {
@@ -52,6 +63,14 @@ const blank = (...values: (string | undefined)[]) => values.every((v) => (v ?? "
 function wholeDong(text: string): number | undefined {
   const value = text.trim();
   return WHOLE_DONG.test(value) && Number(value) <= MAX_AMOUNT ? Number(value) : undefined;
+}
+
+/** The rate a form value stands for, kept to the field's hundredths of a point; 0 when blank. */
+function readRate(text: string | null): number | undefined {
+  const given = (text ?? "").trim();
+  if (given === "") return 0;
+  if (!PLAIN_RATE.test(given) || Number(given) > 1) return undefined;
+  return roundTo(Number(given), RATE_DECIMALS);
 }
 
 function readLines(form: URLSearchParams): OrderLineInput[] | string {
@@ -66,8 +85,12 @@ function readLines(form: URLSearchParams): OrderLineInput[] | string {
     const goodsId = Number((goods[i] ?? "").trim());
     if (!/^\d{1,9}$/.test((goods[i] ?? "").trim()) || goodsId <= 0) return `${row}: chưa chọn hàng hóa.`;
     const quantityText = (quantities[i] ?? "").trim();
-    if (!QUANTITY.test(quantityText) || Number(quantityText) <= 0 || Number(quantityText) > MAX_QUANTITY)
-      return `${row}: số lượng phải lớn hơn 0, tối đa hai chữ số thập phân.`;
+    if (
+      !QUANTITY_PATTERN.test(quantityText) ||
+      Number(quantityText) <= 0 ||
+      Number(quantityText) > MAX_QUANTITY
+    )
+      return `${row}: số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.`;
     const unitPrice = wholeDong(prices[i] ?? "");
     if (unitPrice === undefined) return `${row}: đơn giá phải là số đồng nguyên, không âm.`;
     const earlier = lines.findIndex((line) => line.goodsId === goodsId);
@@ -107,13 +130,12 @@ export function readSaleOrderForm(form: URLSearchParams): ReadOrder {
   if (customerId === undefined) return { refusal: "Chọn khách hàng từ danh sách gợi ý." };
   const lines = readLines(form);
   if (typeof lines === "string") return { refusal: lines };
-  const discountText = (form.get("discount_amount") ?? "").trim();
-  const discount = discountText === "" ? 0 : wholeDong(discountText);
-  if (discount === undefined) return { refusal: "Chiết khấu phải là số đồng nguyên, không âm." };
+  const discountRate = readRate(form.get("discount_rate"));
+  if (discountRate === undefined) return { refusal: "Chiết khấu phải từ 0 đến 100 %." };
   const payments = readPayments(form);
   if (typeof payments === "string") return { refusal: payments };
   const total = lines.reduce((sum, line) => sum + lineAmount(line), 0);
-  if (discount > total) return { refusal: "Chiết khấu không được lớn hơn tiền hàng." };
+  const discount = discountAmount(total, discountRate);
   const paid = payments.reduce((sum, payment) => sum + payment.amount, 0);
   if (paid > total - discount) return { refusal: "Số tiền thu vượt số tiền phải thu của đơn." };
   const note = (form.get("note") ?? "").trim();
@@ -124,14 +146,10 @@ export function readSaleOrderForm(form: URLSearchParams): ReadOrder {
       ...(orderId === undefined ? {} : { orderId }),
       customerId,
       lines,
+      discountRate,
       discount,
       payments,
       note,
     },
   };
-}
-
-/** Amount of a line in whole đồng. */
-export function lineAmount(line: Pick<OrderLineInput, "quantity" | "unitPrice">): number {
-  return Math.round(line.quantity * line.unitPrice);
 }

@@ -8,16 +8,19 @@ const TOM_SU = "1"; // Tôm sú Cà Mau loại 1: 15,5 kg at the demo person's s
 const CA_THU = "7"; // Cá thu cắt khúc
 const CASH = "1";
 
-/** A form as the order form sends it: rows joined with "," by the form helpers, the blank "+" row last. */
+/**
+ * A form as the order form sends it: rows joined with "," by the form helpers, the blank "+" row
+ * last, a weight to the gram and a 7,5 % discount as a fraction. 2,345 kg at 350.000 đ and 3 kg at
+ * 290.000 đ come to 1.690.750 đ, less 126.806 đ.
+ */
 const ORDER = {
   customer_id: HAI_DANG,
   customer_name: "Nhà hàng Hải Đăng",
   goods_id: `${TOM_SU},${CA_THU},`,
   goods_name: "Tôm sú Cà Mau loại 1,Cá thu cắt khúc,",
-  quantity: "2.5,3,",
+  quantity: "2.345,3,",
   unit_price: "350000,290000,",
-  amount: "875000,870000,",
-  discount_amount: "45000",
+  discount_rate: "0.075",
   account_id: CASH,
   fund_amount: "1000000",
   order_fund_id: "",
@@ -78,8 +81,9 @@ describe("saving a sales order from the order form", () => {
     expect(db.prepare("SELECT * FROM sale_order WHERE id = ?").get(done.order_id)).toMatchObject({
       customer_id: 1,
       status: "confirmed",
-      total_amount: 1_745_000,
-      discount_amount: 45_000,
+      total_amount: 1_690_750,
+      discount_rate: 0.075,
+      discount_amount: 126_806,
       paid_amount: 1_000_000,
       note: "Giao trước 6 giờ",
     });
@@ -89,10 +93,11 @@ describe("saving a sales order from the order form", () => {
       )
       .all(done.order_id);
     expect(items).toEqual([
-      { goods_id: 1, quantity: 2.5, unit_price: 350_000, amount: 875_000 },
+      { goods_id: 1, quantity: 2.345, unit_price: 350_000, amount: 820_750 },
       { goods_id: 7, quantity: 3, unit_price: 290_000, amount: 870_000 },
     ]);
-    expect(stockOf(TOM_SU)).toBeCloseTo(tomSu - 2.5, 6);
+    // Kept to the gram: 15,5 kg less 2,345 kg is 13,155 kg, with no binary tail.
+    expect(stockOf(TOM_SU)).toBe(Math.round((tomSu - 2.345) * 1000) / 1000);
     expect(
       db.prepare("SELECT account_id, amount FROM receipt WHERE sale_order_id = ?").all(done.order_id),
     ).toEqual([{ account_id: 1, amount: 1_000_000 }]);
@@ -116,7 +121,7 @@ describe("saving a sales order from the order form", () => {
       goods_id: CA_THU,
       quantity: String(asked),
       unit_price: "290000",
-      discount_amount: "0",
+      discount_rate: "0",
       fund_amount: "",
     });
     demo.advance(DEFAULT_SAVE_MS);
@@ -131,13 +136,45 @@ describe("saving a sales order from the order form", () => {
     ]);
   });
 
+  it("comes to the amounts of its lines when a line is split over batches, whatever each portion rounds to", async () => {
+    const db = demo.server.store.db;
+    const [first, second] = db
+      .prepare("SELECT id FROM stock_batch WHERE goods_id = ? AND store_id = 1 ORDER BY expiry_date, id")
+      .all(CA_THU) as { id: number }[];
+    // 1,5 kg and 0,5 kg at 1.001 đ would round to 1.502 đ and 501 đ, one đồng over the line's 2.002 đ.
+    const setStock = db.prepare("UPDATE stock_batch SET quantity = ? WHERE id = ?");
+    setStock.run(1.5, first?.id);
+    setStock.run(5, second?.id);
+    const started = await save({
+      ...ORDER,
+      goods_id: CA_THU,
+      quantity: "2",
+      unit_price: "1001",
+      discount_rate: "0",
+      fund_amount: "",
+    });
+    demo.advance(DEFAULT_SAVE_MS);
+    const done = await poll(started.request_id as string);
+    expect(db.prepare("SELECT total_amount FROM sale_order WHERE id = ?").get(done.order_id)).toEqual({
+      total_amount: 2002,
+    });
+    expect(
+      db
+        .prepare("SELECT batch_id, quantity, amount FROM sale_order_item WHERE order_id = ? ORDER BY id")
+        .all(done.order_id),
+    ).toEqual([
+      { batch_id: first?.id, quantity: 1.5, amount: 1502 },
+      { batch_id: second?.id, quantity: 0.5, amount: 500 },
+    ]);
+  });
+
   it.each([
     ["no customer chosen", { customer_id: "" }, "Chọn khách hàng"],
     ["a customer of no record", { customer_id: "99999" }, "Khách hàng không còn"],
     ["no goods row", { goods_id: ",", quantity: ",", unit_price: "," }, "chưa có hàng hóa"],
     ["a quantity that is no number", { quantity: "abc,3," }, "Dòng 1: số lượng"],
     ["a quantity of nothing", { quantity: "0,3," }, "Dòng 1: số lượng phải lớn hơn 0"],
-    ["three decimals of a kilogram", { quantity: "2.125,3," }, "Dòng 1: số lượng"],
+    ["less than a gram", { quantity: "2.1255,3," }, "Dòng 1: số lượng"],
     ["a price with decimals", { unit_price: "350000,290000.5," }, "Dòng 2: đơn giá"],
     ["a row of goods without a quantity", { quantity: "2.5,," }, "Dòng 2"],
     [
@@ -147,8 +184,11 @@ describe("saving a sales order from the order form", () => {
     ],
     ["the same goods twice", { goods_id: `${TOM_SU},${TOM_SU},` }, "Dòng 2: hàng hóa trùng"],
     ["goods that are not sold", { goods_id: `${TOM_SU},99999,` }, "Dòng 2: hàng hóa không còn bán"],
-    ["a discount above the goods", { discount_amount: "2000000" }, "Chiết khấu không được lớn hơn"],
-    ["more paid than is due", { fund_amount: "1700001" }, "vượt số tiền phải thu"],
+    ["a discount rate in percent points", { discount_rate: "7.5" }, "Chiết khấu phải từ 0 đến 100 %"],
+    ["a discount rate in the shown form", { discount_rate: "7,50" }, "Chiết khấu phải từ 0 đến 100 %"],
+    ["a discount rate below nothing", { discount_rate: "-0.05" }, "Chiết khấu phải từ 0 đến 100 %"],
+    ["a discount rate with an exponent", { discount_rate: "7.5e-2" }, "Chiết khấu phải từ 0 đến 100 %"],
+    ["more paid than is due", { fund_amount: "1563945" }, "vượt số tiền phải thu"],
     ["a payment without its account", { account_id: "" }, "chưa chọn tài khoản"],
     ["a payment into no account", { account_id: "99" }, "tài khoản thu không tồn tại"],
   ])("refuses at once, saying why, an order with %s", async (_case, change, why) => {
@@ -211,12 +251,16 @@ describe("saving a sales order from the order form", () => {
       expect(done).toMatchObject({ state: "ok", order_id: draftId });
       expect(
         db
-          .prepare("SELECT customer_id, status, total_amount, paid_amount FROM sale_order WHERE id = ?")
+          .prepare(
+            "SELECT customer_id, status, total_amount, discount_rate, discount_amount, paid_amount FROM sale_order WHERE id = ?",
+          )
           .get(draftId),
       ).toEqual({
         customer_id: 3,
         status: "draft",
-        total_amount: 1_745_000,
+        total_amount: 1_690_750,
+        discount_rate: 0.075,
+        discount_amount: 126_806,
         paid_amount: 1_000_000,
       });
       expect(
@@ -224,7 +268,7 @@ describe("saving a sales order from the order form", () => {
           .prepare("SELECT goods_id, quantity, batch_id FROM sale_order_item WHERE order_id = ? ORDER BY id")
           .all(draftId),
       ).toEqual([
-        { goods_id: 1, quantity: 2.5, batch_id: null },
+        { goods_id: 1, quantity: 2.345, batch_id: null },
         { goods_id: 7, quantity: 3, batch_id: null },
       ]);
       expect(stockOf(TOM_SU)).toBe(tomSu);
@@ -289,8 +333,28 @@ describe("reading the order form", () => {
     ];
     for (const form of [joined, repeated]) {
       expect(readSaleOrderForm(form)).toEqual({
-        input: { customerId: 4, lines, discount: 0, payments: [], note: "" },
+        input: { customerId: 4, lines, discountRate: 0, discount: 0, payments: [], note: "" },
       });
     }
   });
+
+  it.each([
+    ["a rate as the client sends it", "0.075", 0.075, 7_501],
+    ["the whole of the goods", "1", 1, 100_010],
+    ["no rate", "", 0, 0],
+    // Percent points divided by 100 in binary: 0,07 % arrives with a tail.
+    ["a rate with a binary tail", "0.0007000000000000001", 0.0007, 70],
+  ])(
+    "keeps %s to the hundredths of a percent point and works out the discount from it",
+    (_case, sent, rate, discount) => {
+      const form = new URLSearchParams({
+        customer_id: "4",
+        goods_id: "5",
+        quantity: "10.001",
+        unit_price: "10000",
+        discount_rate: sent,
+      });
+      expect(readSaleOrderForm(form)).toMatchObject({ input: { discountRate: rate, discount } });
+    },
+  );
 });

@@ -12,12 +12,8 @@ import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { nextDocumentNumber } from "./document-numbers.ts";
-import {
-  lineAmount,
-  readSaleOrderForm,
-  type OrderLineInput,
-  type SaleOrderInput,
-} from "./sale-order-input.ts";
+import { lineAmount, QUANTITY_DECIMALS, roundTo } from "./order-amounts.ts";
+import { readSaleOrderForm, type OrderLineInput, type SaleOrderInput } from "./sale-order-input.ts";
 
 export const SALE_ORDER_SAVE = "sale_order_save";
 export const SALE_ORDER_SAVE_PATH = "/sale/sale/order/save";
@@ -30,7 +26,7 @@ interface LineGoods {
   unit: string;
 }
 
-const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 2 });
+const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: QUANTITY_DECIMALS });
 
 /** Looks up what the order names; a text says what does not hold. */
 function lookUp(
@@ -102,19 +98,27 @@ function stockRefusal(
   return undefined;
 }
 
-/** Portions of a line taken from the batches whose shelf life ends first. */
-function portionsOf(
-  db: Database,
-  line: OrderLineInput,
-  storeId: number,
-): { batchId: number; quantity: number }[] {
-  const portions: { batchId: number; quantity: number }[] = [];
+interface Portion {
+  batchId: number;
+  quantity: number;
+  amount: number;
+}
+
+/**
+ * Portions of a line taken from the batches whose shelf life ends first. Their amounts add up to the
+ * line's, the last taking what rounding left, so the order comes to what the form showed.
+ */
+function portionsOf(db: Database, line: OrderLineInput, storeId: number): Portion[] {
+  const portions: Portion[] = [];
   let left = line.quantity;
+  let amountLeft = lineAmount(line);
   for (const batch of batchesAtStore(db, line.goodsId, storeId)) {
     if (left <= 0) break;
     const quantity = Math.min(left, batch.quantity);
-    portions.push({ batchId: batch.id, quantity });
-    left = Math.round((left - quantity) * 100) / 100;
+    left = roundTo(left - quantity, QUANTITY_DECIMALS);
+    const amount = left > 0 ? lineAmount({ quantity, unitPrice: line.unitPrice }) : amountLeft;
+    portions.push({ batchId: batch.id, quantity, amount });
+    amountLeft -= amount;
   }
   return portions;
 }
@@ -167,13 +171,14 @@ function createOrder(db: Database, staff: SignedInStaff, input: SaleOrderInput, 
   const items = input.lines.flatMap((line) =>
     portionsOf(db, line, staff.store_id).map((portion) => ({ line, portion })),
   );
-  const total = items.reduce((sum, { line, portion }) => sum + lineAmount({ ...line, ...portion }), 0);
+  const total = input.lines.reduce((sum, line) => sum + lineAmount(line), 0);
   const paid = input.payments.reduce((sum, p) => sum + p.amount, 0);
   const orderId = Number(
     db
       .prepare(
         `INSERT INTO sale_order (tenant_id, store_id, order_no, customer_id, staff_id, order_date, status,
-           total_amount, discount_amount, paid_amount, note) VALUES (?, ?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?)`,
+           total_amount, discount_rate, discount_amount, paid_amount, note)
+         VALUES (?, ?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?, ?)`,
       )
       .run(
         staff.tenant_id,
@@ -183,22 +188,19 @@ function createOrder(db: Database, staff: SignedInStaff, input: SaleOrderInput, 
         staff.id,
         at,
         total,
+        input.discountRate,
         input.discount,
         paid,
         input.note,
       ).lastInsertRowid,
   );
   const addItem = db.prepare(addItemSql);
-  const take = db.prepare("UPDATE stock_batch SET quantity = quantity - ? WHERE id = ?");
+  // Stock stays in grams: a difference of two weights in binary would leave a tail (15.5 - 12.345).
+  const take = db.prepare(
+    `UPDATE stock_batch SET quantity = ROUND(quantity - ?, ${QUANTITY_DECIMALS}) WHERE id = ?`,
+  );
   for (const { line, portion } of items) {
-    addItem.run(
-      orderId,
-      line.goodsId,
-      portion.batchId,
-      portion.quantity,
-      line.unitPrice,
-      lineAmount({ ...line, ...portion }),
-    );
+    addItem.run(orderId, line.goodsId, portion.batchId, portion.quantity, line.unitPrice, portion.amount);
     take.run(portion.quantity, portion.batchId);
   }
   writeReceipts(db, staff, input, orderId, at);
@@ -214,9 +216,19 @@ function updateDraft(
   const total = input.lines.reduce((sum, line) => sum + lineAmount(line), 0);
   const paid = input.payments.reduce((sum, p) => sum + p.amount, 0);
   db.prepare(
-    `UPDATE sale_order SET customer_id = ?, total_amount = ?, discount_amount = ?, paid_amount = ?, note = ?
+    `UPDATE sale_order SET customer_id = ?, total_amount = ?, discount_rate = ?, discount_amount = ?,
+       paid_amount = ?, note = ?
      WHERE id = ? AND tenant_id = ? AND status = 'draft'`,
-  ).run(input.customerId, total, input.discount, paid, input.note, input.orderId, staff.tenant_id);
+  ).run(
+    input.customerId,
+    total,
+    input.discountRate,
+    input.discount,
+    paid,
+    input.note,
+    input.orderId,
+    staff.tenant_id,
+  );
   db.prepare("DELETE FROM sale_order_item WHERE order_id = ?").run(input.orderId);
   const addItem = db.prepare(addItemSql);
   for (const line of input.lines)

@@ -32,7 +32,7 @@ export function aquaticGoodsList(db: Database, tenantId: number, storeId: number
   const rows = db
     .prepare(
       `SELECT g.id, g.code, g.name, g.category_id, gc.name AS category_name, u.name AS unit, g.spec,
-         COALESCE((SELECT SUM(b.quantity) FROM stock_batch b
+         COALESCE((SELECT ROUND(SUM(b.quantity), 3) FROM stock_batch b
            WHERE b.goods_id = g.id AND b.store_id = ? AND b.quantity > 0), 0) AS stock
        FROM goods g JOIN goods_category gc ON gc.id = g.category_id JOIN unit u ON u.id = g.unit_id
        WHERE g.tenant_id = ? AND g.active = 1 ORDER BY gc.sort, g.code`,

@@ -8,7 +8,7 @@ export interface OrderBeingEdited {
   customer_id: number;
   customer_name: string;
   price_level_id: number;
-  discount_amount: number;
+  discount_rate: number;
   note: string;
 }
 
@@ -16,7 +16,7 @@ export interface FormLine {
   goods_id: number;
   goods_name: string;
   unit: string;
-  /** The goods' quantity over the order's items. */
+  /** The goods' quantity over the order's items, to the gram. */
   quantity: number;
   unit_price: number;
   amount: number;
@@ -34,7 +34,7 @@ export function orderBeingEdited(db: Database, tenantId: number, id: number): Or
   return db
     .prepare(
       `SELECT o.id, o.order_no, o.status, o.customer_id, c.name AS customer_name, c.price_level_id,
-         o.discount_amount, o.note
+         o.discount_rate, o.note
        FROM sale_order o JOIN customer c ON c.id = o.customer_id WHERE o.id = ? AND o.tenant_id = ?`,
     )
     .get(id, tenantId) as OrderBeingEdited | undefined;
@@ -43,9 +43,9 @@ export function orderBeingEdited(db: Database, tenantId: number, id: number): Or
 export function formLinesOf(db: Database, orderId: number, storeId: number): FormLine[] {
   return db
     .prepare(
-      `SELECT i.goods_id, g.name AS goods_name, u.name AS unit, SUM(i.quantity) AS quantity,
+      `SELECT i.goods_id, g.name AS goods_name, u.name AS unit, ROUND(SUM(i.quantity), 3) AS quantity,
          i.unit_price, SUM(i.amount) AS amount,
-         COALESCE((SELECT SUM(b.quantity) FROM stock_batch b
+         COALESCE((SELECT ROUND(SUM(b.quantity), 3) FROM stock_batch b
            WHERE b.goods_id = i.goods_id AND b.store_id = ? AND b.quantity > 0), 0) AS stock
        FROM sale_order_item i JOIN goods g ON g.id = i.goods_id JOIN unit u ON u.id = g.unit_id
        WHERE i.order_id = ? GROUP BY i.goods_id, i.unit_price ORDER BY MIN(i.id)`,

@@ -20,6 +20,8 @@ export interface SaleOrderRow {
   order_date: number;
   status: string;
   total_amount: number;
+  /** A fraction of the goods' total; the amount was worked out from it. */
+  discount_rate: number;
   discount_amount: number;
   paid_amount: number;
 }
@@ -43,7 +45,7 @@ export interface SaleOrderLine {
 }
 
 const ORDER_COLUMNS = `o.id, o.order_no, o.customer_id, c.name AS customer_name, s.name AS store_name,
-  o.order_date, o.status, o.total_amount, o.discount_amount, o.paid_amount`;
+  o.order_date, o.status, o.total_amount, o.discount_rate, o.discount_amount, o.paid_amount`;
 const ORDER_FROM = `FROM sale_order o JOIN customer c ON c.id = o.customer_id JOIN store s ON s.id = o.store_id`;
 
 /** Newest first. */

@@ -1,9 +1,15 @@
 import type { Database } from "better-sqlite3";
 
-/** Bump when the layout changes: a demo file of another version is seeded afresh. */
-export const SCHEMA_VERSION = 2;
+/**
+ * Bump when the layout changes, and add the step from the version before to `MIGRATIONS`: a demo
+ * file that no chain of steps brings to this version is seeded afresh.
+ */
+export const SCHEMA_VERSION = 3;
 
-/** Money is whole đồng (INTEGER); quantities may be fractional kilograms (REAL); instants are ms (INTEGER). */
+/**
+ * Money is whole đồng (INTEGER); quantities may be fractional kilograms, to the gram (REAL); rates
+ * are fractions (REAL, 0.075 for 7,5 %); instants are ms (INTEGER).
+ */
 const DDL = `
 CREATE TABLE tenant (
   id INTEGER PRIMARY KEY,
@@ -130,7 +136,9 @@ CREATE TABLE sale_order (
   total_amount INTEGER NOT NULL,
   discount_amount INTEGER NOT NULL,
   paid_amount INTEGER NOT NULL,
-  note TEXT NOT NULL DEFAULT ''
+  note TEXT NOT NULL DEFAULT '',
+  -- last, where the step from layout 2 adds it
+  discount_rate REAL NOT NULL DEFAULT 0 CHECK (discount_rate >= 0 AND discount_rate <= 1)
 );
 CREATE INDEX sale_order_by_date ON sale_order(tenant_id, order_date);
 CREATE TABLE sale_order_item (
@@ -280,6 +288,36 @@ CREATE TABLE expense (
   created_at INTEGER NOT NULL
 );
 `;
+
+/**
+ * The step from each older version to the next. An order's discount became a rate with the amount
+ * worked out from it; older orders get the rate their amount stands for, so the amount stays theirs.
+ */
+const MIGRATIONS: Readonly<Record<number, string>> = {
+  2: `
+ALTER TABLE sale_order ADD COLUMN
+  discount_rate REAL NOT NULL DEFAULT 0 CHECK (discount_rate >= 0 AND discount_rate <= 1);
+UPDATE sale_order SET discount_rate = MIN(1.0 * discount_amount / total_amount, 1)
+  WHERE total_amount > 0 AND discount_amount > 0;
+`,
+};
+
+/** Whether the steps of `MIGRATIONS` lead from the version to this one. */
+export function canMigrateFrom(version: number): boolean {
+  if (version < 1 || version > SCHEMA_VERSION) return false;
+  for (let at = version; at < SCHEMA_VERSION; at += 1) if (MIGRATIONS[at] === undefined) return false;
+  return true;
+}
+
+/** Brings a layout of an older version to this one, in one transaction. */
+export function migrateSchema(db: Database): void {
+  db.transaction(() => {
+    for (let at = schemaVersion(db); at < SCHEMA_VERSION; at += 1) {
+      db.exec(MIGRATIONS[at] as string);
+      db.pragma(`user_version = ${at + 1}`);
+    }
+  })();
+}
 
 export function createSchema(db: Database): void {
   db.exec(DDL);

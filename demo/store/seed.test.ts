@@ -109,12 +109,13 @@ describe("the demo data set", () => {
     }
   });
 
-  it("adds up its orders: lines to totals, payments within what is due", () => {
+  it("adds up its orders: lines to totals, discounts from their rates, payments within what is due", () => {
     const db = track(open()).db;
     const mismatches = db
       .prepare(
         `SELECT o.order_no FROM sale_order o
          WHERE o.total_amount <> (SELECT SUM(amount) FROM sale_order_item i WHERE i.order_id = o.id)
+            OR o.discount_amount <> ROUND(o.total_amount * o.discount_rate)
             OR o.paid_amount > o.total_amount - o.discount_amount
             OR o.paid_amount <> COALESCE((SELECT SUM(amount) FROM receipt r WHERE r.sale_order_id = o.id), 0)`,
       )

@@ -27,6 +27,11 @@ export interface SeedOptions {
 /** Weeks of orders counted back from the seed day. */
 const ORDER_DAYS = 28;
 
+/** Discount rates of the seeded orders that have one, as fractions. */
+const DISCOUNT_RATES = [0.02, 0.03, 0.05] as const;
+/** Share of the seeded orders with a discount. */
+const DISCOUNTED_SHARE = 0.3;
+
 /** A small fixed-seed generator (mulberry32): the same data set on every machine. */
 function generator(seed: number): () => number {
   let a = seed >>> 0;
@@ -226,7 +231,7 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
 
   // Sales: a few orders a day, early in the morning as the markets go.
   const insertSale = db.prepare(
-    "INSERT INTO sale_order (tenant_id, store_id, order_no, customer_id, staff_id, order_date, status, total_amount, discount_amount, paid_amount, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+    "INSERT INTO sale_order (tenant_id, store_id, order_no, customer_id, staff_id, order_date, status, total_amount, discount_rate, discount_amount, paid_amount, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
   );
   const insertSaleItem = db.prepare(
     "INSERT INTO sale_order_item (order_id, goods_id, batch_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?, ?)",
@@ -266,7 +271,13 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
         };
       });
       const total = items.reduce((sum, item) => sum + item.amount, 0);
-      const discount = random() < 0.3 ? total % 10_000 : 0;
+      // One draw decides whether there is a discount and which rate it is.
+      const roll = random();
+      const discountRate =
+        roll < DISCOUNTED_SHARE
+          ? (DISCOUNT_RATES[Math.floor((roll / DISCOUNTED_SHARE) * DISCOUNT_RATES.length)] ?? 0)
+          : 0;
+      const discount = Math.round(total * discountRate);
       const due = total - discount;
       let status: "draft" | "confirmed" | "delivered" | "cancelled";
       if (daysAgo === 0) status = random() < 0.5 ? "draft" : "confirmed";
@@ -292,9 +303,10 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
           orderDate,
           status,
           total,
+          discountRate,
           discount,
           paid,
-          discount > 0 ? "Bớt tiền lẻ cho khách" : "",
+          discount > 0 ? "Chiết khấu khách quen" : "",
         ).lastInsertRowid,
       );
       for (const item of items) {

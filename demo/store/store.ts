@@ -1,7 +1,7 @@
 import Database, { type Database as SqliteDatabase } from "better-sqlite3";
 import { existsSync, rmSync } from "node:fs";
 import { hashPasswordSync, verifyPasswordSync } from "../auth/passwords.ts";
-import { createSchema, SCHEMA_VERSION, schemaVersion } from "./schema.ts";
+import { canMigrateFrom, createSchema, migrateSchema, SCHEMA_VERSION, schemaVersion } from "./schema.ts";
 import { seedDemoData } from "./seed.ts";
 import { DEMO_USERNAME, STAFF } from "./seed-data.ts";
 import { addDays, vnDate, vnDateTime } from "./vn-time.ts";
@@ -46,7 +46,9 @@ export function withoutSecrets(staff: StaffRecord): SignedInStaff {
 function openDatabase(path: string, log: (line: string) => void): SqliteDatabase {
   let db = new Database(path);
   const version = schemaVersion(db);
-  if (version !== 0 && version !== SCHEMA_VERSION && path !== ":memory:") {
+  const otherLayout = version !== 0 && version !== SCHEMA_VERSION;
+  const migrating = otherLayout && canMigrateFrom(version);
+  if (otherLayout && !migrating) {
     log(`demo data at ${path} has layout ${version}, this server uses ${SCHEMA_VERSION}: seeding it afresh`);
     db.close();
     for (const suffix of ["", "-wal", "-shm"]) if (existsSync(path + suffix)) rmSync(path + suffix);
@@ -54,6 +56,10 @@ function openDatabase(path: string, log: (line: string) => void): SqliteDatabase
   }
   if (path !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  if (migrating) {
+    migrateSchema(db);
+    log(`demo data at ${path} brought from layout ${version} to ${SCHEMA_VERSION}`);
+  }
   return db;
 }
 

@@ -1,4 +1,5 @@
 /** Markup pieces the screens share: the look of cards, rows and tiles, and how numbers are written. */
+import { QUANTITY_DECIMALS, RATE_DECIMALS, roundTo } from "../../orders/order-amounts.ts";
 import { html, type HtmlValue, type SafeHtml } from "../html.ts";
 import type { Label } from "./labels.ts";
 import { openAttributes, type Destination } from "./open-links.ts";
@@ -41,10 +42,30 @@ export function money(amount: number): SafeHtml {
   return html`<span class="vn_money">${Math.round(amount)}</span>&nbsp;đ`;
 }
 
-/** A quantity with its unit: kilograms may be fractional, counted units are whole. */
+/**
+ * The number type that shows a quantity as it is: counted units whole, kilograms with the decimals
+ * they have, to the gram (15,5 kg; 12,345 kg).
+ */
+export function quantityType(value: number): string {
+  const grams = roundTo(value, QUANTITY_DECIMALS);
+  let decimals = 0;
+  while (decimals < QUANTITY_DECIMALS && roundTo(grams, decimals) !== grams) decimals += 1;
+  return decimals === 0 ? "vn_integer" : `vn_float_${decimals}`;
+}
+
+/** A quantity with its unit. */
 export function quantity(value: number, unit: string): SafeHtml {
-  const type = Number.isInteger(value) ? "vn_integer" : "vn_float_1";
-  return html`<span class="${type}">${value}</span>&nbsp;${unit}`;
+  return html`<span class="${quantityType(value)}">${roundTo(value, QUANTITY_DECIMALS)}</span>&nbsp;${unit}`;
+}
+
+/** A fraction shown by the client in percent points, to the hundredth of a point that it shows. */
+export function percent(fraction: number): SafeHtml {
+  return html`<span class="vn_percent">${roundTo(fraction, RATE_DECIMALS)}</span>%`;
+}
+
+/** An order's discount: its rate, when it has one, and the amount worked out from it. */
+export function discount(rate: number, amount: number): SafeHtml {
+  return rate > 0 ? html`${percent(rate)} · ${money(amount)}` : money(amount);
 }
 
 export function emptyState(icon: string, text: string): SafeHtml {
