@@ -55,8 +55,6 @@ const anyFiniteNumber = fc.oneof(
   amount,
   nearTie.map(({ value }) => value),
 );
-const fraction = fc.double({ noNaN: true, min: -1e300, max: 1e300 });
-
 /** Texts made mostly of what number texts hold, so that the odd shapes come up often. */
 const numberLikeText = fc.string({
   unit: fc.constantFrom(..."0123456789", ".", ",", "-", "+", "e", " ", "\u00a0", "₫", "đ", "元", "a"),
@@ -296,11 +294,17 @@ describe("unformat", () => {
 
   it("gives back every fraction of a percentage type rounded to two decimals of percent points", () => {
     fc.assert(
-      fc.property(fraction, fc.constantFrom(...percentageTypeNames), (value, type) => {
-        const points = value * 100;
-        const rounded = Math.abs(points) < 1e21 ? Number(points.toFixed(2)) : points;
-        expect(unformat(format(value, type), type)).toBe(String(rounded / 100));
-      }),
+      // while the points keep their two decimals in a double
+      fc.property(
+        fc.double({ noNaN: true, min: -1e10, max: 1e10 }),
+        fc.constantFrom(...percentageTypeNames),
+        (value, type) => {
+          const shown = format(value, type);
+          // the shown points' own digits, the decimal point moved two places: 12,35 is 0.1235
+          const pointsText = shown.replaceAll(".", "").replace(",", ".");
+          expect(unformat(shown, type)).toBe(String(Number(`${pointsText}e-2`)));
+        },
+      ),
       propertyRuns,
     );
   });
@@ -313,6 +317,8 @@ describe("reading a text by who wrote it", () => {
     ["12,345", "vn_float_3", 12.345, 12.345],
     ["0.125", "vn_discount", 0.125, 1.25],
     ["7,5", "vn_percent", 0.075, 0.075],
+    ["0,07", "vn_percent", 0.0007, 0.0007],
+    ["0,29", "vn_discount", 0.0029, 0.0029],
     ["12", "vn_discount", 12, 0.12],
     ["1.5", "vn_decimal", 1.5, 1.5],
     ["1.500", "vn_money", 1500, 1500],
@@ -333,6 +339,8 @@ describe("reading a text by who wrote it", () => {
         ),
         fc.double({ min: -1e12, max: 1e12, noNaN: true }),
         (type, value) => {
+          // a percentage of 1e12 shows 1e14 points, where a double holds no two decimals any more
+          if (percentageTypeNames.includes(type) && Math.abs(value) > 1e10) return;
           const shown = format(value, type);
           expect(format(plainValueOf(shown, type), type)).toBe(shown);
           expect(format(typedValueOf(shown, type), type)).toBe(shown);

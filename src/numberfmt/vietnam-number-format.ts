@@ -1,6 +1,11 @@
 import { readDecimal } from "./decimal-reading.ts";
 import { getConfig, parseDynamicType } from "./number-type-lookup.ts";
-import { types, type NumberTypeRecord, type TableTypeName } from "./number-type-table.ts";
+import {
+  PERCENTAGE_MULTIPLIER,
+  types,
+  type NumberTypeRecord,
+  type TableTypeName,
+} from "./number-type-table.ts";
 import { writeShownNumber } from "./shown-number-writing.ts";
 import { readNumberOfText } from "./unformat-reading.ts";
 import { isVietnameseForm } from "./vietnamese-form.ts";
@@ -34,9 +39,27 @@ function textOf(value: unknown): string {
   }
 }
 
+/**
+ * The number with its decimal point moved by `places` (two for a hundredfold), on its decimal digits
+ * rather than by a binary product: 0,07 % is the fraction 0.0007, where 0.07 / 100 would be
+ * 0.0007000000000000001.
+ */
+function shiftDecimalPoint(value: number, places: number): number {
+  if (value - value !== 0 || value === 0) return value * 10 ** places;
+  const [mantissa, exponent = "0"] = plainNumberText(value).split("e");
+  return Number.parseFloat(`${mantissa}e${Number(exponent) + places}`);
+}
+
+/** The decimal places the multiplier of a percentage type moves the point by. */
+const PERCENT_PLACES = Math.round(Math.log10(PERCENTAGE_MULTIPLIER));
+
 /** The plain value in the unit of the type: a fraction for the percentage types. */
 function toPlainUnit(points: number, record: NumberTypeRecord): number {
-  return record.multiplier === undefined ? points : points / record.multiplier;
+  return record.multiplier === undefined ? points : shiftDecimalPoint(points, -PERCENT_PLACES);
+}
+
+function toShownUnit(plain: number, record: NumberTypeRecord): number {
+  return record.multiplier === undefined ? plain : shiftDecimalPoint(plain, PERCENT_PLACES);
 }
 
 /** One group and no comma (1.500, 0.125): grouping in a type without decimals, a decimal point in one with. */
@@ -77,10 +100,7 @@ export function format(value: NumberFormatValue, type?: string | null): string {
   const record = getConfig(type);
   const number = plainValueOf(value, type);
   if (number !== number) return typeof value === "number" ? String(value) : textOf(value).trim();
-  return writeShownNumber(
-    record.multiplier === undefined ? number : number * record.multiplier,
-    record.decimal,
-  );
+  return writeShownNumber(toShownUnit(number, record), record.decimal);
 }
 
 /**
