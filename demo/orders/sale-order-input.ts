@@ -38,6 +38,8 @@ export interface SaleOrderInput {
 export type ReadOrder = { input: SaleOrderInput } | { refusal: string };
 
 export const MAX_ORDER_LINES = 50;
+/** Rows a form may send, blank ones included (the form keeps one blank row to add from). */
+const MAX_SENT_ROWS = MAX_ORDER_LINES * 2;
 const MAX_PAYMENTS = 9;
 const MAX_QUANTITY = 100_000;
 const MAX_AMOUNT = 100_000_000_000;
@@ -78,7 +80,10 @@ function readLines(form: URLSearchParams): OrderLineInput[] | string {
   const quantities = listValues(form, "quantity");
   const prices = listValues(form, "unit_price");
   const count = Math.max(goods.length, quantities.length, prices.length);
+  // the work a request may cost is bounded before it starts: a form never sends more rows than this
+  if (count > MAX_SENT_ROWS) return `Một đơn có tối đa ${MAX_ORDER_LINES} dòng hàng.`;
   const lines: OrderLineInput[] = [];
+  const goodsSeen = new Set<number>();
   for (let i = 0; i < count; i += 1) {
     const row = `Dòng ${i + 1}`;
     if (blank(goods[i], quantities[i], prices[i])) continue;
@@ -93,12 +98,12 @@ function readLines(form: URLSearchParams): OrderLineInput[] | string {
       return `${row}: số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.`;
     const unitPrice = wholeDong(prices[i] ?? "");
     if (unitPrice === undefined) return `${row}: đơn giá phải là số đồng nguyên, không âm.`;
-    const earlier = lines.findIndex((line) => line.goodsId === goodsId);
-    if (earlier >= 0) return `${row}: hàng hóa trùng với một dòng phía trên, hãy gộp số lượng.`;
+    if (goodsSeen.has(goodsId)) return `${row}: hàng hóa trùng với một dòng phía trên, hãy gộp số lượng.`;
+    goodsSeen.add(goodsId);
     lines.push({ goodsId, quantity: Number(quantityText), unitPrice });
+    if (lines.length > MAX_ORDER_LINES) return `Một đơn có tối đa ${MAX_ORDER_LINES} dòng hàng.`;
   }
   if (lines.length === 0) return "Đơn hàng chưa có hàng hóa nào.";
-  if (lines.length > MAX_ORDER_LINES) return `Một đơn có tối đa ${MAX_ORDER_LINES} dòng hàng.`;
   return lines;
 }
 

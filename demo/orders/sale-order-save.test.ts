@@ -191,6 +191,16 @@ describe("saving a sales order from the order form", () => {
     ["more paid than is due", { fund_amount: "1563945" }, "vượt số tiền phải thu"],
     ["a payment without its account", { account_id: "" }, "chưa chọn tài khoản"],
     ["a payment into no account", { account_id: "99" }, "tài khoản thu không tồn tại"],
+    [
+      "more rows than an order takes",
+      {
+        goods_id: Array.from({ length: 51 }, (_, i) => i + 1).join(","),
+        quantity: "1,".repeat(51),
+        unit_price: "1,".repeat(51),
+      },
+      "tối đa 50 dòng hàng",
+    ],
+    ["tens of thousands of rows", { goods_id: ",".repeat(60_000), quantity: "1" }, "tối đa 50 dòng hàng"],
   ])("refuses at once, saying why, an order with %s", async (_case, change, why) => {
     const requests = count("SELECT COUNT(*) AS n FROM long_request");
     const answer = await save({ ...ORDER, ...change });
