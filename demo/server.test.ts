@@ -55,6 +55,20 @@ describe("the demo server", () => {
     expect((await signIn(`?password=${TEST_PASSWORD}`, { username: "demo" })).state).toBe("fail");
   });
 
+  it("answers a JSON body nested too deep to read with a 400, and goes on serving", async () => {
+    const demo = await start();
+    const deep = `{"a":${"[".repeat(200_000)}${"]".repeat(200_000)}}`;
+    const res = await fetch(`${demo.url}/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: deep,
+    });
+    expect(res.status).toBe(400);
+    expect((await fetch(`${demo.url}/login`, { method: "POST", body: new URLSearchParams({}) })).status).toBe(
+      200,
+    );
+  });
+
   it("holds the text of all multipart fields together to the text limit", async () => {
     const demo = await start();
     const form = new FormData();

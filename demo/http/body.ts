@@ -71,6 +71,16 @@ function jsonToForm(text: string): URLSearchParams {
   const form = new URLSearchParams();
   if (typeof value !== "object" || value === null || Array.isArray(value))
     throw new HttpError(400, MALFORMED);
+  try {
+    appendMembers(form, value);
+  } catch {
+    // a member nested too deep to write back out as text
+    throw new HttpError(400, MALFORMED);
+  }
+  return form;
+}
+
+function appendMembers(form: URLSearchParams, value: object): void {
   for (const [name, member] of Object.entries(value)) {
     for (const item of Array.isArray(member) ? member : [member]) {
       form.append(
@@ -83,7 +93,6 @@ function jsonToForm(text: string): URLSearchParams {
       );
     }
   }
-  return form;
 }
 
 function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<ParsedBody> {
