@@ -5,6 +5,7 @@
 import { ACCEPT_JSON, JSON_ENDPOINTS, SESSION_COOKIE, type HeartBeatAnswer } from "../exchange/contract.ts";
 import type { AppApi } from "./app-api.ts";
 import type { BridgeError, ContainerBridge, NavButton } from "./bridge.ts";
+import { sessionText } from "./user-session.ts";
 
 export const HEARTBEAT_SETTINGS = {
   /** Global data that is "true" once a heartbeat without a session has opened the sign-in page. */
@@ -102,7 +103,7 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
         method: "get",
         cache: false,
         dataType: "json",
-        headers: { Cookie: `${SESSION_COOKIE}=${record.sessionId}`, Accept: ACCEPT_JSON },
+        headers: { Cookie: `${SESSION_COOKIE}=${sessionText(record.sessionId)}`, Accept: ACCEPT_JSON },
       },
       handleAnswer,
     );

@@ -9,6 +9,7 @@ import type { ContainerBridge } from "./bridge.ts";
 import { HEARTBEAT_SETTINGS } from "./heartbeat.ts";
 import type { RootKit } from "./root-page.ts";
 import { renewedRecord, SESSION_EVENTS } from "./session-store.ts";
+import { sessionText } from "./user-session.ts";
 
 export const HOME_SETTINGS = {
   dashboardPath: "/dashboard/",
@@ -106,7 +107,7 @@ export function createHomePage(deps: HomePageDeps): HomePage {
         app().logout();
         return;
       }
-      app().loginByToken(record.token, (answer: LoginByTokenAnswer) => {
+      app().loginByToken(sessionText(record.token), (answer: LoginByTokenAnswer) => {
         if (answer?.state === "ok") {
           app().setSession(renewedRecord(record, answer, now()));
           home.initPage();

@@ -2,6 +2,7 @@ import type { LoginByTokenAnswer } from "../exchange/contract.ts";
 import type { ContainerBridge } from "./bridge.ts";
 import { mainLayoutOptions, QUICK_ORDER_FRAME, QUICK_ORDER_TAB_INDEX } from "./main-layout.ts";
 import { renewedRecord, type SessionStore } from "./session-store.ts";
+import { sessionText } from "./user-session.ts";
 
 export const ROOT_DELAYS = {
   freshLayoutMs: 1000,
@@ -147,7 +148,7 @@ export function createRootPage(deps: RootPageDeps): RootPage {
         page.initLoginPage();
         return;
       }
-      session.loginByToken(record.token, (answer: LoginByTokenAnswer) => {
+      session.loginByToken(sessionText(record.token), (answer: LoginByTokenAnswer) => {
         if (answer?.state === "ok") {
           session.setSession(renewedRecord(record, answer, now()));
           openLayout();

@@ -65,13 +65,45 @@ describe("the stored record", () => {
   it.each([
     ["empty", ""],
     ["not JSON", "{not json"],
-    ["JSON of another shape", JSON.stringify({ username: "lan", token: 5 })],
+    ["an object with neither token nor session id", JSON.stringify({ username: "lan", refreshTime: 1 })],
+    ["an object whose token and session id are empty", JSON.stringify({ token: "", sessionId: null })],
+    ["a list", JSON.stringify([{ token: "tok-1" }])],
     ["a JSON text", JSON.stringify("hello")],
   ])("a preference that is %s counts as no record and gives the empty session id", (_label, text) => {
     const { bridge, store } = setup();
     bridge.prefs.set(SESSION_SETTINGS.sessionKey, text);
     expect(store.getSession()).toBeUndefined();
     expect(store.getSessionId()).toBe("");
+    expect(store.isLogin()).toBe(false);
+  });
+});
+
+describe("a record as the sign-in stored it", () => {
+  it.each([
+    ["a null phone number", { ...record(NOW), mobile: null }],
+    ["a numeric phone number", { ...record(NOW), mobile: 903123456 }],
+    [
+      "no phone number or name at all",
+      { username: "lan", sessionId: "sid-1", token: "tok-1", refreshTime: NOW },
+    ],
+    ["a session id and no token", { username: "lan", sessionId: "sid-1", refreshTime: NOW }],
+    ["a token and no session id", { username: "lan", token: "tok-1", refreshTime: NOW }],
+  ])("with %s is a record, its fields kept as they were", (_label, stored) => {
+    const { bridge, store } = setup();
+    bridge.prefs.set(SESSION_SETTINGS.sessionKey, JSON.stringify(stored));
+    expect(store.getSession()).toEqual(stored);
+    expect(store.isLogin()).toBe(true);
+    store.setSession({ ...(store.getSession() ?? {}), refreshTime: 0 });
+    expect(JSON.parse(bridge.prefs.get(SESSION_SETTINGS.sessionKey) ?? "")).toEqual({
+      ...stored,
+      refreshTime: 0,
+    });
+  });
+
+  it("sends a numeric session id as its text, and takes a record without a time as one to renew", () => {
+    const { bridge, store } = setup();
+    bridge.prefs.set(SESSION_SETTINGS.sessionKey, JSON.stringify({ sessionId: 77 }));
+    expect(store.getSessionId()).toBe("77");
     expect(store.isLogin()).toBe(false);
   });
 });

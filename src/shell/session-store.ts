@@ -5,7 +5,7 @@ import {
 } from "../exchange/contract.ts";
 import type { ContainerBridge } from "./bridge.ts";
 import type { AppStorage } from "./storage.ts";
-import { isSessionRecord, orderedRecord, type SessionRecord } from "./user-session.ts";
+import { isSessionRecord, orderedRecord, sessionText, type SessionRecord } from "./user-session.ts";
 
 export const SESSION_SETTINGS = {
   /** Preference that holds the session record's JSON text. */
@@ -51,8 +51,10 @@ export interface SessionStore {
 }
 
 export function isFresh(record: SessionRecord | undefined, now: number): boolean {
-  if (!record || record.refreshTime === 0) return false;
-  return now - record.refreshTime < SESSION_SETTINGS.freshForMs;
+  const refreshTime = record?.refreshTime;
+  // A missing or damaged time is one to renew by token, as 0 is.
+  if (typeof refreshTime !== "number" || !Number.isFinite(refreshTime) || refreshTime === 0) return false;
+  return now - refreshTime < SESSION_SETTINGS.freshForMs;
 }
 
 /** The token sign-in's form, fields in their fixed order. */
@@ -100,7 +102,7 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
       storage.rmStorage(SESSION_SETTINGS.sessionKey);
     },
     getSessionId() {
-      return store.getSession()?.sessionId ?? "";
+      return sessionText(store.getSession()?.sessionId);
     },
     isLogin() {
       return isFresh(store.getSession(), now());
