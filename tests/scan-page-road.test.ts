@@ -78,6 +78,10 @@ describe("a scan page", () => {
     const [goods] = goodsWithBarcode() as [Goods];
     const scan = await openScanPage(page, "/sale/sale/order/scan.html", "sale_sale_order_scan");
     await page.waitForSelector(".emu-scanner-view .emu-scanner-file", { state: "attached" });
+    // The camera view ends where the padded footer's box begins, in the phone's own pixels.
+    const view = await (await page.$(".emu-scanner-view"))?.boundingBox();
+    const footer = await (await scan.$("footer"))?.boundingBox();
+    expect(view && footer && view.y + view.height).toBeCloseTo(footer?.y ?? Number.NaN, 0);
     const picture = { name: "barcode.png", mimeType: "image/png", buffer: await ean13Picture(goods.barcode) };
 
     await page.setInputFiles(".emu-scanner-file", picture);
