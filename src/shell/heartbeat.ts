@@ -60,7 +60,7 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
   const showTransportFailure = (error: BridgeError | undefined) =>
     deps.kit().fail(t(error?.statusCode === 0 ? "common.net.error" : "common.data.request.error"));
 
-  const handleAnswer = (answer: unknown, error: BridgeError | undefined) => {
+  const handleAnswer = (sessionIdSent: string, answer: unknown, error: BridgeError | undefined) => {
     const app = deps.app();
     const kit = deps.kit();
     kit.hideLoading();
@@ -70,7 +70,7 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
     }
     if ("nologin" in answer) {
       kit.msg(answer);
-      app.loginTimeout();
+      app.loginTimeout(sessionIdSent);
       return;
     }
     if (answer.state === "fail") {
@@ -97,15 +97,16 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
       return;
     }
     app.setGlobalData(HEARTBEAT_SETTINGS.loginPageFlag, "false");
+    const sessionId = sessionText(record.sessionId);
     deps.bridge().ajax(
       {
         url: deps.serverDomain + JSON_ENDPOINTS.heartBeat.path,
         method: "get",
         cache: false,
         dataType: "json",
-        headers: { Cookie: `${SESSION_COOKIE}=${sessionText(record.sessionId)}`, Accept: ACCEPT_JSON },
+        headers: { Cookie: `${SESSION_COOKIE}=${sessionId}`, Accept: ACCEPT_JSON },
       },
-      handleAnswer,
+      (answer, error) => handleAnswer(sessionId, answer, error),
     );
   };
 }

@@ -1,12 +1,12 @@
-import type { LoginByTokenAnswer } from "../exchange/contract.ts";
+import type { RequestKit } from "../exchange/request-kit.ts";
 import type { ContainerBridge } from "./bridge.ts";
 import { mainLayoutOptions, QUICK_ORDER_FRAME, QUICK_ORDER_TAB_INDEX } from "./main-layout.ts";
 import { renewedRecord, type SessionStore } from "./session-store.ts";
+import { START_FAILURE, startFailureScreen } from "./start-failure.ts";
 import { sessionText } from "./user-session.ts";
 
 export const ROOT_DELAYS = {
   freshLayoutMs: 1000,
-  closeStartWindowAfterLayoutMs: 1000,
   permissionsMs: 3000,
   tabFittingMs: 1000,
   tabFittingWaitMs: 500,
@@ -18,21 +18,19 @@ export const ROOT_DELAYS = {
 
 export const TAB_FONT = { startPx: 14, minPx: 8, itemPaddingPx: 10, tabs: 6 } as const;
 
-export interface RootKit {
-  ajaxFill(
-    path: string,
-    data: Record<string, unknown> | undefined,
-    container: string,
-    callback?: (answer: unknown) => void,
-  ): void;
+export const ROOT_ELEMENTS = { signIn: "login_container" } as const;
+
+export interface RootKit extends Pick<RequestKit, "ajaxFillOutcome"> {
   fail(text: string): void;
   sendEvent(name: string, extra: Record<string, unknown>): void;
 }
 
+export type RootSession = Pick<SessionStore, "getSession" | "setSession" | "isLogin" | "tokenSignIn">;
+
 export interface RootPageDeps {
   win: Window;
   bridge: () => ContainerBridge;
-  session: SessionStore;
+  session: () => RootSession;
   permissions: { reqPermission(name: string, callback: (granted: boolean) => void): void };
   kit: () => RootKit;
   t: (key: string, ...args: unknown[]) => string;
@@ -111,6 +109,10 @@ export function createRootPage(deps: RootPageDeps): RootPage {
   const bridge = deps.bridge;
   const now = deps.now ?? Date.now;
   const measure = () => deps.measureText ?? domTextMeasurer(win.document);
+  // The start window stays under the layout for the whole run: whatever closes the layout brings it
+  // back on top, and then it decides the road again (after a sign-out: the sign-in fragment).
+  let underLayout = false;
+  let listensToTabs = false;
 
   const requestPermissions = () => {
     deps.permissions.reqPermission("storage", (storageGranted) => {
@@ -124,60 +126,69 @@ export function createRootPage(deps: RootPageDeps): RootPage {
     });
   };
 
+  const signInContainer = () => win.document.getElementById(ROOT_ELEMENTS.signIn);
+
+  /** The failure, in the user's language, with the link that starts the page again. */
+  const showStartFailure = (message: string) => {
+    const screen = startFailureScreen(win.document, message, t("common.refresh.page"));
+    const container = signInContainer();
+    if (!screen || !container) return;
+    screen.style.paddingTop = `${bridge().safeArea?.top ?? 0}px`;
+    container.replaceChildren(screen);
+    screen.querySelector(START_FAILURE.refresh)?.addEventListener("click", (event) => {
+      event.preventDefault();
+      win.location.reload();
+    });
+  };
+
   const page: RootPage = {
     apiready() {
       deps.pageStart();
       if (bridge().systemType === "ios") bridge().setStatusBarStyle({ style: "light" });
+      bridge().addEventListener({ name: "viewappear" }, () => {
+        win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.viewAppearFittingMs);
+        if (!underLayout) return;
+        underLayout = false;
+        page.loginByAction();
+      });
       deps.whenLanguageReady(() => page.loginByAction());
       win.setTimeout(requestPermissions, ROOT_DELAYS.permissionsMs);
     },
 
     loginByAction() {
-      const record = session.getSession();
-      // After the layout opens the start window gives way to it: a time-out closes the windows above the
-      // start window, and with it still open that would close the layout that is to renew the session.
-      const openLayout = () => {
-        page.initIndexPage();
-        win.setTimeout(() => bridge().closeWin(), ROOT_DELAYS.closeStartWindowAfterLayoutMs);
-      };
-      if (record && session.isLogin()) {
-        win.setTimeout(openLayout, ROOT_DELAYS.freshLayoutMs);
+      const record = session().getSession();
+      if (record && session().isLogin()) {
+        win.setTimeout(() => page.initIndexPage(), ROOT_DELAYS.freshLayoutMs);
         return;
       }
       if (!record) {
         page.initLoginPage();
         return;
       }
-      session.loginByToken(sessionText(record.token), (answer: LoginByTokenAnswer) => {
-        if (answer?.state === "ok") {
-          session.setSession(renewedRecord(record, answer, now()));
-          openLayout();
-        } else {
+      session().tokenSignIn(sessionText(record.token), (outcome) => {
+        if (outcome.kind === "accepted") {
+          session().setSession(renewedRecord(record, outcome.answer, now()));
+          page.initIndexPage();
+        } else if (outcome.kind === "refused") {
           page.initLoginPage();
+        } else {
+          showStartFailure(outcome.noticeText);
         }
       });
     },
 
     initLoginPage() {
-      deps.kit().ajaxFill("/", {}, "#login_container", (answer) => {
-        if ((answer as { state?: string } | undefined)?.state !== "fail") return;
-        const doc = win.document;
-        const tips = doc.getElementById("request_error_tips");
-        const link = tips?.querySelector("a");
-        const container = doc.getElementById("login_container");
-        if (!tips || !link || !container) return;
-        const icon = doc.createElement("i");
-        icon.className = "bi bi-arrow-clockwise fs-3";
-        link.replaceChildren(icon, doc.createElement("br"), doc.createTextNode(t("common.refresh.page")));
-        container.replaceChildren(...[...tips.childNodes].map((node) => node.cloneNode(true)));
-        container.querySelector("a")?.addEventListener("click", (event) => {
-          event.preventDefault();
-          win.location.reload();
-        });
+      deps.kit().ajaxFillOutcome("/", {}, `#${ROOT_ELEMENTS.signIn}`, (outcome) => {
+        // The sign-in fragment asks for no session: a signed-out answer to it is a fault like any other.
+        if (outcome.kind === "failed") showStartFailure(outcome.noticeText);
+        else if (outcome.kind === "signedOut") showStartFailure(t("common.data.request.error"));
       });
     },
 
     initIndexPage() {
+      underLayout = true;
+      // What was typed into the sign-in form stays in no page under the layout.
+      signInContainer()?.replaceChildren();
       bridge().openTabLayout(mainLayoutOptions(deps.serverDomain, t));
       win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.tabFittingMs);
       win.setTimeout(() => page.setupTabListeners(), ROOT_DELAYS.tabListenerMs);
@@ -188,9 +199,6 @@ export function createRootPage(deps: RootPageDeps): RootPage {
           script: quickOrderOverlayScript(t("common.loading")),
         });
       }, ROOT_DELAYS.quickOrderOverlayMs);
-      bridge().addEventListener({ name: "viewappear" }, () => {
-        win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.viewAppearFittingMs);
-      });
     },
 
     adjustTabTextSize() {
@@ -212,6 +220,9 @@ export function createRootPage(deps: RootPageDeps): RootPage {
     },
 
     setupTabListeners() {
+      // Every layout the page opens schedules this; one listener reports each tap once.
+      if (listensToTabs) return;
+      listensToTabs = true;
       bridge().addEventListener({ name: "tabitembtn" }, (event) => {
         if (Number(event?.index) !== QUICK_ORDER_TAB_INDEX) return;
         win.setTimeout(() => {

@@ -47,3 +47,70 @@ export function windowNames(page: Page): Promise<string[]> {
     ),
   );
 }
+
+export interface HostLogEntry {
+  kind: "request" | "event" | "permission";
+  at: number;
+  path?: string;
+  method?: string;
+  status?: number;
+  name?: string;
+  granted?: boolean;
+}
+
+/** The emulator's request, event and permission log, oldest first. */
+export function hostLog(page: Page): Promise<HostLogEntry[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
+    ).__quorvelHost.log.entries.map((entry) => ({ ...entry })),
+  );
+}
+
+/** The paths of the requests sent since a time, in order. */
+export async function requestPathsSince(page: Page, since = 0): Promise<string[]> {
+  return (await hostLog(page)).filter((e) => e.kind === "request" && e.at >= since).map((e) => e.path ?? "");
+}
+
+const SESSION_PATHS = new Set(["/", "/login", "/loginByToken", "/dashboard/"]);
+
+/** The sign-in, token sign-in and dashboard requests since a time, in order. */
+export async function sessionRequestsSince(page: Page, since: number): Promise<string[]> {
+  return (await requestPathsSince(page, since)).filter((path) => SESSION_PATHS.has(path));
+}
+
+/** From now on, every change of the window stack is kept, to be read with `windowStacks`. */
+export async function recordWindowStacks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __quorvelHost: { container: { onChange(watch: () => void): void } };
+      __windowStacks?: string[][];
+    };
+    const names = () =>
+      [...document.querySelectorAll<HTMLElement>("#emu-screen > .emu-window")].map(
+        (e) => e.dataset.windowName ?? "",
+      );
+    w.__windowStacks = [names()];
+    w.__quorvelHost.container.onChange(() => {
+      const now = names();
+      const last = w.__windowStacks?.at(-1);
+      if (last?.join() !== now.join()) w.__windowStacks?.push(now);
+    });
+  });
+}
+
+export function windowStacks(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { __windowStacks?: string[][] }).__windowStacks ?? []);
+}
+
+/** Waits until the window stack is exactly the names given, bottom first. */
+export async function waitForWindows(page: Page, names: readonly string[], timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll<HTMLElement>("#emu-screen > .emu-window")]
+        .map((e) => e.dataset.windowName ?? "")
+        .join() === expected.join(),
+    names,
+    { timeout },
+  );
+}
