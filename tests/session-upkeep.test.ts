@@ -1,11 +1,15 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { tabFrame } from "../scripts/stack/emulator-driver.ts";
 import {
   hostLog,
+  hostNow,
   recordWindowStacks,
   requestPathsSince,
   sessionRequestsSince,
+  signedIn,
+  waitForLogEntries,
+  storedSession,
   viewFrame,
   waitForWindows,
   windowNames,
@@ -23,14 +27,6 @@ afterAll(async () => {
 
 const LAYOUT = ["root", "tab-list"];
 const ORDER_LIST = "sale_sale_order";
-const now = (page: Page) => page.evaluate(() => Date.now());
-
-async function signedIn(page: Page, username?: string): Promise<Frame> {
-  await signIn(page, username);
-  const home = await tabFrame(page, "tab_frm_home");
-  await home.waitForSelector("#offline_tips", { state: "attached" });
-  return home;
-}
 
 /** Opens the sales order list from the sale tab, as its tile does, and waits for its rows. */
 async function openOrderList(page: Page): Promise<Frame> {
@@ -45,29 +41,8 @@ async function openOrderList(page: Page): Promise<Frame> {
   return list;
 }
 
-function storedRecord(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => {
-    const text = (
-      window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }
-    ).__quorvelHost.prefs.get("qvl_session_key");
-    return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
-  });
-}
-
 async function count(page: Page, path: string, since: number): Promise<number> {
   return (await requestPathsSince(page, since)).filter((p) => p === path).length;
-}
-
-/** Waits until the home tab has loaded its dashboard again after a time. */
-async function waitForDashboardSince(page: Page, since: number): Promise<void> {
-  await page.waitForFunction(
-    (t) =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: Array<{ path?: string; at: number }> } } }
-      ).__quorvelHost.log.entries.some((e) => e.path === "/dashboard/" && e.at >= t),
-    since,
-    { timeout: 20_000 },
-  );
 }
 
 describe("a time-out", () => {
@@ -76,9 +51,9 @@ describe("a time-out", () => {
     await signedIn(page);
     await openOrderList(page);
     expect(await windowNames(page)).toEqual([...LAYOUT, ORDER_LIST]);
-    const before = await storedRecord(page);
+    const before = await storedSession(page);
     await recordWindowStacks(page);
-    const since = await now(page);
+    const since = await hostNow(page);
     stack.demo.faults.set("nologin@/sale/sale/order/");
     try {
       expect(
@@ -91,10 +66,10 @@ describe("a time-out", () => {
         ),
       ).toBe(true);
       await waitForWindows(page, LAYOUT);
-      await waitForDashboardSince(page, since);
+      await waitForLogEntries(page, { path: "/dashboard/" }, since);
       expect(await windowStacks(page)).toEqual([[...LAYOUT, ORDER_LIST], LAYOUT]);
       expect(await sessionRequestsSince(page, since)).toEqual(["/loginByToken", "/dashboard/"]);
-      const after = await storedRecord(page);
+      const after = await storedSession(page);
       expect(after?.token).not.toBe(before?.token);
       expect(after?.refreshTime).not.toBe(0);
       expect(errors).toEqual([]);
@@ -108,8 +83,8 @@ describe("a time-out", () => {
     async (requests) => {
       const { page, errors } = await stack.newDevice();
       const home = await signedIn(page);
-      const before = await storedRecord(page);
-      const since = await now(page);
+      const before = await storedSession(page);
+      const since = await hostNow(page);
       stack.demo.faults.set("nologin@/inventory/stock/recount");
       try {
         await home.evaluate((n) => {
@@ -118,19 +93,10 @@ describe("a time-out", () => {
           ).beekit;
           for (let i = 0; i < n; i++) kit.ajaxPost("/inventory/stock/recount", {}, () => undefined);
         }, requests);
-        await page.waitForFunction(
-          ({ t, n }) =>
-            (
-              window as unknown as {
-                __quorvelHost: { log: { entries: Array<{ path?: string; at: number }> } };
-              }
-            ).__quorvelHost.log.entries.filter((e) => e.path === "/inventory/stock/recount" && e.at >= t)
-              .length === n,
-          { t: since, n: requests },
-        );
-        await waitForDashboardSince(page, since);
+        await waitForLogEntries(page, { path: "/inventory/stock/recount" }, since, requests);
+        await waitForLogEntries(page, { path: "/dashboard/" }, since);
         expect(await count(page, "/loginByToken", since)).toBe(1);
-        expect((await storedRecord(page))?.token).not.toBe(before?.token);
+        expect((await storedSession(page))?.token).not.toBe(before?.token);
         expect(await windowNames(page)).toEqual(LAYOUT);
         expect(errors).toEqual([]);
       } finally {
@@ -146,17 +112,17 @@ describe("a sign-out", () => {
     await signedIn(page);
     const list = await openOrderList(page);
     await recordWindowStacks(page);
-    const since = await now(page);
+    const since = await hostNow(page);
     await list.evaluate(() => (window as unknown as { appApi: { logout(): void } }).appApi.logout());
     const root = await viewFrame(page, "root");
     await root.waitForSelector('input[name="username"]');
     expect(await windowNames(page)).toEqual(["root"]);
-    expect(await storedRecord(page)).toBeUndefined();
+    expect(await storedSession(page)).toBeUndefined();
 
     await signedIn(page, "thungan");
     expect(await windowStacks(page)).toEqual([[...LAYOUT, ORDER_LIST], ["root"], LAYOUT]);
     expect(await sessionRequestsSince(page, since)).toEqual(["/", "/login", "/dashboard/"]);
-    expect(await storedRecord(page)).toMatchObject({ username: "thungan" });
+    expect(await storedSession(page)).toMatchObject({ username: "thungan" });
     expect(errors).toEqual([]);
   });
 });
@@ -165,14 +131,14 @@ describe("a back-end that answers every request signed out", () => {
   it("ends the chain at the first token sign-in: the sign-in page, and a password sign-in once it recovers", async () => {
     const { page, errors } = await stack.newDevice();
     await signedIn(page);
-    const since = await now(page);
+    const since = await hostNow(page);
     stack.demo.faults.set("nologin");
     try {
       // The idle device's next heartbeat meets the signed-out answer.
       const root = await viewFrame(page, "root");
       await root.waitForSelector("#login_container .start-failure a.btn", { timeout: 25_000 });
       expect(await windowNames(page)).toEqual(["root"]);
-      expect(await storedRecord(page)).toBeUndefined();
+      expect(await storedSession(page)).toBeUndefined();
       // Tried again while the fault lasts: still no token sign-in, as there is no token left.
       await root.click("#login_container .start-failure a.btn");
       const reloaded = await viewFrame(page, "root");
@@ -219,23 +185,17 @@ describe("pull-to-refresh", () => {
     await signedIn(page);
     await page.click('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item[data-index="2"]');
     await tabFrame(page, "tab_frm_sale");
-    const since = await now(page);
+    const since = await hostNow(page);
     stack.demo.faults.set("nologin@/sale/");
     try {
       expect(await pull(page, "tab_frm_sale")).toBe(true);
-      await page.waitForFunction(
-        (t) =>
-          (
-            window as unknown as { __quorvelHost: { log: { entries: Array<{ path?: string; at: number }> } } }
-          ).__quorvelHost.log.entries.some((e) => e.path === "/sale/" && e.at >= t),
-        since,
-      );
+      await waitForLogEntries(page, { path: "/sale/" }, since);
       await expect.poll(() => refreshing(page, "tab_frm_sale")).toBe(false);
-      await waitForDashboardSince(page, since);
+      await waitForLogEntries(page, { path: "/dashboard/" }, since);
     } finally {
       stack.demo.faults.set("");
     }
-    const again = await now(page);
+    const again = await hostNow(page);
     expect(await pull(page, "tab_frm_sale")).toBe(true);
     await expect.poll(() => refreshing(page, "tab_frm_sale")).toBe(false);
     expect(await requestPathsSince(page, again)).toContain("/sale/");

@@ -2,7 +2,17 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
-import { hostLog, sessionRequestsSince, viewFrame, windowNames } from "./support/emulator-page.ts";
+import {
+  hostLog,
+  hostNow,
+  sessionRequestsSince,
+  signedIn,
+  storedSession,
+  viewFrame,
+  waitForDashboard,
+  waitForLogEntries,
+  windowNames,
+} from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 const VIETNAMESE_TABS = ["Trang chủ", "Phiếu", "Bán", "Nhập", "Tài chính", "Cài đặt"];
@@ -48,15 +58,6 @@ async function restartApp(page: Page): Promise<void> {
   await page.click("#emu-restart");
 }
 
-async function storedSession(page: Page): Promise<Record<string, unknown> | undefined> {
-  const text = await page.evaluate(() =>
-    (window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }).__quorvelHost.prefs.get(
-      "qvl_session_key",
-    ),
-  );
-  return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
-}
-
 async function setStoredSession(page: Page, patch: Record<string, unknown>): Promise<void> {
   await page.evaluate((p) => {
     const host = (
@@ -71,32 +72,13 @@ async function setStoredSession(page: Page, patch: Record<string, unknown>): Pro
   }, patch);
 }
 
-const now = (page: Page) => page.evaluate(() => Date.now());
-
-/** Waits until the home tab shows its dashboard, the last of a road's requests. */
-async function waitForDashboard(page: Page): Promise<void> {
-  const home = await tabFrame(page, "tab_frm_home");
-  await home.waitForSelector("#offline_tips", { state: "attached" });
-}
-
-async function signedIn(page: Page): Promise<void> {
-  await signIn(page);
-  await waitForDashboard(page);
-}
-
 /**
  * What the start window does after the layout opens, whatever the road: storage then camera asked
  * for about 3 s after it started, the quick-order overlay, and "check_loading_status" on a tap of the
  * quick-order tab, which takes the overlay away.
  */
 async function expectStartUpWork(page: Page, startedAt: number): Promise<void> {
-  await page.waitForFunction(
-    (since) =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: Array<{ kind: string; at: number }> } } }
-      ).__quorvelHost.log.entries.filter((e) => e.kind === "permission" && e.at >= since).length >= 2,
-    startedAt,
-  );
+  await waitForLogEntries(page, { kind: "permission" }, startedAt, 2);
   const asked = (await hostLog(page)).filter((e) => e.kind === "permission" && e.at >= startedAt);
   expect(asked.map((e) => e.name)).toEqual(["storage", "camera"]);
   expect(asked[0]!.at - startedAt).toBeGreaterThanOrEqual(3000);
@@ -126,7 +108,7 @@ describe("the roads at start-up", () => {
   it("a fresh session opens the layout over the start window, which does its start-up work", async () => {
     const { page, errors } = await stack.newDevice();
     await signedIn(page);
-    const startedAt = await now(page);
+    const startedAt = await hostNow(page);
     await restartApp(page);
     await waitForDashboard(page);
     expect(await windowNames(page)).toEqual(["root", "tab-list"]);
@@ -140,7 +122,7 @@ describe("the roads at start-up", () => {
     const { page, errors } = await stack.newDevice();
     await signedIn(page);
     await setStoredSession(page, { refreshTime: 0 });
-    const startedAt = await now(page);
+    const startedAt = await hostNow(page);
     await restartApp(page);
     await waitForDashboard(page);
     await expectStartUpWork(page, startedAt);
@@ -151,7 +133,7 @@ describe("the roads at start-up", () => {
 
   it("a first start signs in through the demo's sign-in fragment, which does only what the contract asks, and the start window does its work", async () => {
     const { page, errors } = await stack.newDevice();
-    const startedAt = await now(page);
+    const startedAt = await hostNow(page);
     await signedIn(page);
     expect(await windowNames(page)).toEqual(["root", "tab-list"]);
     await expectStartUpWork(page, startedAt);
@@ -169,7 +151,7 @@ describe("the roads at start-up", () => {
       const answer = { ...(JSON.parse(forwarded.body) as object), mobile: null };
       await route.fulfill({ response, json: { ...forwarded, body: JSON.stringify(answer) } });
     });
-    const startedAt = await now(page);
+    const startedAt = await hostNow(page);
     await signedIn(page);
     expect(await sessionRequestsSince(page, startedAt)).toEqual(["/", "/login", "/dashboard/"]);
     expect(await storedSession(page)).toMatchObject({ username: DEMO_USERNAME, mobile: null });
@@ -189,7 +171,7 @@ describe("the roads at start-up", () => {
       stack.demo.faults.set(fault);
       try {
         if (offline) await page.click("#emu-online");
-        const startedAt = await now(page);
+        const startedAt = await hostNow(page);
         await restartApp(page);
         expect(await rootFailure(page)).toEqual({
           message: "Mạng lỗi, vui lòng thử lại sau!",

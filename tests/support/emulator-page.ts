@@ -1,4 +1,5 @@
 import type { Frame, Page } from "playwright-core";
+import { signIn, tabFrame } from "../../scripts/stack/emulator-driver.ts";
 
 export interface ProbeRecord {
   kind: string;
@@ -67,6 +68,30 @@ export function hostLog(page: Page): Promise<HostLogEntry[]> {
   );
 }
 
+/** Waits until the log holds at least `count` entries since a time that match the kind, path or name. */
+export async function waitForLogEntries(
+  page: Page,
+  match: Partial<Pick<HostLogEntry, "kind" | "path" | "name">>,
+  since: number,
+  count = 1,
+  timeout = 20_000,
+): Promise<void> {
+  await page.waitForFunction(
+    ({ m, t, n }) =>
+      (
+        window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
+      ).__quorvelHost.log.entries.filter(
+        (e) =>
+          e.at >= t &&
+          (m.kind === undefined || e.kind === m.kind) &&
+          (m.path === undefined || e.path === m.path) &&
+          (m.name === undefined || e.name === m.name),
+      ).length >= n,
+    { m: match, t: since, n: count },
+    { timeout },
+  );
+}
+
 /** The paths of the requests sent since a time, in order. */
 export async function requestPathsSince(page: Page, since = 0): Promise<string[]> {
   return (await hostLog(page)).filter((e) => e.kind === "request" && e.at >= since).map((e) => e.path ?? "");
@@ -113,4 +138,32 @@ export async function waitForWindows(page: Page, names: readonly string[], timeo
     names,
     { timeout },
   );
+}
+
+/** The host page's clock, which the emulator's log keeps its times by. */
+export function hostNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** The session record as the device stores it, or nothing. */
+export async function storedSession(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = await page.evaluate(() =>
+    (window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }).__quorvelHost.prefs.get(
+      "qvl_session_key",
+    ),
+  );
+  return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
+/** Waits until the home tab shows its dashboard, the last request of a road to the layout. */
+export async function waitForDashboard(page: Page): Promise<Frame> {
+  const home = await tabFrame(page, "tab_frm_home");
+  await home.waitForSelector("#offline_tips", { state: "attached" });
+  return home;
+}
+
+/** Signs in through the sign-in fragment and waits for the dashboard; gives the home tab. */
+export async function signedIn(page: Page, username?: string): Promise<Frame> {
+  await signIn(page, username);
+  return waitForDashboard(page);
 }
