@@ -291,6 +291,16 @@ describe("the main layout", () => {
     vi.advanceTimersByTime(100);
     expect(kit.sendEvent.mock.calls).toEqual([["check_loading_status", { target: "tab_frm_quicklyorder" }]]);
   });
+
+  it("lays no cover over the quick-order tab when the trader is already on it, and reports no switch before 1500 ms", () => {
+    const { bridge, kit, page } = setup(undefined);
+    page.initIndexPage();
+    vi.advanceTimersByTime(1000);
+    bridge.fire("tabitembtn", { index: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(bridge.callsOf("execScript")).toEqual([]);
+    expect(kit.sendEvent).not.toHaveBeenCalled();
+  });
 });
 
 describe("tab text fitting", () => {

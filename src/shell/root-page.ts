@@ -113,6 +113,8 @@ export function createRootPage(deps: RootPageDeps): RootPage {
   // back on top, and then it decides the road again (after a sign-out: the sign-in fragment).
   let underLayout = false;
   let listensToTabs = false;
+  let reportsTabSwitches = false;
+  let selectedTab = 0;
 
   const requestPermissions = () => {
     deps.permissions.reqPermission("storage", (storageGranted) => {
@@ -123,6 +125,24 @@ export function createRootPage(deps: RootPageDeps): RootPage {
       deps.permissions.reqPermission("camera", (cameraGranted) => {
         if (!cameraGranted) deps.kit().fail(t("common.permission.camera.fail"));
       });
+    });
+  };
+
+  /**
+   * One listener follows the tab on show from the layout's opening, and reports each switch to the
+   * quick-order tab once the tab listener is set up, however many layouts the page opens.
+   */
+  const followTabs = () => {
+    if (listensToTabs) return;
+    listensToTabs = true;
+    bridge().addEventListener({ name: "tabitembtn" }, (event) => {
+      selectedTab = Number(event?.index);
+      if (!reportsTabSwitches || selectedTab !== QUICK_ORDER_TAB_INDEX) return;
+      win.setTimeout(() => {
+        bridge().getFrameByName({ name: QUICK_ORDER_FRAME }, (frame) => {
+          if (frame) deps.kit().sendEvent("check_loading_status", { target: QUICK_ORDER_FRAME });
+        });
+      }, ROOT_DELAYS.tabSwitchCheckMs);
     });
   };
 
@@ -189,10 +209,16 @@ export function createRootPage(deps: RootPageDeps): RootPage {
       underLayout = true;
       // What was typed into the sign-in form stays in no page under the layout.
       signInContainer()?.replaceChildren();
-      bridge().openTabLayout(mainLayoutOptions(deps.serverDomain, t));
+      const layout = mainLayoutOptions(deps.serverDomain, t);
+      bridge().openTabLayout(layout);
+      selectedTab = layout.tabBar?.index ?? 0;
+      followTabs();
       win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.tabFittingMs);
       win.setTimeout(() => page.setupTabListeners(), ROOT_DELAYS.tabListenerMs);
       win.setTimeout(() => {
+        // The cover is for a tab not yet on show: over the one the trader is on, nothing would take it
+        // away before the next tap on that tab.
+        if (selectedTab === QUICK_ORDER_TAB_INDEX) return;
         bridge().execScript({
           name: QUICK_ORDER_FRAME,
           frameName: QUICK_ORDER_FRAME,
@@ -220,17 +246,8 @@ export function createRootPage(deps: RootPageDeps): RootPage {
     },
 
     setupTabListeners() {
-      // Every layout the page opens schedules this; one listener reports each tap once.
-      if (listensToTabs) return;
-      listensToTabs = true;
-      bridge().addEventListener({ name: "tabitembtn" }, (event) => {
-        if (Number(event?.index) !== QUICK_ORDER_TAB_INDEX) return;
-        win.setTimeout(() => {
-          bridge().getFrameByName({ name: QUICK_ORDER_FRAME }, (frame) => {
-            if (frame) deps.kit().sendEvent("check_loading_status", { target: QUICK_ORDER_FRAME });
-          });
-        }, ROOT_DELAYS.tabSwitchCheckMs);
-      });
+      followTabs();
+      reportsTabSwitches = true;
     },
   };
   return page;
