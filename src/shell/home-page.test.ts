@@ -171,9 +171,9 @@ describe("session events in the home tab", () => {
   });
 
   it("time-outs that come while a token sign-in runs share it: one request, one reload", () => {
-    const { bridge, kit, home } = setup();
+    const { app, kit, home } = setup();
     home.apiready();
-    for (let i = 0; i < 3; i++) bridge.fire("login_by_token_event");
+    for (let i = 0; i < 3; i++) app.loginTimeout();
     expect(kit.ajaxPostOutcome).toHaveBeenCalledTimes(1);
     kit.ajaxPostOutcome.mock.calls[0][2](answered({ state: "ok", session_id: "sid-8", token: "tok-8" }));
     expect(dashboardFills(kit)).toBe(2);
@@ -187,11 +187,11 @@ describe("session events in the home tab", () => {
     (_label, outcome) => {
       const { bridge, kit, app, home } = setup();
       home.apiready();
-      bridge.fire("login_by_token_event");
+      app.loginTimeout();
       kit.ajaxPostOutcome.mock.calls[0][2](outcome);
       expect(app.getSession()).toBeUndefined();
       expect(kit.sendEvent).toHaveBeenCalledWith("logout_event", {});
-      expect(bridge.callsOf("closeToWin")).toEqual([{ name: "root" }]);
+      expect(bridge.callsOf("closeToWin")).toEqual([{ name: "tab-list" }, { name: "root" }]);
       vi.advanceTimersByTime(5_000);
       expect(signInPagesOpened(bridge)).toBe(0);
       expect(kit.ajaxPostOutcome).toHaveBeenCalledTimes(1);

@@ -65,12 +65,16 @@ describe("the renewal of a timed-out session", () => {
     expect(renewed).toHaveBeenCalledTimes(1);
   });
 
-  it("starts a new renewal for a time-out after the last one ended", () => {
-    const { signIns, renewal } = setup();
+  it("takes a time-out handed over after the renewal ended as spent, and renews again for the next one", () => {
+    const { app, signIns, renewed, renewal, stored } = setup();
     renewal.renew();
     signIns[0]?.reply({ kind: "accepted", answer: { state: "ok", session_id: "sid-2", token: "tok-2" } });
     renewal.renew();
+    expect(signIns).toHaveLength(1);
+    app.setSession({ ...stored(), refreshTime: 0 });
+    renewal.renew();
     expect(signIns.map((s) => s.token)).toEqual(["tok-1", "tok-2"]);
+    expect(renewed).toHaveBeenCalledTimes(1);
   });
 
   it("stops asking once the user has signed out in between", () => {

@@ -1,11 +1,11 @@
 /**
  * The home tab's renewal of a timed-out session by token. One runs at a time: time-outs that come while
- * it runs share its result, since the token works once. A refusal, a signed-out answer included, ends
+ * it runs share its result, since the token works once, and so do those handed over after it. A refusal, a signed-out answer included, ends
  * the chain with a sign-out rather than starting another; a back-end that cannot be reached is asked
  * again later, each wait twice the last.
  */
 import type { AppApi } from "./app-api.ts";
-import { renewedRecord } from "./session-store.ts";
+import { isFresh, renewedRecord } from "./session-store.ts";
 import { sessionText } from "./user-session.ts";
 
 export const TOKEN_RENEWAL_RETRY = { firstDelayMs: 2_000, longestDelayMs: 60_000 } as const;
@@ -62,6 +62,8 @@ export function createTokenRenewal(deps: TokenRenewalDeps): TokenRenewal {
   return {
     renew() {
       if (underWay) return;
+      // A time-out reported before the last renewal ended, and handed over only after it, is spent.
+      if (isFresh(app().getSession(), deps.now())) return;
       underWay = true;
       attempt(0);
     },
