@@ -252,14 +252,17 @@ describe("start-up and sign-in", () => {
   });
 
   it("a refused token shows the sign-in fragment and keeps the record", async () => {
-    const { page } = await stack.newDevice();
-    await signIn(page);
+    const { page, errors } = await stack.newDevice();
+    await signedIn(page);
     await setStoredSession(page, { refreshTime: 0, token: "not-a-token" });
+    const startedAt = await hostNow(page);
     await restartApp(page);
     const root = await viewFrame(page, "root");
     await root.waitForSelector('input[name="username"]');
     expect((await storedSession(page))?.token).toBe("not-a-token");
     expect(await windowNames(page)).toEqual(["root"]);
+    expect(await sessionRequestsSince(page, startedAt)).toEqual(["/loginByToken", "/"]);
+    expect(errors).toEqual([]);
   });
 
   it("with the back-end answering a server error the sign-in page offers a refresh link that reloads it", async () => {
