@@ -4,7 +4,7 @@ import QRCode from "qrcode";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { viewFrame, waitForRecord } from "./support/emulator-page.ts";
-import { startStack, type Stack } from "./support/stack.ts";
+import { startStack, type DeviceOptions, type Stack } from "./support/stack.ts";
 
 const FIXTURE = fileURLToPath(new URL("./fixtures/bridge-widget", import.meta.url));
 
@@ -16,16 +16,10 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function device(permissions: Record<string, string> = { camera: "granted", storage: "granted" }) {
-  const { page, context } = await stack.newDevice();
-  await page.evaluate((p) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { device: { permissions: Record<string, string> } } };
-      }
-    ).__quorvelHost;
-    Object.assign(host.container.device.permissions, p);
-  }, permissions);
+async function device(permissions: DeviceOptions["permissions"] = {}) {
+  const { page, context } = await stack.newDevice({
+    permissions: { camera: "granted", storage: "granted", ...permissions },
+  });
   await waitForRecord(page, { kind: "ready", win: "root" });
   return { page, context, root: await viewFrame(page, "root") };
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { viewFrame, windowNames } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -87,7 +88,7 @@ describe("the home tab", () => {
     }
   }, 60_000);
 
-  it("returns to the sign-in page when the token is refused", async () => {
+  it("returns to the start window's sign-in, closing the layout, when the token is refused", async () => {
     const { page } = await stack.newDevice();
     await signIn(page);
     await tabFrame(page, "tab_frm_home");
@@ -104,12 +105,13 @@ describe("the home tab", () => {
     });
     stack.demo.faults.set("nologin@/dashboard/heartBeat");
     try {
-      const login = await page.waitForSelector('.emu-window[data-window-name="login"] iframe', {
-        state: "attached",
+      await page.waitForSelector('.emu-window[data-window-name="tab-list"]', {
+        state: "detached",
         timeout: 25_000,
       });
-      const frame = await login.contentFrame();
-      await frame?.waitForSelector('input[name="username"]');
+      const root = await viewFrame(page, "root");
+      await root.waitForSelector('input[name="username"]');
+      expect(await windowNames(page)).toEqual(["root"]);
       expect(await storedToken(page)).toBe("");
     } finally {
       stack.demo.faults.set("");

@@ -46,17 +46,9 @@ const forwarded: ForwardedRequest[] = [];
 
 beforeAll(async () => {
   stack = await startStack();
-  const device = await stack.newDevice();
-  page = device.page;
   // Storage refused, camera allowed: the permission page then shows a block and stays where it is.
-  await page.evaluate(() => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { device: { permissions: Record<string, string> } } };
-      }
-    ).__quorvelHost;
-    Object.assign(host.container.device.permissions, { camera: "granted", storage: "denied" });
-  });
+  const device = await stack.newDevice({ permissions: { camera: "granted", storage: "denied" } });
+  page = device.page;
   page.on("pageerror", (error) => problems.push(`error: ${error.message}`));
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(`console: ${message.text()} (${message.location().url})`);

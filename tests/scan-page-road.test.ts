@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { MESSAGES } from "../src/locale/messages.ts";
 import { ean13Picture } from "./support/ean13-picture.ts";
-import { setDevicePermissions, viewFrame } from "./support/emulator-page.ts";
+import { viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -36,8 +36,7 @@ function goodsWithBarcode(): Goods[] {
 const grouped = (amount: number) => String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
 
 async function signedInDevice(camera: "granted" | "denied"): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await stack.newDevice();
-  await setDevicePermissions(page, { camera, storage: "granted" });
+  const { page, errors } = await stack.newDevice({ permissions: { camera, storage: "granted" } });
   await signIn(page);
   return { page, errors };
 }
@@ -71,6 +70,10 @@ describe("a scan page", () => {
     const [goods] = goodsWithBarcode() as [Goods];
     const scan = await openScanPage(page, "/sale/sale/order/scan.html", "sale_sale_order_scan");
     await page.waitForSelector(".emu-scanner-view .emu-scanner-file", { state: "attached" });
+    // The camera view ends where the padded footer's box begins, in the phone's own pixels.
+    const view = await (await page.$(".emu-scanner-view"))?.boundingBox();
+    const footer = await (await scan.$("footer"))?.boundingBox();
+    expect(view && footer && view.y + view.height).toBeCloseTo(footer?.y ?? Number.NaN, 0);
     const picture = { name: "barcode.png", mimeType: "image/png", buffer: await ean13Picture(goods.barcode) };
 
     await page.setInputFiles(".emu-scanner-file", picture);

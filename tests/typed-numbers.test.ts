@@ -14,7 +14,7 @@ import {
   PACKAGE_STYLES,
 } from "../src/pages/package-files.ts";
 import { PAGE_HEAD_META, TEMPLATE_SCRIPTS, TEMPLATE_STYLES } from "../src/pages/page-template.ts";
-import { forwardedTo, setDevicePermissions, viewFrame } from "./support/emulator-page.ts";
+import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 interface Family {
@@ -217,8 +217,6 @@ describe("typed numbers as a trader enters them", () => {
     const { page, context, errors } = await stack.newDevice();
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.emulatorUrl });
     await page.route("**/typed-numbers-sink", (route) => route.fulfill({ body: "received" }));
-    // granted already, so that the start window's permission requests put no dialog over the page
-    await setDevicePermissions(page, { camera: "granted", storage: "granted" });
     const root = await viewFrame(page, "root");
     await root.evaluate(() =>
       (window as unknown as { api: { openWin(o: object): void } }).api.openWin({

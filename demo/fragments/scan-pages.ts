@@ -66,16 +66,11 @@ export const SCAN_IDS = {
   done: "qvl-scan-done",
 } as const;
 
-/**
- * The footer keeps no padding of its own: the client pads it by the bottom inset, and the embedded
- * scanner stops at its height.
- */
 const SCAN_STYLE = html.raw(`<style>
   .qvl-scan-area { min-height: 70vh; display: flex; align-items: center; justify-content: center; color: #ddd; }
   .qvl-scan-footer { position: fixed; left: 0; right: 0; bottom: 0; background: #fff; z-index: 20;
-    border-top: 1px solid #e5e9f0; }
-  .qvl-scan-bar { padding: 0.5rem 0.75rem; display: flex; align-items: center; gap: 0.5rem; }
-  .qvl-scan-bar .qvl-scan-summary { flex: 1 1 auto; min-width: 0; }
+    border-top: 1px solid #e5e9f0; padding: 0.5rem 0.75rem; display: flex; align-items: center; gap: 0.5rem; }
+  .qvl-scan-footer .qvl-scan-summary { flex: 1 1 auto; min-width: 0; }
 </style>`);
 
 function scanPage(kind: ScanKind): SignedInFragment {
@@ -101,16 +96,14 @@ function scanPage(kind: ScanKind): SignedInFragment {
           <ul id="${SCAN_IDS.list}" class="list-group list-group-flush"></ul>
         </div>
         <footer class="qvl-scan-footer">
-          <div class="qvl-scan-bar">
-            <div class="qvl-scan-summary">
-              <div id="${SCAN_IDS.last}" class="text-truncate fw-semibold small">Chưa quét mặt hàng nào</div>
-              <div class="qvl-muted">
-                Tổng tiền: <span id="${SCAN_IDS.total}" class="vn_money">0</span>&nbsp;đ
-              </div>
+          <div class="qvl-scan-summary">
+            <div id="${SCAN_IDS.last}" class="text-truncate fw-semibold small">Chưa quét mặt hàng nào</div>
+            <div class="qvl-muted">
+              Tổng tiền: <span id="${SCAN_IDS.total}" class="vn_money">0</span>&nbsp;đ
             </div>
-            <span id="${SCAN_IDS.count}" class="badge rounded-pill text-bg-primary fs-6">0</span>
-            <button id="${SCAN_IDS.done}" type="button" class="btn btn-primary">Xong</button>
           </div>
+          <span id="${SCAN_IDS.count}" class="badge rounded-pill text-bg-primary fs-6">0</span>
+          <button id="${SCAN_IDS.done}" type="button" class="btn btn-primary">Xong</button>
         </footer>
         <script>
           (function () {

@@ -113,6 +113,10 @@ describe("the sign-in fragment", () => {
     expect(page.errorText()).toBeUndefined();
   });
 
+  it("leaves the start window and every other window to the client: it reaches the container for nothing", async () => {
+    expect(await fetchFragment()).not.toMatch(/\bapi\s*\./);
+  });
+
   it("shows the back-end's message in the form when the sign-in is refused, and stores nothing", async () => {
     page = signInPage(await fetchFragment(), postToDemo);
     await page.submit("demo", "sai rồi");

@@ -3,7 +3,8 @@ import { defineFragment } from "./registry.ts";
 
 /**
  * The sign-in screen the root page shows when nobody is signed in. Its script signs in with the client's
- * page-wide helpers: on success it stores the session record, announces the sign-in and opens the tabs.
+ * page-wide helpers: on success it stores the session record, announces the sign-in and opens the tabs,
+ * and nothing more; the start window and its windows are the client's business.
  */
 export const signInFragment = defineFragment({
   path: "/",
@@ -177,11 +178,6 @@ export const signInFragment = defineFragment({
                 );
                 beekit.sendEvent("login_event", {});
                 initIndexPage();
-                // As on the app's own roads, the start window gives way to the layout, so that a later
-                // time-out, which closes the windows above it, leaves the layout to renew the session.
-                setTimeout(function () {
-                  api.closeWin();
-                }, 1000);
                 return;
               }
               showError(res && res.msg);

@@ -74,9 +74,17 @@ const SIGN_OUT = html`${card(
     })();
   </script>`;
 
+const tabOf = (address: string) => address.split("/")[1] as TopMenuId;
+
+/** The menu grid of the tab root at the page address: its own top menu and those that sit with it. */
+export function tabRootMenu(address: string): MenuGroup[] {
+  const tab = tabOf(address);
+  return menuGroups([tab, ...(FURTHER_TOP_MENUS[tab] ?? [])]);
+}
+
 function tabRoot(address: string): SignedInFragment {
-  const tab = address.split("/")[1] as TopMenuId;
-  const groups = menuGroups([tab, ...(FURTHER_TOP_MENUS[tab] ?? [])]);
+  const tab = tabOf(address);
+  const groups = tabRootMenu(address);
   const titleKey = MAIN_TABS.find((t) => t.page === `widget://html${address}`)?.titleKey ?? "";
   const title = vietnameseText(titleKey) ?? tab;
   return defineFragment({

@@ -17,11 +17,18 @@ export interface EventEntry {
   delivered: number;
 }
 
-export type ActivityEntry = RequestEntry | EventEntry;
+export interface PermissionEntry {
+  kind: "permission";
+  at: number;
+  name: string;
+  granted: boolean;
+}
+
+export type ActivityEntry = RequestEntry | EventEntry | PermissionEntry;
 
 const MAX_ENTRIES = 500;
 
-/** What the developer panel lists: requests and events between windows, newest last. */
+/** What the developer panel lists: requests, events between windows and permission requests, newest last. */
 export class ActivityLog {
   readonly entries: ActivityEntry[] = [];
   private readonly watchers = new Set<(entry: ActivityEntry) => void>();

@@ -393,6 +393,7 @@ export class AppContainer implements AppWindowDelegate {
         this.notifyChange();
       }
       answers.push({ name, granted: decision === "granted" });
+      this.options.log.add({ kind: "permission", at: Date.now(), name, granted: decision === "granted" });
     }
     return answers;
   }

@@ -238,7 +238,9 @@ export class DevPanel {
     const line =
       entry.kind === "request"
         ? `${time} ${entry.method} ${entry.path} → ${entry.status || "no answer"} ${entry.durationMs} ms${entry.cookie ? ` [${entry.cookie}]` : ""}`
-        : `${time} event ${entry.name} from ${entry.from} → ${entry.delivered} page(s)`;
+        : entry.kind === "event"
+          ? `${time} event ${entry.name} from ${entry.from} → ${entry.delivered} page(s)`
+          : `${time} permission ${entry.name} → ${entry.granted ? "granted" : "refused"}`;
     const row = element("div", { textContent: line });
     if (entry.kind === "request" && (entry.status === 0 || entry.status >= 400)) row.className = "fail";
     this.logElement.appendChild(row);

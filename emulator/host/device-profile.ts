@@ -52,7 +52,8 @@ export interface DeviceState {
   permissions: Record<string, PermissionDecision>;
 }
 
-const STORAGE_KEY = "quorvel.emulator.device";
+/** Where the emulator keeps the device's settings in the browser's local storage. */
+export const DEVICE_STATE_KEY = "quorvel.emulator.device";
 
 export const EMULATED_PERMISSIONS = ["camera", "storage", "location", "microphone", "phone", "photos"];
 
@@ -75,7 +76,7 @@ export function loadDeviceState(storage: Storage = localStorage): DeviceState {
     permissions: {},
   };
   try {
-    const stored = JSON.parse(storage.getItem(STORAGE_KEY) ?? "null") as Partial<DeviceState> | null;
+    const stored = JSON.parse(storage.getItem(DEVICE_STATE_KEY) ?? "null") as Partial<DeviceState> | null;
     if (!stored || typeof stored !== "object") return fallback;
     return {
       ...fallback,
@@ -88,5 +89,5 @@ export function loadDeviceState(storage: Storage = localStorage): DeviceState {
 }
 
 export function saveDeviceState(state: DeviceState, storage: Storage = localStorage): void {
-  storage.setItem(STORAGE_KEY, JSON.stringify(state));
+  storage.setItem(DEVICE_STATE_KEY, JSON.stringify(state));
 }

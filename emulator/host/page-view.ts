@@ -84,6 +84,8 @@ export class PageView {
 
   remove(): void {
     this.closed = true;
+    // A pull under way ends with its window.
+    this.refreshing = false;
     this.listeners.clear();
     this.iframe.remove();
   }

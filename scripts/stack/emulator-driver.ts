@@ -4,9 +4,9 @@ import { DEMO_USERNAME } from "../../demo/store/seed-data.ts";
 import { loadSettings } from "../settings.ts";
 
 /** Signs in through the demo's sign-in fragment and waits for the main layout. */
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page, username: string = DEMO_USERNAME): Promise<void> {
   const root = page.frameLocator('.emu-window[data-window-name="root"] iframe');
-  await root.locator('input[name="username"]').fill(DEMO_USERNAME);
+  await root.locator('input[name="username"]').fill(username);
   await root.locator('input[name="password"]').fill(loadSettings().DEMO_PASSWORD);
   await root.locator('button[type="submit"]').click();
   await page.waitForSelector('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item', {

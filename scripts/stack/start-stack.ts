@@ -9,6 +9,7 @@ import { randomBytes } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createDemoServer } from "../../demo/server.ts";
 import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
+import { DEVICE_PRESETS, DEVICE_STATE_KEY, type DeviceState } from "../../emulator/host/device-profile.ts";
 import { buildPackage } from "../build/build-package.ts";
 
 type DemoServer = ReturnType<typeof createDemoServer>;
@@ -18,6 +19,16 @@ export interface StackOptions {
   /** Serve this folder as the app package instead of building the app. */
   widgetDir?: string;
   locale?: string;
+}
+
+/** How a fresh device is set up before the app first starts on it. */
+export interface DeviceOptions {
+  system?: "android" | "ios";
+  /**
+   * The owner's answers to the permission prompts; by default camera and storage are allowed, so that
+   * no prompt covers the screen of a test that is about something else.
+   */
+  permissions?: DeviceState["permissions"];
 }
 
 export interface Stack {
@@ -30,9 +41,24 @@ export interface Stack {
   controlKey: string;
   browser: Browser;
   /** A fresh device: its own browser storage, so its own preferences and key. */
-  newDevice(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  newDevice(options?: DeviceOptions): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   stopDemo(): Promise<void>;
   close(): Promise<void>;
+}
+
+function deviceState({ system = "android", permissions }: DeviceOptions): Partial<DeviceState> {
+  const preset = DEVICE_PRESETS.find((p) => p.systemType === system) ?? DEVICE_PRESETS[0];
+  return {
+    presetId: preset.id,
+    systemType: system,
+    permissions: permissions ?? { camera: "granted", storage: "granted" },
+  };
+}
+
+/** Runs in the emulator's page before its own scripts; a device set up once keeps its later changes. */
+function seedDeviceState(seed: { key: string; state: Partial<DeviceState> }): void {
+  if (window !== window.top || localStorage.getItem(seed.key) !== null) return;
+  localStorage.setItem(seed.key, JSON.stringify(seed.state));
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -85,11 +111,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     emulatorUrl,
     controlKey,
     browser,
-    async newDevice() {
+    async newDevice(device = {}) {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
       contexts.push(context);
       // Run under tsx, functions handed to the page carry esbuild's name-keeping helper: give it one.
       await context.addInitScript("globalThis.__name = globalThis.__name || function (f) { return f; };");
+      await context.addInitScript(seedDeviceState, { key: DEVICE_STATE_KEY, state: deviceState(device) });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));

@@ -27,6 +27,7 @@ beforeAll(async () => {
     ajax: (options: AjaxOptions, callback: (body?: unknown, failure?: BridgeError) => void) =>
       sent.push({ options, answer: (body, failure) => callback(body, failure) }),
     toast: (options: ToastOptions) => toasts.push(options.msg),
+    refreshHeaderLoadDone: () => undefined,
   } as Partial<ContainerBridge> as ContainerBridge;
   page.jQuery = $;
   // a member that another package script published before this one
@@ -79,12 +80,12 @@ describe("the beekit package script", () => {
     expect(toasts).toEqual(["Mạng lỗi, vui lòng thử lại sau!"]);
   });
 
-  test("a signed-out answer calls the page's loginTimeout", () => {
+  test("a signed-out answer calls the page's loginTimeout with the session the request went with", () => {
     const loginTimeout = vi.fn();
     page.appApi = { getSessionId: () => "A1B2", loginTimeout };
     kit().ajaxPost("/sale/save", {}, () => undefined);
     sent[0]?.answer({ state: "fail", msg: "Hết phiên", nologin: 1 });
-    expect(loginTimeout).toHaveBeenCalledOnce();
+    expect(loginTimeout.mock.calls).toEqual([["A1B2"]]);
     expect(toasts).toEqual(["Hết phiên"]);
   });
 });

@@ -22,7 +22,7 @@ interface MessageBundleLoader {
 /** What the page offers to the kit, each read when it is needed. */
 interface BeekitPage extends Window {
   jQuery?: JQueryStatic & { i18n?: MessageBundleLoader };
-  appApi?: { getSessionId?(): string; loginTimeout?(): void };
+  appApi?: { getSessionId?(): string; loginTimeout?(sessionIdSent?: string): void };
   beekit?: Record<string, unknown>;
 }
 
@@ -57,7 +57,7 @@ export function startBeekit(page: BeekitPage, serverDomain: string): void {
     serverDomain,
     t: (key: string, ...args: unknown[]) => messageText(page, key, args),
     sessionId: () => page.appApi?.getSessionId?.() ?? "",
-    loginTimeout: () => page.appApi?.loginTimeout?.(),
+    loginTimeout: (sessionIdSent: string) => page.appApi?.loginTimeout?.(sessionIdSent),
   };
   const kit = createBeekit(deps);
   publishBeekit(page, { ...kit, ...createDialogs({ ...deps, notices: kit, ajaxPost: kit.ajaxPost }) });

@@ -30,6 +30,8 @@ export const BEEKIT_MEMBERS = [
   "ajaxFill",
   "ajaxHtml",
   "ajaxFillPage",
+  "ajaxPostOutcome",
+  "ajaxFillOutcome",
   "focusColor",
   "loading",
   "hideLoading",

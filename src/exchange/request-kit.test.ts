@@ -13,8 +13,9 @@ interface SentRequest {
   answer(body?: unknown, failure?: BridgeError): void;
 }
 
-/** What the user saw and what the kit did, in order: "toast <text>" and "loginTimeout". */
+/** What the user saw and what the kit did, in order: "toast <text>", "refresh ended", "loginTimeout <id>". */
 let log: string[];
+let sessionId: string;
 let requests: SentRequest[];
 let kit: Beekit;
 
@@ -24,6 +25,7 @@ function fakeBridge(): ContainerBridge {
       requests.push({ options, answer: (body, failure) => callback(body, failure) });
     },
     toast: (options: ToastOptions) => log.push(`toast ${options.msg}`),
+    refreshHeaderLoadDone: () => log.push("refresh ended"),
   } as Partial<ContainerBridge> as ContainerBridge;
 }
 
@@ -40,6 +42,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="list"><p>old</p></div>';
   log = [];
   requests = [];
+  sessionId = "s-42";
   const bridge = fakeBridge();
   kit = createBeekit({
     win: window,
@@ -47,8 +50,8 @@ beforeEach(() => {
     $,
     serverDomain: DOMAIN,
     t: (key) => `(${key})`,
-    sessionId: () => "s-42",
-    loginTimeout: () => log.push("loginTimeout"),
+    sessionId: () => sessionId,
+    loginTimeout: (sent) => log.push(`loginTimeout ${sent}`),
   });
 });
 
@@ -154,19 +157,22 @@ describe("JSON answers", () => {
     { name: "true", answer: { state: "fail", msg: "Phiên đã hết hạn", nologin: true } },
     { name: "null", answer: { state: "ok", msg: "Phiên đã hết hạn", nologin: null } },
   ])(
-    "an answer with nologin set to $name counts as signed out: its msg, then loginTimeout, no callback",
+    "an answer with nologin set to $name counts as signed out: its msg, the pull-down ended, then loginTimeout with the session it was sent with, no callback",
     ({ answer }) => {
       const received: unknown[] = [];
       kit.ajaxPost("/sale/save", {}, (result) => received.push(result));
+      sessionId = "s-43";
       lastRequest().answer(answer);
       kit.ajaxGet("/dashboard/heartBeat");
       lastRequest().answer(answer);
       expect(received).toEqual([]);
       expect(log).toEqual([
         "toast Phiên đã hết hạn",
-        "loginTimeout",
+        "refresh ended",
+        "loginTimeout s-42",
         "toast Phiên đã hết hạn",
-        "loginTimeout",
+        "refresh ended",
+        "loginTimeout s-43",
       ]);
     },
   );
@@ -253,7 +259,8 @@ describe("transport failures", () => {
     let called = false;
     send(kit, () => (called = true));
     expect(() => lastRequest().answer(body, failure)).not.toThrow();
-    expect(log).toEqual([`toast ${shown}`]);
+    // With no completion to end it, the kit ends the pull-down itself.
+    expect(log).toEqual([`toast ${shown}`, "refresh ended"]);
     expect(called).toBe(false);
     expect(overlayShown()).toBe(false);
     expect(listHtml()).toBe("<p>old</p>");
@@ -271,7 +278,7 @@ describe("transport failures", () => {
 
 describe("fragment answers", () => {
   test.each(["nologin", "nopermission"])(
-    'exactly "%s" calls loginTimeout, shows nothing, leaves the container and calls no callback',
+    'exactly "%s" ends the pull-down and calls loginTimeout, shows nothing, leaves the container and calls no callback',
     (answer) => {
       const received: unknown[] = [];
       kit.ajaxFill("/sale/index", {}, "#list", (text) => received.push(text));
@@ -280,7 +287,7 @@ describe("fragment answers", () => {
       lastRequest().answer(answer);
       kit.ajaxFillPage("/sale/list", "", "#list", undefined, (text) => received.push(text));
       lastRequest().answer(answer);
-      expect(log).toEqual(["loginTimeout", "loginTimeout", "loginTimeout"]);
+      expect(log).toEqual(Array(3).fill(["refresh ended", "loginTimeout s-42"]).flat());
       expect(received).toEqual([]);
       expect(listHtml()).toBe("<p>old</p>");
     },
@@ -321,6 +328,45 @@ describe("fragment answers", () => {
     lastRequest().answer("<tr><td>3</td></tr>");
     expect(received).toEqual(["<tr><td>3</td></tr>"]);
     expect(listHtml()).toBe("<p>old</p>");
+  });
+});
+
+describe("requests whose caller answers every outcome itself", () => {
+  test.each([
+    ["a signed-out answer", { state: "fail", nologin: true }, undefined, { kind: "signedOut" }],
+    ["an answer", { state: "fail", msg: "từ chối" }, undefined, { kind: "answered" }],
+    ["no answer", undefined, { statusCode: 0 }, { kind: "failed", noticeText: "(common.net.error)" }],
+  ])("ajaxPostOutcome hands over %s and times nothing out", (_label, body, failure, outcome) => {
+    const received: unknown[] = [];
+    kit.ajaxPostOutcome("/loginByToken", { token: "t" }, (o) => received.push(o));
+    lastRequest().answer(body, failure);
+    expect(received).toEqual([body === undefined ? outcome : { ...outcome, answer: body }]);
+    expect(log.filter((entry) => !entry.startsWith("toast"))).toEqual([]);
+  });
+
+  test.each([
+    ["a signed-out answer", "nologin", undefined, { kind: "signedOut", answer: "nologin" }, "<p>old</p>"],
+    [
+      "a fragment, placed",
+      "<b>đăng nhập</b>",
+      undefined,
+      { kind: "answered", answer: "<b>đăng nhập</b>" },
+      "<b>đăng nhập</b>",
+    ],
+    [
+      "no answer",
+      undefined,
+      { statusCode: 0 },
+      { kind: "failed", noticeText: "(common.net.error)" },
+      "<p>old</p>",
+    ],
+  ])("ajaxFillOutcome hands over %s and times nothing out", (_label, body, failure, outcome, shown) => {
+    const received: unknown[] = [];
+    kit.ajaxFillOutcome("/", {}, "#list", (o) => received.push(o));
+    lastRequest().answer(body, failure);
+    expect(received).toEqual([outcome]);
+    expect(listHtml()).toBe(shown);
+    expect(log.filter((entry) => !entry.startsWith("toast"))).toEqual([]);
   });
 });
 

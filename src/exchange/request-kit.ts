@@ -31,6 +31,16 @@ export type PageTarget = string | Element | JQuery<HTMLElement>;
 export type ResultCallback = (result: BackendResult) => void;
 export type FragmentCallback = (answer: FragmentAnswer) => void;
 
+/**
+ * What a request came to, for a caller that answers a signed-out reply itself: the back-end's answer,
+ * an answer that says the user is signed out, or no usable answer at all (its notice already shown).
+ */
+export type RequestOutcome<Answer> =
+  | { kind: "answered"; answer: Answer }
+  | { kind: "signedOut"; answer: Answer }
+  | { kind: "failed"; noticeText: string };
+export type OutcomeCallback<Answer> = (outcome: RequestOutcome<Answer>) => void;
+
 /** Paging: the form field holding the number of the next page to ask for. */
 export const PAGE_NUMBER_FIELD = "pageNumber";
 
@@ -54,7 +64,8 @@ export interface RequestKitDeps {
   serverDomain: string;
   t(key: string, ...args: unknown[]): string;
   sessionId(): string;
-  loginTimeout(): void;
+  /** Given the session id the signed-out request went with. */
+  loginTimeout(sessionIdSent: string): void;
 }
 
 export interface RequestKit {
@@ -73,6 +84,19 @@ export interface RequestKit {
     container: PageTarget,
     targetId?: string | null,
     callback?: FragmentCallback,
+  ): void;
+  /** `ajaxPost` that hands every outcome to the caller, a signed-out answer included, and times nothing out. */
+  ajaxPostOutcome(
+    path: string,
+    data: FormValues | null | undefined,
+    onOutcome: OutcomeCallback<BackendResult>,
+  ): void;
+  /** `ajaxFill` that hands every outcome to the caller, a signed-out answer included, and times nothing out. */
+  ajaxFillOutcome(
+    path: string,
+    data: FormValues | null | undefined,
+    container: PageTarget,
+    onOutcome: OutcomeCallback<FragmentAnswer>,
   ): void;
 }
 
@@ -178,52 +202,67 @@ export function createRequestKit(
     return text;
   };
 
-  const handleJsonAnswer = (answer: BackendResult, callback: ResultCallback | undefined): void => {
-    if (isSignedOutResult(answer)) {
-      notices.msg(answer);
-      deps.loginTimeout();
-      return;
-    }
-    if (callback) callback(answer);
-    else notices.msg(answer);
-  };
-
   /** Sends a JSON request; `failureText` gives the notice of a failed one. */
   const requestJson = (
     request: JsonRequest,
     failureText: (failure: BridgeError) => string,
-    callback: ResultCallback | undefined,
+    onOutcome: OutcomeCallback<BackendResult>,
   ): void => {
     notices.loading();
     deps.bridge().ajax(jsonRequestOptions(deps, request), (answer, failure) => {
       notices.hideLoading();
-      if (failure) notices.fail(failureText(failure));
-      else if (!isBackendResult(answer)) showFailure(MESSAGE_KEYS.dataRequestError);
-      else handleJsonAnswer(answer, callback);
+      if (failure) {
+        const noticeText = failureText(failure);
+        notices.fail(noticeText);
+        onOutcome({ kind: "failed", noticeText });
+      } else if (!isBackendResult(answer)) {
+        onOutcome({ kind: "failed", noticeText: showFailure(MESSAGE_KEYS.dataRequestError) });
+      } else {
+        onOutcome({ kind: isSignedOutResult(answer) ? "signedOut" : "answered", answer });
+      }
     });
   };
 
-  /** Sends a fragment request; `onFragment` gets the text unless the request failed or signed out. */
+  /** Sends a fragment request and reports what it came to. */
   const requestFragment = (
     path: string,
     data: FormValues | null | undefined,
-    onFragment: (text: string) => void,
-    onFailure: (noticeText: string) => void,
+    onOutcome: OutcomeCallback<FragmentAnswer>,
   ): void => {
     notices.loading();
     deps.bridge().ajax(fragmentRequestOptions(deps, path, data), (answer, failure) => {
       notices.hideLoading();
       const outcome = fragmentOutcome(answer, failure);
-      if ("failureKey" in outcome) {
-        onFailure(showFailure(outcome.failureKey));
-        return;
-      }
-      if (isSignedOutFragment(outcome.text)) {
-        deps.loginTimeout();
-        return;
-      }
-      onFragment(outcome.text);
+      if ("failureKey" in outcome) onOutcome({ kind: "failed", noticeText: showFailure(outcome.failureKey) });
+      else
+        onOutcome({
+          kind: isSignedOutFragment(outcome.text) ? "signedOut" : "answered",
+          answer: outcome.text,
+        });
     });
+  };
+
+  /**
+   * The outcomes as the request operations answer them: a signed-out answer times the session out, and
+   * an outcome that reaches no completion ends the page's pull-to-refresh, which would otherwise stay on.
+   */
+  const answering = <Answer>(
+    sessionIdSent: string,
+    onAnswer: (answer: Answer) => void,
+    onFailure?: (noticeText: string) => void,
+  ): OutcomeCallback<Answer> => {
+    return (outcome) => {
+      if (outcome.kind === "answered") {
+        onAnswer(outcome.answer);
+        return;
+      }
+      if (outcome.kind === "failed" && onFailure) {
+        onFailure(outcome.noticeText);
+        return;
+      }
+      deps.bridge().refreshHeaderLoadDone();
+      if (outcome.kind === "signedOut") deps.loginTimeout(sessionIdSent);
+    };
   };
 
   const select = (target: PageTarget): JQuery<HTMLElement> =>
@@ -270,29 +309,54 @@ export function createRequestKit(
     else list.append(pageBottomLine());
   };
 
+  /** A JSON answer goes to the callback, or is shown when there is none; a signed-out one is shown too. */
+  const answeringJson = (callback: ResultCallback | undefined): OutcomeCallback<BackendResult> => {
+    const timeOut = answering<BackendResult>(deps.sessionId(), (answer) =>
+      callback ? callback(answer) : notices.msg(answer),
+    );
+    return (outcome) => {
+      if (outcome.kind === "signedOut") notices.msg(outcome.answer);
+      timeOut(outcome);
+    };
+  };
+
+  const postFailureText = (failure: BridgeError) =>
+    messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure));
+
+  const fill = (container: PageTarget, text: string) => {
+    // The DOM library's placing runs the fragment's scripts in document order after inserting it.
+    select(container).html(text);
+  };
+
   return {
     ajaxPost(path, data, callback) {
       requestJson(
         { path, method: "POST", values: data ?? {}, withCredentials: true },
-        (failure) => messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure)),
-        callback,
+        postFailureText,
+        answeringJson(callback),
       );
     },
 
     ajaxGet(path, callback) {
-      requestJson({ path, method: "GET" }, (failure) => deps.t(transportFailureKey(failure)), callback);
+      requestJson(
+        { path, method: "GET" },
+        (failure) => deps.t(transportFailureKey(failure)),
+        answeringJson(callback),
+      );
     },
 
     ajaxFill(path, data, container, callback) {
       requestFragment(
         path,
         data,
-        (text) => {
-          // The DOM library's placing runs the fragment's scripts in document order after inserting it.
-          select(container).html(text);
-          callback?.(text);
-        },
-        (noticeText) => callback?.({ state: "fail", msg: noticeText }),
+        answering(
+          deps.sessionId(),
+          (text) => {
+            fill(container, text);
+            callback?.(text);
+          },
+          callback && ((noticeText) => callback({ state: "fail", msg: noticeText })),
+        ),
       );
     },
 
@@ -300,8 +364,7 @@ export function createRequestKit(
       requestFragment(
         path,
         data,
-        (text) => callback?.(text),
-        () => undefined,
+        answering(deps.sessionId(), (text) => callback?.(text)),
       );
     },
 
@@ -311,12 +374,26 @@ export function createRequestKit(
       requestFragment(
         path,
         data,
-        (text) => {
+        answering(deps.sessionId(), (text) => {
           placeNextPage(text, form, container, targetId);
           callback?.(text);
-        },
-        () => undefined,
+        }),
       );
+    },
+
+    ajaxPostOutcome(path, data, onOutcome) {
+      requestJson(
+        { path, method: "POST", values: data ?? {}, withCredentials: true },
+        postFailureText,
+        onOutcome,
+      );
+    },
+
+    ajaxFillOutcome(path, data, container, onOutcome) {
+      requestFragment(path, data, (outcome) => {
+        if (outcome.kind === "answered") fill(container, outcome.answer);
+        onOutcome(outcome);
+      });
     },
   };
 }

@@ -34,4 +34,11 @@ describe("MESSAGES", () => {
     expect(counted).toHaveLength(5);
     for (const [key, texts] of counted) expect(placeholders(texts.en_US), key).toEqual(["{0}"]);
   });
+
+  it.each<[keyof typeof MESSAGES, string]>([
+    ["system.reset", "Khởi động lại"],
+    ["system.restore", "Khôi phục hệ thống"],
+  ])("gives %s, written twice in the Vietnamese bundle, its later text", (key, text) => {
+    expect(MESSAGES[key].vi_VN).toBe(text);
+  });
 });

@@ -803,9 +803,9 @@ export const MESSAGES = {
     zh_CN: "操作日志",
     zh_HK: "操作日誌",
   },
-  "system.reset": { vi_VN: "Đặt lại hệ thống", en_US: "Reset system", zh_CN: "系统重置", zh_HK: "系統重設" },
+  "system.reset": { vi_VN: "Khởi động lại", en_US: "Reset system", zh_CN: "系统重置", zh_HK: "系統重設" },
   "system.restore": {
-    vi_VN: "Khôi phục dữ liệu",
+    vi_VN: "Khôi phục hệ thống",
     en_US: "Restore data",
     zh_CN: "数据恢复",
     zh_HK: "資料還原",

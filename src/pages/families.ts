@@ -67,14 +67,15 @@ function fragmentFamily(
 }
 
 export const FAMILY_BEHAVIOUR: Readonly<Record<PageFamily, FamilyBehaviour>> = {
-  list: fragmentFamily("empty", { pullToRefresh: true }),
+  // Every page that opens as a window of its own answers its buttons: its fragment may register nothing.
+  list: fragmentFamily("empty", { pullToRefresh: true, navigationListeners: true }),
   blankForm: fragmentFamily("empty", { navigationListeners: true }),
   record: fragmentFamily("id", { navigationListeners: true }),
   choice: fragmentFamily("value", { navigationListeners: true }),
   passThrough: fragmentFamily("pageParam", { navigationListeners: true }),
   passThroughWithRefresh: fragmentFamily("pageParam", { pullToRefresh: true, navigationListeners: true }),
   scan: fragmentFamily("pageParam", { navigationListeners: true, keepsScanner: true }),
-  plain: fragmentFamily("empty"),
+  plain: fragmentFamily("empty", { navigationListeners: true }),
   tabRoot: fragmentFamily("empty", { pullToRefresh: true, reloadOnLoginEvent: true }),
   quickOrder: fragmentFamily("empty", { reloadOnLoginEvent: true }),
   account: fragmentFamily("empty", { hasInitPage: false }),

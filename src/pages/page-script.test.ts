@@ -74,7 +74,7 @@ const NAV = ["navBtnListener(0)", "backWinListener"];
 
 describe("page script", () => {
   it.each([
-    ["/sale/sale/order/index.html", { id: 7 }, "/sale/sale/order/", {}, ["refreshListener"]],
+    ["/sale/sale/order/index.html", { id: 7 }, "/sale/sale/order/", {}, ["refreshListener", ...NAV]],
     ["/setting/tenant/info/edit.html", { id: 3 }, "/setting/tenant/info/edit", {}, NAV],
     ["/sale/sale/order/edit.html", { id: 12, from: "list" }, "/sale/sale/order/edit", { id: 12 }, NAV],
     ["/sale/sale/order/edit.html", { from: "list" }, "/sale/sale/order/edit", {}, NAV],
@@ -101,8 +101,8 @@ describe("page script", () => {
       { goodsId: 4 },
       ["refreshListener", ...NAV],
     ],
-    ["/setting/app/about/index.html", { id: 1 }, "/setting/app/about/", {}, []],
-    ["/setting/app/account/editPwd.html", undefined, "/account/editPwd", {}, []],
+    ["/setting/app/about/index.html", { id: 1 }, "/setting/app/about/", {}, NAV],
+    ["/setting/app/account/editPwd.html", undefined, "/account/editPwd", {}, NAV],
     ["/sale/index.html", undefined, "/sale/", {}, ["refreshListener", "listen login_event"]],
     ["/sale/quicklyorder.html", undefined, "/cash/cashier", {}, ["listen login_event"]],
   ])("%s opened with %j fills %s with %j, then registers %j", (address, pageParam, path, data, listeners) => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
-import type { AlertOptions, BridgeCallback, BridgeError, PictureResult } from "./bridge.ts";
+import type { AlertOptions, BridgeCallback, BridgeError, FrameOptions, PictureResult } from "./bridge.ts";
 import type { ScannerEvent, ScannerModule, ScannerViewOptions } from "./container-modules.ts";
 import { createDeviceServices, type DeviceServices } from "./device-services.ts";
+import { createFixTabBar } from "./footer-inset.ts";
 
 /** A scanner module that records its calls and lets the test report events to the last caller. */
 function fakeScanner() {
@@ -59,11 +60,22 @@ function setup(overrides: Parameters<typeof createFakeBridge>[0] = {}): void {
 const alerts = () => bridge.callsOf("alert") as AlertOptions[];
 const windowsClosed = () => bridge.callsOf("closeWin").length;
 
-/** A footer whose layout box is the given height; padding and border come from its inline style. */
-function pageWithFooter(outerHeight: number, style = ""): void {
+/**
+ * A footer fixed at the bottom of the 640 px frame: its content is the given height, and its padding
+ * and border, read from its inline style when it is measured, add to its box.
+ */
+function pageWithFooter(content: number, style = ""): HTMLElement {
   document.body.innerHTML = `<div id="list"></div><footer style="${style}"></footer>`;
   const footer = document.querySelector("footer") as HTMLElement;
-  footer.getBoundingClientRect = () => new DOMRect(0, 0, 360, outerHeight);
+  const px = (value: string) => parseFloat(value) || 0;
+  footer.getBoundingClientRect = () => {
+    const { paddingTop, paddingBottom, borderTopWidth, borderBottomWidth } = footer.style;
+    const height =
+      content +
+      [paddingTop, paddingBottom, borderTopWidth, borderBottomWidth].map(px).reduce((a, b) => a + b);
+    return new DOMRect(0, 640 - height, 360, height);
+  };
+  return footer;
 }
 
 beforeEach(() => {
@@ -104,12 +116,26 @@ describe("the embedded scanner's place on the scan page", () => {
     ]);
   });
 
-  it("counts the bottom inset once when the footer already carries it as padding", () => {
-    setup({ safeArea: { top: 24, bottom: 20, left: 0, right: 0 } });
-    pageWithFooter(80, "padding-bottom: 20px;");
+  it.each([
+    ["a footer padded 8 px with a 1 px border", "padding: 8px; border-top: 1px solid", 0, false, 579],
+    ["a footer whose padding is the 20 px inset", "padding-bottom: 20px", 20, false, 576],
+    ["a padded footer after fixTabBar's 34 px inset", "padding: 8px", 34, true, 554],
+    ["a footer without padding over a larger inset", "", 50, false, 590],
+  ])("stops above the whole box of %s", (_label, style, inset, fixTabBar, height) => {
+    setup({ safeArea: { top: 24, bottom: inset, left: 0, right: 0 } });
+    pageWithFooter(44, style);
+    if (fixTabBar) createFixTabBar({ win: window, bridge: () => bridge })();
     services.scannerView(() => undefined);
-    // bottom = 20 (inset) + 60 (footer content): the view is 560 high
-    expect(scanner.views[0]?.rect).toEqual({ x: 22.5, y: 68, w: 315, h: 560 });
+    expect(scanner.views[0]?.rect.h).toBe(height);
+    vi.advanceTimersByTime(300);
+    expect((bridge.callsOf("openFrame")[0] as FrameOptions).rect?.h).toBe(height);
+  });
+
+  it("keeps clear of the bottom inset alone when the page shows no footer", () => {
+    setup({ safeArea: { top: 24, bottom: 34, left: 0, right: 0 } });
+    pageWithFooter(44, "display: none").getBoundingClientRect = () => new DOMRect(0, 0, 0, 0);
+    services.scannerView(() => undefined);
+    expect(scanner.views[0]?.rect.h).toBe(606);
   });
 });
 

@@ -4,7 +4,6 @@
  */
 import type { BridgeError, ContainerBridge, PictureOptions } from "./bridge.ts";
 import { CONTAINER_MODULES, type ScannerEvent, type ScannerModule } from "./container-modules.ts";
-import { contentHeight } from "./element-box.ts";
 import { createPermissions } from "./permissions.ts";
 
 export const DEVICE_PERMISSIONS = { camera: "camera", storage: "storage" } as const;
@@ -72,12 +71,18 @@ export interface ScreenMeasures {
   topInset: number;
   bottomInset: number;
   navigationBarHeight: number;
-  footerHeight: number;
+  /** Where the footer's border box begins, from the frame's top; nothing without a footer on show. */
+  footerTop: number | undefined;
 }
 
-/** The view keeps the frame's aspect ratio, between the navigation bar and the footer, centred. */
+/**
+ * The view keeps the frame's aspect ratio, between the navigation bar and the footer, centred. It ends
+ * where the footer's border box begins, whatever padding the footer has (the bottom inset that
+ * `fixTabBar` gives it, or its own), and never lower than the bottom inset.
+ */
 export function scannerGeometry(measures: ScreenMeasures): ScannerGeometry {
-  const bottom = measures.bottomInset + measures.footerHeight;
+  const footerReach = measures.footerTop === undefined ? 0 : measures.frameHeight - measures.footerTop;
+  const bottom = Math.max(measures.bottomInset, footerReach);
   const top = measures.topInset + measures.navigationBarHeight;
   const height = measures.frameHeight - bottom;
   const width = (height * measures.frameWidth) / measures.frameHeight;
@@ -134,14 +139,14 @@ export function createDeviceServices(deps: DeviceServicesDeps): DeviceServices {
 
   const measures = (): ScreenMeasures => {
     const container = bridge();
-    const footer = page().document.querySelector("footer");
+    const footer = page().document.querySelector("footer")?.getBoundingClientRect();
     return {
       frameWidth: container.frameWidth,
       frameHeight: container.frameHeight,
       topInset: container.safeArea?.top ?? 0,
       bottomInset: container.safeArea?.bottom ?? 0,
       navigationBarHeight: container.getNavBarAttr({ sync: true })?.height ?? 0,
-      footerHeight: footer ? contentHeight(footer, page()) : 0,
+      footerTop: footer && footer.height > 0 ? footer.top : undefined,
     };
   };
 

@@ -1,6 +1,5 @@
 /** `fixTabBar` of `common`: keeps a page footer clear of the bottom safe-area inset. */
 import type { ContainerBridge } from "./bridge.ts";
-import { outerHeight } from "./element-box.ts";
 
 export interface FooterInsetDeps {
   win: Window;
@@ -21,6 +20,6 @@ export function createFixTabBar(deps: FooterInsetDeps): () => void {
     footer.style.paddingBottom = `${deps.bridge().safeArea?.bottom ?? 0}px`;
     // Measured after the padding is set, so the content above clears the whole footer.
     const above = precedingDiv(footer);
-    if (above) above.style.marginBottom = `${outerHeight(footer)}px`;
+    if (above) above.style.marginBottom = `${footer.getBoundingClientRect().height}px`;
   };
 }

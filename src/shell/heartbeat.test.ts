@@ -35,7 +35,7 @@ function setup(stored: SessionRecord | null = RECORD): Setup {
   const sendEvent = vi.fn();
   const app = createAppApi({
     bridge: () => bridge,
-    kit: () => ({ ajaxPost: vi.fn(), sendEvent }),
+    kit: () => ({ ajaxPostOutcome: vi.fn(), sendEvent }),
     menuEntry: () => undefined,
     t: (key) => `t:${key}`,
     sharedStore: () => createPageUtil(window),
@@ -102,7 +102,7 @@ describe("a heartbeat with a session", () => {
     expect(kit.msg).toHaveBeenCalledWith(answer);
     expect(app.getSession()?.refreshTime).toBe(0);
     expect(sendEvent).toHaveBeenCalledWith("login_by_token_event", {});
-    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "root" }]);
+    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "tab-list" }]);
     expect(bridge.callsOf("setNavBarAttr")).toEqual([]);
   });
 

@@ -5,6 +5,7 @@
 import { ACCEPT_JSON, JSON_ENDPOINTS, SESSION_COOKIE, type HeartBeatAnswer } from "../exchange/contract.ts";
 import type { AppApi } from "./app-api.ts";
 import type { BridgeError, ContainerBridge, NavButton } from "./bridge.ts";
+import { sessionText } from "./user-session.ts";
 
 export const HEARTBEAT_SETTINGS = {
   /** Global data that is "true" once a heartbeat without a session has opened the sign-in page. */
@@ -59,7 +60,7 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
   const showTransportFailure = (error: BridgeError | undefined) =>
     deps.kit().fail(t(error?.statusCode === 0 ? "common.net.error" : "common.data.request.error"));
 
-  const handleAnswer = (answer: unknown, error: BridgeError | undefined) => {
+  const handleAnswer = (sessionIdSent: string, answer: unknown, error: BridgeError | undefined) => {
     const app = deps.app();
     const kit = deps.kit();
     kit.hideLoading();
@@ -69,7 +70,7 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
     }
     if ("nologin" in answer) {
       kit.msg(answer);
-      app.loginTimeout();
+      app.loginTimeout(sessionIdSent);
       return;
     }
     if (answer.state === "fail") {
@@ -96,15 +97,16 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
       return;
     }
     app.setGlobalData(HEARTBEAT_SETTINGS.loginPageFlag, "false");
+    const sessionId = sessionText(record.sessionId);
     deps.bridge().ajax(
       {
         url: deps.serverDomain + JSON_ENDPOINTS.heartBeat.path,
         method: "get",
         cache: false,
         dataType: "json",
-        headers: { Cookie: `${SESSION_COOKIE}=${record.sessionId}`, Accept: ACCEPT_JSON },
+        headers: { Cookie: `${SESSION_COOKIE}=${sessionId}`, Accept: ACCEPT_JSON },
       },
-      handleAnswer,
+      (answer, error) => handleAnswer(sessionId, answer, error),
     );
   };
 }

@@ -23,7 +23,7 @@ function setup(stored: SessionRecord | null = RECORD, systemType = "android") {
     ajaxFill: vi.fn((_path: string, _data: unknown, _container: string, done?: (answer: unknown) => void) =>
       done?.("<div>dashboard</div>"),
     ),
-    ajaxPost: vi.fn(),
+    ajaxPostOutcome: vi.fn(),
     refreshListener: vi.fn(),
     loading: vi.fn(),
     hideLoading: vi.fn(),
@@ -114,10 +114,10 @@ describe("home page start", () => {
     expect(heartbeatsSent(bridge)).toBe(3);
 
     app.logout();
-    vi.advanceTimersByTime(1_000);
+    vi.advanceTimersByTime(10_000);
     expect(signInPagesOpened(bridge)).toBe(1);
-    vi.advanceTimersByTime(30_000);
-    expect(signInPagesOpened(bridge)).toBe(2);
+    vi.advanceTimersByTime(20_000);
+    expect(signInPagesOpened(bridge)).toBe(1);
     app.setSession(RECORD);
     vi.advanceTimersByTime(10_000);
     expect(heartbeatsSent(bridge)).toBe(4);
@@ -144,6 +144,8 @@ describe("home page start", () => {
 });
 
 describe("session events in the home tab", () => {
+  const answered = (answer: object) => ({ kind: "answered", answer });
+
   it("a signed-out heartbeat answer leads to a token sign-in, a renewed record and a reloaded dashboard", () => {
     const { bridge, kit, app, home } = setup();
     bridge.ajaxResponder = () => ({ result: { state: "ok", msg: "", nologin: true } });
@@ -151,14 +153,14 @@ describe("session events in the home tab", () => {
     vi.advanceTimersByTime(10_000);
 
     expect(kit.msg).toHaveBeenCalledTimes(1);
-    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "root" }]);
-    expect(kit.ajaxPost).toHaveBeenCalledTimes(1);
-    const [path, form, answer] = kit.ajaxPost.mock.calls[0];
+    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "tab-list" }]);
+    expect(kit.ajaxPostOutcome).toHaveBeenCalledTimes(1);
+    const [path, form, reply] = kit.ajaxPostOutcome.mock.calls[0];
     expect(path).toBe("/loginByToken");
     expect(form).toMatchObject({ token: "tok-7" });
     expect(app.getSession()?.refreshTime).toBe(0);
 
-    answer({ state: "ok", session_id: "sid-8", token: "tok-8" });
+    reply(answered({ state: "ok", session_id: "sid-8", token: "tok-8" }));
     expect(app.getSession()).toEqual({
       ...RECORD,
       sessionId: "sid-8",
@@ -168,26 +170,41 @@ describe("session events in the home tab", () => {
     expect(dashboardFills(kit)).toBe(2);
   });
 
-  it("a refused token sign-in signs out, and the sign-in page opens 1000 ms later under the loading overlay", () => {
-    const { bridge, kit, app, home } = setup();
+  it("time-outs that come while a token sign-in runs share it: one request, one reload", () => {
+    const { app, kit, home } = setup();
     home.apiready();
-    bridge.fire("login_by_token_event");
-    kit.ajaxPost.mock.calls[0][2]({ state: "fail", msg: "token expired" });
-    expect(app.getSession()).toBeUndefined();
-    expect(kit.loading).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(999);
-    expect(signInPagesOpened(bridge)).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(signInPagesOpened(bridge)).toBe(1);
-    expect(dashboardFills(kit)).toBe(1);
+    for (let i = 0; i < 3; i++) app.loginTimeout();
+    expect(kit.ajaxPostOutcome).toHaveBeenCalledTimes(1);
+    kit.ajaxPostOutcome.mock.calls[0][2](answered({ state: "ok", session_id: "sid-8", token: "tok-8" }));
+    expect(dashboardFills(kit)).toBe(2);
   });
+
+  it.each([
+    ["refused", answered({ state: "fail", msg: "token expired" })],
+    ["answered signed out", { kind: "signedOut", answer: { state: "fail", nologin: true } }],
+  ])(
+    "a token sign-in %s ends the chain with a sign-out, and leaves the sign-in to the start window",
+    (_label, outcome) => {
+      const { bridge, kit, app, home } = setup();
+      home.apiready();
+      app.loginTimeout();
+      kit.ajaxPostOutcome.mock.calls[0][2](outcome);
+      expect(app.getSession()).toBeUndefined();
+      expect(kit.sendEvent).toHaveBeenCalledWith("logout_event", {});
+      expect(bridge.callsOf("closeToWin")).toEqual([{ name: "tab-list" }, { name: "root" }]);
+      vi.advanceTimersByTime(5_000);
+      expect(signInPagesOpened(bridge)).toBe(0);
+      expect(kit.ajaxPostOutcome).toHaveBeenCalledTimes(1);
+      expect(dashboardFills(kit)).toBe(1);
+    },
+  );
 
   it("a time-out event with the record already gone signs out without a request", () => {
     const { bridge, kit, app, home } = setup();
     home.apiready();
     app.removeSession();
     bridge.fire("login_by_token_event");
-    expect(kit.ajaxPost).not.toHaveBeenCalled();
+    expect(kit.ajaxPostOutcome).not.toHaveBeenCalled();
     expect(kit.sendEvent).toHaveBeenCalledWith("logout_event", {});
   });
 });

@@ -3,18 +3,17 @@
  * hint, and the answers to the session events; beside it `msgNotice` of `common`, which opens the
  * message centre for the fragments that call it.
  */
-import type { LoginByTokenAnswer } from "../exchange/contract.ts";
+import type { RequestKit } from "../exchange/request-kit.ts";
 import type { AppApi } from "./app-api.ts";
 import type { ContainerBridge } from "./bridge.ts";
 import { HEARTBEAT_SETTINGS } from "./heartbeat.ts";
-import type { RootKit } from "./root-page.ts";
-import { renewedRecord, SESSION_EVENTS } from "./session-store.ts";
+import { SESSION_EVENTS } from "./session-store.ts";
+import { createTokenRenewal, type RenewalApp } from "./token-renewal.ts";
 
 export const HOME_SETTINGS = {
   dashboardPath: "/dashboard/",
   container: "#container",
   offlineTips: "offline_tips",
-  signInPageDelayMs: 1000,
 } as const;
 
 export const MESSAGE_CENTRE = {
@@ -23,14 +22,10 @@ export const MESSAGE_CENTRE = {
   address: "/msg/notice/index.html",
 } as const;
 
-export type HomeApp = Pick<
-  AppApi,
-  "getSession" | "setSession" | "loginByToken" | "logout" | "redirectLoginPage"
->;
+export type HomeApp = RenewalApp & Pick<AppApi, "redirectLoginPage">;
 
-export interface HomeKit extends Pick<RootKit, "ajaxFill"> {
+export interface HomeKit extends Pick<RequestKit, "ajaxFill"> {
   refreshListener(callback: () => void): void;
-  loading(): void;
 }
 
 export interface HomeTimers {
@@ -70,6 +65,8 @@ export function createHomePage(deps: HomePageDeps): HomePage {
   // The hint comes with the dashboard fragment, which a pull-down replaces: look it up at each event.
   const offlineTips = () => win.document.getElementById(HOME_SETTINGS.offlineTips);
 
+  const renewal = createTokenRenewal({ app, timers, now, renewed: () => home.initPage() });
+
   const home: HomePage = {
     apiready() {
       deps.pageStart();
@@ -87,10 +84,6 @@ export function createHomePage(deps: HomePageDeps): HomePage {
         const tips = offlineTips();
         if (tips) tips.style.display = "none";
       });
-      bridge().addEventListener({ name: SESSION_EVENTS.logout }, () => {
-        kit().loading();
-        timers.setTimeout(() => app().redirectLoginPage(), HOME_SETTINGS.signInPageDelayMs);
-      });
       bridge().addEventListener({ name: SESSION_EVENTS.loginByToken }, () => home.loginByTimeout());
       home.initPage();
       timers.setInterval(() => deps.heartBeat(), HEARTBEAT_SETTINGS.intervalMs);
@@ -101,19 +94,7 @@ export function createHomePage(deps: HomePageDeps): HomePage {
       );
     },
     loginByTimeout() {
-      const record = app().getSession();
-      if (!record) {
-        app().logout();
-        return;
-      }
-      app().loginByToken(record.token, (answer: LoginByTokenAnswer) => {
-        if (answer?.state === "ok") {
-          app().setSession(renewedRecord(record, answer, now()));
-          home.initPage();
-        } else {
-          app().logout();
-        }
-      });
+      renewal.renew();
     },
   };
   return home;

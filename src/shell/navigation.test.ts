@@ -273,6 +273,24 @@ describe("navigation bar buttons", () => {
     expect(bridge.calls).toEqual([]);
   });
 
+  it("registered again by the fragment and at every fill, closes one window and runs the latest right-button action", () => {
+    const { bridge, nav } = setup();
+    const first = vi.fn();
+    const latest = vi.fn();
+    nav.navBtnListener();
+    nav.backWinListener();
+    nav.navBtnListener(first);
+    nav.navBtnListener(latest);
+    nav.backWinListener();
+    bridge.calls.length = 0;
+    bridge.fire("navitembtn", { type: "left" });
+    bridge.fire("navbackbtn");
+    bridge.fire("navitembtn", { type: "right" });
+    expect(bridge.callsOf("closeWin")).toEqual([undefined, undefined]);
+    expect(bridge.callsOf("setScreenOrientation")).toHaveLength(1);
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it("the container's back event closes the own window", () => {
     const { bridge, nav } = setup();
     nav.backWinListener();
@@ -292,7 +310,7 @@ describe("appApi", () => {
     const bridge = createFakeBridge();
     const appApi = createAppApi({
       bridge: () => bridge,
-      kit: () => ({ ajaxPost: vi.fn(), sendEvent: vi.fn() }),
+      kit: () => ({ ajaxPostOutcome: vi.fn(), sendEvent: vi.fn() }),
       menuEntry: (address) => menuBoard.getMenuInfo(address),
       t: (key) => key,
       sharedStore: () => createPageUtil(window),

@@ -165,6 +165,12 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     rect: { x: 0, y: 0, w: "auto", h: bridge().frameHeight },
   });
 
+  // The page registers the listeners and its fragment may do so again, at every fill: one listener each,
+  // so that a button closes one window, and the latest action answers the right button.
+  let answersButtons = false;
+  let answersBackEvent = false;
+  let rightButtonAction: (() => void) | undefined;
+
   const rememberedName = () => deps.sharedStore().getStorage<unknown>(NAVIGATION_SETTINGS.rememberedNameKey);
   const rememberName = (name: string) =>
     deps.sharedStore().setStorage(NAVIGATION_SETTINGS.rememberedNameKey, name);
@@ -259,16 +265,21 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       }, NAVIGATION_SETTINGS.closeDelayMs);
     },
     navBtnListener(callback) {
+      if (typeof callback === "function") rightButtonAction = callback;
+      if (answersButtons) return;
+      answersButtons = true;
       bridge().addEventListener({ name: "navitembtn" }, (event) => {
         if (event?.type === "left") {
           bridge().closeWin();
           bridge().setScreenOrientation({ orientation: NAVIGATION_SETTINGS.leftButtonOrientation });
-        } else if (event?.type === "right" && typeof callback === "function") {
-          callback();
+        } else if (event?.type === "right") {
+          rightButtonAction?.();
         }
       });
     },
     backWinListener() {
+      if (answersBackEvent) return;
+      answersBackEvent = true;
       bridge().addEventListener({ name: "navbackbtn" }, () => bridge().closeWin());
     },
     setNavBarRightAttr(text) {

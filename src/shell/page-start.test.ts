@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakeBridge } from "../testing/fake-bridge.ts";
 import { createLanguageLoader } from "./language-loader.ts";
-import { createPageStart, FORMATTER_SCRIPTS } from "./page-start.ts";
+import { createPageStart, FORMATTER_SCRIPTS, SCRIPT_LOAD_LIMIT_MS } from "./page-start.ts";
 import { createStorage } from "./storage.ts";
 
 function setup(stored?: string) {
@@ -63,17 +63,44 @@ describe("the once-only formatter script loader", () => {
     expect(pending).toHaveLength(2);
   });
 
-  it("a failed load answers every waiting caller with the failure, and the next call loads again", () => {
+  it("the first failing script answers every waiting caller at once, and the next call loads again", () => {
     const { pending, start } = setup();
-    const first = vi.fn();
-    const second = vi.fn();
-    start.loadScripts(first);
-    start.loadScripts(second);
-    pending[0].done("missing");
-    pending[1].done();
-    expect(first).toHaveBeenCalledWith(false, "missing");
-    expect(second).toHaveBeenCalledWith(false, "missing");
+    const answers: unknown[][] = [];
+    start.loadScripts((...answer) => answers.push(["a", ...answer]));
+    start.loadScripts((...answer) => answers.push(["b", ...answer]));
+    pending[1].done("missing");
+    expect(answers).toEqual([
+      ["a", false, "missing"],
+      ["b", false, "missing"],
+    ]);
+    // the other script settling later changes nothing
+    pending[0].done();
+    expect(answers).toHaveLength(2);
     start.loadScripts(() => undefined);
     expect(pending).toHaveLength(4);
+  });
+
+  it("a script that has not loaded within 15 s counts as failed", () => {
+    vi.useFakeTimers();
+    try {
+      const { pending, start } = setup();
+      const answers: unknown[][] = [];
+      start.loadScripts((...answer) => answers.push(answer));
+      pending[0].done();
+      vi.advanceTimersByTime(SCRIPT_LOAD_LIMIT_MS - 1);
+      expect(answers).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(answers).toEqual([[false, `widget:///${FORMATTER_SCRIPTS[1]} did not load within 15000 ms`]]);
+      pending[1].done();
+      expect(answers).toHaveLength(1);
+      // a load that succeeds in time leaves no time limit behind to fail it later
+      start.loadScripts((...answer) => answers.push(answer));
+      pending[2].done();
+      pending[3].done();
+      vi.advanceTimersByTime(SCRIPT_LOAD_LIMIT_MS);
+      expect(answers).toEqual([answers[0], [true, undefined]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

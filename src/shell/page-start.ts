@@ -13,6 +13,14 @@ export const FORMATTER_SCRIPTS = [
 
 export type ScriptsLoaded = (loaded: boolean, error?: string) => void;
 
+/** A formatter script that has neither run nor failed by then counts as failed. */
+export const SCRIPT_LOAD_LIMIT_MS = 15_000;
+
+export interface PageStartTimers {
+  setTimeout(handler: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 export interface PageStartDeps {
   storage: AppStorage;
   /** The page's bundle loader, read at call time: it is a script of its own. */
@@ -21,6 +29,7 @@ export interface PageStartDeps {
   /** Adds one script to the page; calls back once it has run or failed. */
   loadScript: (address: string, done: (error?: string) => void) => void;
   warn?: (message: string) => void;
+  timers?: PageStartTimers;
 }
 
 export interface PageStart {
@@ -31,6 +40,7 @@ export interface PageStart {
 
 export function createPageStart(deps: PageStartDeps): PageStart {
   const warn = deps.warn ?? ((m: string) => console.warn(m));
+  const timers: PageStartTimers = deps.timers ?? globalThis;
   let loaded = false;
   let loading = false;
   let waiting: ScriptsLoaded[] = [];
@@ -68,21 +78,35 @@ export function createPageStart(deps: PageStartDeps): PageStart {
       if (loading) return;
       loading = true;
       let remaining = FORMATTER_SCRIPTS.length;
-      let failure: string | undefined;
+      let settled = false;
+      const limits: unknown[] = [];
+      // The first failure answers everyone at once: a script that never settles must not hold them.
+      const settle = (error?: string) => {
+        if (settled) return;
+        settled = true;
+        for (const limit of limits) timers.clearTimeout(limit);
+        loading = false;
+        // On a failure the loaded flag stays clear, so that the next call tries again.
+        if (error === undefined) loaded = true;
+        answerAll(error === undefined, error);
+      };
       for (const script of FORMATTER_SCRIPTS) {
-        deps.loadScript(`${deps.packageRoot()}/${script}`, (error) => {
-          if (error && failure === undefined) failure = error;
-          remaining -= 1;
-          if (remaining > 0) return;
-          loading = false;
-          if (failure === undefined) {
-            loaded = true;
-            answerAll(true);
-          } else {
-            // The loaded flag stays clear, so that the next call tries again.
-            answerAll(false, failure);
-          }
-        });
+        if (settled) break;
+        const address = `${deps.packageRoot()}/${script}`;
+        let done = false;
+        const finish = (error?: string) => {
+          if (done) return;
+          done = true;
+          if (error !== undefined) settle(error);
+          else if (--remaining === 0) settle();
+        };
+        limits.push(
+          timers.setTimeout(
+            () => finish(`${address} did not load within ${SCRIPT_LOAD_LIMIT_MS} ms`),
+            SCRIPT_LOAD_LIMIT_MS,
+          ),
+        );
+        deps.loadScript(address, finish);
       }
     },
   };

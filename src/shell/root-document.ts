@@ -1,10 +1,10 @@
 import { PACKAGE_SCRIPTS, PACKAGE_STYLES, ROOT_PAGE_SCRIPT } from "../pages/package-files.ts";
 import { PAGE_HEAD_META, TEMPLATE_SCRIPTS, TEMPLATE_STYLES } from "../pages/page-template.ts";
+import { START_FAILURE_MARKUP, START_FAILURE_STYLE } from "./start-failure.ts";
 
 const ROOT_STYLE = `
 html, body { min-height: 100%; }
 body { margin: 0; background: #1F74FF url(image/login_bg.png) no-repeat center / 100% 100%; background-attachment: fixed; }
-#request_error_tips a { display: block; margin-top: 300px; text-align: center; color: #fff; text-decoration: none; }
 .ui-tab-bar-item { flex: 1 1 0; min-width: 0; }
 .ui-tab-bar-text { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; text-align: center; font-size: 0.8rem; }
 @media (max-width: 320px) { .ui-tab-bar:not(.custom-tab-optimized) .ui-tab-bar-text { font-size: 0.65rem; } }
@@ -21,14 +21,14 @@ export function renderRootDocument(): string {
     "<head>",
     ...PAGE_HEAD_META,
     ...TEMPLATE_STYLES.map((style) => `<link rel="stylesheet" href="${PACKAGE_STYLES[style]}">`),
-    `<style>${ROOT_STYLE}</style>`,
+    `<style>${ROOT_STYLE}${START_FAILURE_STYLE}</style>`,
     ...[...TEMPLATE_SCRIPTS.map((script) => PACKAGE_SCRIPTS[script]), ROOT_PAGE_SCRIPT].map(
       (src) => `<script src="${src}"></script>`,
     ),
     "</head>",
     "<body>",
     '<div id="login_container" class="container-fluid"></div>',
-    '<div id="request_error_tips" style="display:none"><a href="javascript:void(0)"></a></div>',
+    START_FAILURE_MARKUP,
     "</body>",
     "</html>",
     "",

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TabLayoutOptions } from "./bridge.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createRootPage, fittedFontSize } from "./root-page.ts";
+import { START_FAILURE_MARKUP } from "./start-failure.ts";
 import { createSessionStore, type SessionStore } from "./session-store.ts";
 import { createStorage } from "./storage.ts";
 import type { SessionRecord } from "./user-session.ts";
@@ -20,19 +21,19 @@ interface Setup {
   bridge: FakeBridge;
   session: SessionStore;
   kit: {
-    ajaxFill: ReturnType<typeof vi.fn>;
+    ajaxFillOutcome: ReturnType<typeof vi.fn>;
     fail: ReturnType<typeof vi.fn>;
     sendEvent: ReturnType<typeof vi.fn>;
   };
-  ajaxPost: ReturnType<typeof vi.fn>;
+  ajaxPostOutcome: ReturnType<typeof vi.fn>;
   page: ReturnType<typeof createRootPage>;
 }
 
 function setup(stored: SessionRecord | undefined, permissions: Record<string, boolean> = {}): Setup {
   const bridge = createFakeBridge();
   bridge.permissions = permissions;
-  const ajaxPost = vi.fn();
-  const kit = { ajaxFill: vi.fn(), fail: vi.fn(), sendEvent: vi.fn() };
+  const ajaxPostOutcome = vi.fn();
+  const kit = { ajaxFillOutcome: vi.fn(), fail: vi.fn(), sendEvent: vi.fn() };
   const storage = createStorage(
     () => bridge,
     () => undefined,
@@ -40,14 +41,14 @@ function setup(stored: SessionRecord | undefined, permissions: Record<string, bo
   const session = createSessionStore({
     bridge: () => bridge,
     storage,
-    kit: () => ({ ajaxPost, sendEvent: kit.sendEvent }),
+    kit: () => ({ ajaxPostOutcome, sendEvent: kit.sendEvent }),
     now: Date.now,
   });
   if (stored) session.setSession(stored);
   const page = createRootPage({
     win: window,
     bridge: () => bridge,
-    session,
+    session: () => session,
     permissions: {
       reqPermission: (name, callback) =>
         bridge.requestPermission({ list: [name], code: 100001 }, (ret) =>
@@ -61,28 +62,34 @@ function setup(stored: SessionRecord | undefined, permissions: Record<string, bo
     serverDomain: "https://be.example.vn",
     measureText: (text, size) => text.length * size * 0.5,
   });
-  return { bridge, session, kit, ajaxPost, page };
+  return { bridge, session, kit, ajaxPostOutcome, page };
 }
+
+const answered = (answer: object) => ({ kind: "answered", answer });
+const signInContainer = () => document.getElementById("login_container") as HTMLElement;
+const signInFragmentsAsked = (kit: Setup["kit"]) =>
+  kit.ajaxFillOutcome.mock.calls.filter(([path, , target]) => path === "/" && target === "#login_container")
+    .length;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
+  document.body.innerHTML = `<div id="login_container"></div>${START_FAILURE_MARKUP}`;
 });
 afterEach(() => vi.useRealTimers());
 
-describe("the three roads", () => {
-  it("a fresh session opens the layout at 1000 ms without any request, and closes the start window at 2000 ms", () => {
-    const { bridge, ajaxPost, kit, page } = setup(record(NOW - (25 * 60 - 1) * 1000));
+describe("the roads at start-up", () => {
+  it("a fresh session opens the layout at 1000 ms without any request, and the start window stays under it", () => {
+    const { bridge, ajaxPostOutcome, kit, page } = setup(record(NOW - (25 * 60 - 1) * 1000));
     page.apiready();
     vi.advanceTimersByTime(999);
     expect(bridge.callsOf("openTabLayout")).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(bridge.callsOf("openTabLayout")).toHaveLength(1);
-    expect(bridge.callsOf("closeWin")).toHaveLength(0);
-    vi.advanceTimersByTime(1000);
-    expect(bridge.callsOf("closeWin")).toHaveLength(1);
-    expect(ajaxPost).not.toHaveBeenCalled();
-    expect(kit.ajaxFill).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10_000);
+    expect(bridge.callsOf("closeWin")).toEqual([]);
+    expect(ajaxPostOutcome).not.toHaveBeenCalled();
+    expect(kit.ajaxFillOutcome).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -91,11 +98,11 @@ describe("the three roads", () => {
   ])(
     "a session %s signs in by token and, answered ok, stores the renewed record and opens the layout",
     (_l, time) => {
-      const { bridge, ajaxPost, session, page } = setup(record(time));
+      const { bridge, ajaxPostOutcome, session, page } = setup(record(time));
       page.apiready();
-      expect(ajaxPost).toHaveBeenCalledTimes(1);
-      expect(ajaxPost.mock.calls[0][1].token).toBe("tok-1");
-      ajaxPost.mock.calls[0][2]({ state: "ok", session_id: "sid-2", token: "tok-2" });
+      expect(ajaxPostOutcome).toHaveBeenCalledTimes(1);
+      expect(ajaxPostOutcome.mock.calls[0][1].token).toBe("tok-1");
+      ajaxPostOutcome.mock.calls[0][2](answered({ state: "ok", session_id: "sid-2", token: "tok-2" }));
       expect(session.getSession()).toEqual({
         ...record(0),
         sessionId: "sid-2",
@@ -103,26 +110,108 @@ describe("the three roads", () => {
         refreshTime: NOW,
       });
       expect(bridge.callsOf("openTabLayout")).toHaveLength(1);
-      vi.advanceTimersByTime(1000);
-      expect(bridge.callsOf("closeWin")).toHaveLength(1);
+      vi.advanceTimersByTime(10_000);
+      expect(bridge.callsOf("closeWin")).toEqual([]);
     },
   );
 
-  it("a refused token shows the sign-in fragment and keeps the stale record", () => {
-    const { bridge, ajaxPost, kit, session, page } = setup(record(0));
+  it.each([
+    ["refused", answered({ state: "fail", msg: "token expired" })],
+    ["answered signed out", { kind: "signedOut", answer: { state: "fail", nologin: true } }],
+  ])("a token %s shows the sign-in fragment and keeps the stale record", (_label, outcome) => {
+    const { bridge, ajaxPostOutcome, kit, session, page } = setup(record(0));
     page.apiready();
-    ajaxPost.mock.calls[0][2]({ state: "fail", msg: "token expired" });
-    expect(kit.ajaxFill).toHaveBeenCalledWith("/", {}, "#login_container", expect.any(Function));
+    ajaxPostOutcome.mock.calls[0][2](outcome);
+    expect(signInFragmentsAsked(kit)).toBe(1);
     expect(session.getSession()?.token).toBe("tok-1");
     expect(bridge.callsOf("openTabLayout")).toHaveLength(0);
+    expect(bridge.callsOf("closeToWin")).toEqual([]);
   });
 
   it("no record shows the sign-in fragment from / and never asks /loginByToken", () => {
-    const { ajaxPost, kit, page } = setup(undefined);
+    const { ajaxPostOutcome, kit, page } = setup(undefined);
     page.apiready();
-    expect(kit.ajaxFill).toHaveBeenCalledWith("/", {}, "#login_container", expect.any(Function));
-    expect(ajaxPost).not.toHaveBeenCalled();
+    expect(kit.ajaxFillOutcome).toHaveBeenCalledWith("/", {}, "#login_container", expect.any(Function));
+    expect(ajaxPostOutcome).not.toHaveBeenCalled();
   });
+});
+
+describe("a start-up failure", () => {
+  const failureShown = () => ({
+    message: signInContainer().querySelector(".start-failure-message")?.textContent,
+    link: signInContainer().querySelector("a.btn")?.textContent,
+    icon: signInContainer().querySelector("a.btn i")?.className,
+    paddingTop: signInContainer().querySelector<HTMLElement>(".start-failure")?.style.paddingTop,
+  });
+  const expected = (message: string) => ({
+    message,
+    link: "t:common.refresh.page",
+    icon: "bi bi-arrow-clockwise fs-3",
+    paddingTop: "24px",
+  });
+
+  it("with a stale record and no answer to the token sign-in shows the failure and the refresh link", () => {
+    const { ajaxPostOutcome, kit, page } = setup(record(0));
+    page.apiready();
+    ajaxPostOutcome.mock.calls[0][2]({ kind: "failed", noticeText: "Mạng lỗi, vui lòng thử lại sau!" });
+    expect(failureShown()).toEqual(expected("Mạng lỗi, vui lòng thử lại sau!"));
+    expect(kit.ajaxFillOutcome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["cannot be fetched", { kind: "failed", noticeText: "Lỗi dữ liệu yêu cầu!" }, "Lỗi dữ liệu yêu cầu!"],
+    ["is answered signed out", { kind: "signedOut", answer: "nologin" }, "t:common.data.request.error"],
+  ])("when the sign-in fragment %s shows the failure and the refresh link", (_label, outcome, message) => {
+    const { kit, page } = setup(undefined);
+    page.apiready();
+    kit.ajaxFillOutcome.mock.calls[0][3](outcome);
+    expect(failureShown()).toEqual(expected(message));
+    expect(signInFragmentsAsked(kit)).toBe(1);
+  });
+
+  it("starts the page again when the refresh link is tapped", () => {
+    const reload = vi.fn();
+    const location = window.location;
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...location, reload } as Location);
+    try {
+      const { kit, page } = setup(undefined);
+      page.apiready();
+      kit.ajaxFillOutcome.mock.calls[0][3]({ kind: "failed", noticeText: "x" });
+      signInContainer().querySelector<HTMLElement>("a.btn")?.click();
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
+describe("the start window under the layout", () => {
+  it("empties the sign-in container when the layout opens, so no typed password stays under it", () => {
+    const { page } = setup(undefined);
+    signInContainer().innerHTML = '<form><input name="password" value="bí mật"></form>';
+    page.initIndexPage();
+    expect(signInContainer().innerHTML).toBe("");
+  });
+
+  it.each([
+    ["signed out", undefined, 1, 1],
+    ["still fresh", record(NOW), 0, 2],
+  ])(
+    "decides the road again when it comes back on top %s, and not before a layout covered it",
+    (_label, after, signIns, layouts) => {
+      const { bridge, kit, session, page } = setup(record(NOW));
+      page.apiready();
+      bridge.fire("viewappear");
+      vi.advanceTimersByTime(1_000);
+      expect(bridge.callsOf("openTabLayout")).toHaveLength(1);
+      if (after) session.setSession(after);
+      else session.removeSession();
+      bridge.fire("viewappear");
+      vi.advanceTimersByTime(1_000);
+      expect(signInFragmentsAsked(kit)).toBe(signIns);
+      expect(bridge.callsOf("openTabLayout")).toHaveLength(layouts);
+    },
+  );
 });
 
 describe("permissions at start-up", () => {
@@ -186,8 +275,9 @@ describe("the main layout", () => {
     });
   });
 
-  it("runs the quick-order overlay at 2000 ms and reports the tab switch to the quick-order page", () => {
+  it("runs the quick-order overlay at 2000 ms and reports each tab switch to the quick-order page once, however many layouts it opened", () => {
     const { bridge, kit, page } = setup(undefined);
+    page.initIndexPage();
     page.initIndexPage();
     vi.advanceTimersByTime(2000);
     expect(bridge.callsOf("execScript")[0]).toMatchObject({
@@ -199,7 +289,17 @@ describe("the main layout", () => {
     expect(kit.sendEvent).not.toHaveBeenCalled();
     bridge.fire("tabitembtn", { index: 1 });
     vi.advanceTimersByTime(100);
-    expect(kit.sendEvent).toHaveBeenCalledWith("check_loading_status", { target: "tab_frm_quicklyorder" });
+    expect(kit.sendEvent.mock.calls).toEqual([["check_loading_status", { target: "tab_frm_quicklyorder" }]]);
+  });
+
+  it("lays no cover over the quick-order tab when the trader is already on it, and reports no switch before 1500 ms", () => {
+    const { bridge, kit, page } = setup(undefined);
+    page.initIndexPage();
+    vi.advanceTimersByTime(1000);
+    bridge.fire("tabitembtn", { index: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(bridge.callsOf("execScript")).toEqual([]);
+    expect(kit.sendEvent).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,12 @@
-import type { LoginByTokenAnswer } from "../exchange/contract.ts";
+import type { RequestKit } from "../exchange/request-kit.ts";
 import type { ContainerBridge } from "./bridge.ts";
 import { mainLayoutOptions, QUICK_ORDER_FRAME, QUICK_ORDER_TAB_INDEX } from "./main-layout.ts";
 import { renewedRecord, type SessionStore } from "./session-store.ts";
+import { START_FAILURE, startFailureScreen } from "./start-failure.ts";
+import { sessionText } from "./user-session.ts";
 
 export const ROOT_DELAYS = {
   freshLayoutMs: 1000,
-  closeStartWindowAfterLayoutMs: 1000,
   permissionsMs: 3000,
   tabFittingMs: 1000,
   tabFittingWaitMs: 500,
@@ -17,21 +18,19 @@ export const ROOT_DELAYS = {
 
 export const TAB_FONT = { startPx: 14, minPx: 8, itemPaddingPx: 10, tabs: 6 } as const;
 
-export interface RootKit {
-  ajaxFill(
-    path: string,
-    data: Record<string, unknown> | undefined,
-    container: string,
-    callback?: (answer: unknown) => void,
-  ): void;
+export const ROOT_ELEMENTS = { signIn: "login_container" } as const;
+
+export interface RootKit extends Pick<RequestKit, "ajaxFillOutcome"> {
   fail(text: string): void;
   sendEvent(name: string, extra: Record<string, unknown>): void;
 }
 
+export type RootSession = Pick<SessionStore, "getSession" | "setSession" | "isLogin" | "tokenSignIn">;
+
 export interface RootPageDeps {
   win: Window;
   bridge: () => ContainerBridge;
-  session: SessionStore;
+  session: () => RootSession;
   permissions: { reqPermission(name: string, callback: (granted: boolean) => void): void };
   kit: () => RootKit;
   t: (key: string, ...args: unknown[]) => string;
@@ -110,6 +109,12 @@ export function createRootPage(deps: RootPageDeps): RootPage {
   const bridge = deps.bridge;
   const now = deps.now ?? Date.now;
   const measure = () => deps.measureText ?? domTextMeasurer(win.document);
+  // The start window stays under the layout for the whole run: whatever closes the layout brings it
+  // back on top, and then it decides the road again (after a sign-out: the sign-in fragment).
+  let underLayout = false;
+  let listensToTabs = false;
+  let reportsTabSwitches = false;
+  let selectedTab = 0;
 
   const requestPermissions = () => {
     deps.permissions.reqPermission("storage", (storageGranted) => {
@@ -123,73 +128,103 @@ export function createRootPage(deps: RootPageDeps): RootPage {
     });
   };
 
+  /**
+   * One listener follows the tab on show from the layout's opening, and reports each switch to the
+   * quick-order tab once the tab listener is set up, however many layouts the page opens.
+   */
+  const followTabs = () => {
+    if (listensToTabs) return;
+    listensToTabs = true;
+    bridge().addEventListener({ name: "tabitembtn" }, (event) => {
+      selectedTab = Number(event?.index);
+      if (!reportsTabSwitches || selectedTab !== QUICK_ORDER_TAB_INDEX) return;
+      win.setTimeout(() => {
+        bridge().getFrameByName({ name: QUICK_ORDER_FRAME }, (frame) => {
+          if (frame) deps.kit().sendEvent("check_loading_status", { target: QUICK_ORDER_FRAME });
+        });
+      }, ROOT_DELAYS.tabSwitchCheckMs);
+    });
+  };
+
+  const signInContainer = () => win.document.getElementById(ROOT_ELEMENTS.signIn);
+
+  /** The failure, in the user's language, with the link that starts the page again. */
+  const showStartFailure = (message: string) => {
+    const screen = startFailureScreen(win.document, message, t("common.refresh.page"));
+    const container = signInContainer();
+    if (!screen || !container) return;
+    screen.style.paddingTop = `${bridge().safeArea?.top ?? 0}px`;
+    container.replaceChildren(screen);
+    screen.querySelector(START_FAILURE.refresh)?.addEventListener("click", (event) => {
+      event.preventDefault();
+      win.location.reload();
+    });
+  };
+
   const page: RootPage = {
     apiready() {
       deps.pageStart();
       if (bridge().systemType === "ios") bridge().setStatusBarStyle({ style: "light" });
+      bridge().addEventListener({ name: "viewappear" }, () => {
+        win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.viewAppearFittingMs);
+        if (!underLayout) return;
+        underLayout = false;
+        page.loginByAction();
+      });
       deps.whenLanguageReady(() => page.loginByAction());
       win.setTimeout(requestPermissions, ROOT_DELAYS.permissionsMs);
     },
 
     loginByAction() {
-      const record = session.getSession();
-      // After the layout opens the start window gives way to it: a time-out closes the windows above the
-      // start window, and with it still open that would close the layout that is to renew the session.
-      const openLayout = () => {
-        page.initIndexPage();
-        win.setTimeout(() => bridge().closeWin(), ROOT_DELAYS.closeStartWindowAfterLayoutMs);
-      };
-      if (record && session.isLogin()) {
-        win.setTimeout(openLayout, ROOT_DELAYS.freshLayoutMs);
+      const record = session().getSession();
+      if (record && session().isLogin()) {
+        win.setTimeout(() => page.initIndexPage(), ROOT_DELAYS.freshLayoutMs);
         return;
       }
       if (!record) {
         page.initLoginPage();
         return;
       }
-      session.loginByToken(record.token, (answer: LoginByTokenAnswer) => {
-        if (answer?.state === "ok") {
-          session.setSession(renewedRecord(record, answer, now()));
-          openLayout();
-        } else {
+      session().tokenSignIn(sessionText(record.token), (outcome) => {
+        if (outcome.kind === "accepted") {
+          session().setSession(renewedRecord(record, outcome.answer, now()));
+          page.initIndexPage();
+        } else if (outcome.kind === "refused") {
           page.initLoginPage();
+        } else {
+          showStartFailure(outcome.noticeText);
         }
       });
     },
 
     initLoginPage() {
-      deps.kit().ajaxFill("/", {}, "#login_container", (answer) => {
-        if ((answer as { state?: string } | undefined)?.state !== "fail") return;
-        const doc = win.document;
-        const tips = doc.getElementById("request_error_tips");
-        const link = tips?.querySelector("a");
-        const container = doc.getElementById("login_container");
-        if (!tips || !link || !container) return;
-        const icon = doc.createElement("i");
-        icon.className = "bi bi-arrow-clockwise fs-3";
-        link.replaceChildren(icon, doc.createElement("br"), doc.createTextNode(t("common.refresh.page")));
-        container.replaceChildren(...[...tips.childNodes].map((node) => node.cloneNode(true)));
-        container.querySelector("a")?.addEventListener("click", (event) => {
-          event.preventDefault();
-          win.location.reload();
-        });
+      deps.kit().ajaxFillOutcome("/", {}, `#${ROOT_ELEMENTS.signIn}`, (outcome) => {
+        // The sign-in fragment asks for no session: a signed-out answer to it is a fault like any other.
+        if (outcome.kind === "failed") showStartFailure(outcome.noticeText);
+        else if (outcome.kind === "signedOut") showStartFailure(t("common.data.request.error"));
       });
     },
 
     initIndexPage() {
-      bridge().openTabLayout(mainLayoutOptions(deps.serverDomain, t));
+      underLayout = true;
+      // What was typed into the sign-in form stays in no page under the layout.
+      signInContainer()?.replaceChildren();
+      const layout = mainLayoutOptions(deps.serverDomain, t);
+      bridge().openTabLayout(layout);
+      selectedTab = layout.tabBar?.index ?? 0;
+      followTabs();
       win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.tabFittingMs);
       win.setTimeout(() => page.setupTabListeners(), ROOT_DELAYS.tabListenerMs);
       win.setTimeout(() => {
+        // The cover is for a tab not yet on show: over the one the trader is on, nothing would take it
+        // away before the next tap on that tab.
+        if (selectedTab === QUICK_ORDER_TAB_INDEX) return;
         bridge().execScript({
           name: QUICK_ORDER_FRAME,
           frameName: QUICK_ORDER_FRAME,
           script: quickOrderOverlayScript(t("common.loading")),
         });
       }, ROOT_DELAYS.quickOrderOverlayMs);
-      bridge().addEventListener({ name: "viewappear" }, () => {
-        win.setTimeout(() => page.adjustTabTextSize(), ROOT_DELAYS.viewAppearFittingMs);
-      });
     },
 
     adjustTabTextSize() {
@@ -211,14 +246,8 @@ export function createRootPage(deps: RootPageDeps): RootPage {
     },
 
     setupTabListeners() {
-      bridge().addEventListener({ name: "tabitembtn" }, (event) => {
-        if (Number(event?.index) !== QUICK_ORDER_TAB_INDEX) return;
-        win.setTimeout(() => {
-          bridge().getFrameByName({ name: QUICK_ORDER_FRAME }, (frame) => {
-            if (frame) deps.kit().sendEvent("check_loading_status", { target: QUICK_ORDER_FRAME });
-          });
-        }, ROOT_DELAYS.tabSwitchCheckMs);
-      });
+      followTabs();
+      reportsTabSwitches = true;
     },
   };
   return page;

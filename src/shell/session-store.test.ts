@@ -22,7 +22,7 @@ const record = (refreshTime: number): SessionRecord => ({
 
 function setup() {
   const bridge = createFakeBridge();
-  const kit = { ajaxPost: vi.fn(), sendEvent: vi.fn() };
+  const kit = { ajaxPostOutcome: vi.fn(), sendEvent: vi.fn() };
   const store = createSessionStore({
     bridge: () => bridge,
     storage: createStorage(
@@ -65,7 +65,9 @@ describe("the stored record", () => {
   it.each([
     ["empty", ""],
     ["not JSON", "{not json"],
-    ["JSON of another shape", JSON.stringify({ username: "lan", token: 5 })],
+    ["an object with neither token nor session id", JSON.stringify({ username: "lan", refreshTime: 1 })],
+    ["an object whose token and session id are empty", JSON.stringify({ token: "", sessionId: null })],
+    ["a list", JSON.stringify([{ token: "tok-1" }])],
     ["a JSON text", JSON.stringify("hello")],
   ])("a preference that is %s counts as no record and gives the empty session id", (_label, text) => {
     const { bridge, store } = setup();
@@ -76,11 +78,41 @@ describe("the stored record", () => {
   });
 });
 
+describe("a record as the sign-in stored it", () => {
+  it.each([
+    ["a null phone number", { ...record(NOW), mobile: null }],
+    ["a numeric phone number", { ...record(NOW), mobile: 903123456 }],
+    [
+      "no phone number or name at all",
+      { username: "lan", sessionId: "sid-1", token: "tok-1", refreshTime: NOW },
+    ],
+    ["a session id and no token", { username: "lan", sessionId: "sid-1", refreshTime: NOW }],
+    ["a token and no session id", { username: "lan", token: "tok-1", refreshTime: NOW }],
+  ])("with %s is a record, its fields kept as they were", (_label, stored) => {
+    const { bridge, store } = setup();
+    bridge.prefs.set(SESSION_SETTINGS.sessionKey, JSON.stringify(stored));
+    expect(store.getSession()).toEqual(stored);
+    expect(store.isLogin()).toBe(true);
+    store.setSession({ ...(store.getSession() ?? {}), refreshTime: 0 });
+    expect(JSON.parse(bridge.prefs.get(SESSION_SETTINGS.sessionKey) ?? "")).toEqual({
+      ...stored,
+      refreshTime: 0,
+    });
+  });
+
+  it("sends a numeric session id as its text, and takes a record without a time as one to renew", () => {
+    const { bridge, store } = setup();
+    bridge.prefs.set(SESSION_SETTINGS.sessionKey, JSON.stringify({ sessionId: 77 }));
+    expect(store.getSessionId()).toBe("77");
+    expect(store.isLogin()).toBe(false);
+  });
+});
+
 describe("token sign-in", () => {
   it("posts the token and the device fields in their fixed order", () => {
     const { bridge, kit, store } = setup();
     store.loginByToken("tok-1", () => undefined);
-    const [path, data] = kit.ajaxPost.mock.calls[0];
+    const [path, data] = kit.ajaxPostOutcome.mock.calls[0];
     expect(path).toBe("/loginByToken");
     expect(Object.entries(data)).toEqual([
       ["token", "tok-1"],
@@ -97,6 +129,22 @@ describe("token sign-in", () => {
     expect(Object.keys(loginByTokenForm("t", bridge))[0]).toBe("token");
   });
 
+  it.each([
+    ["answered ok", { kind: "answered", answer: { state: "ok", token: "t2" } }, "accepted"],
+    ["answered with a refusal", { kind: "answered", answer: { state: "fail", msg: "no" } }, "refused"],
+    ["answered signed out", { kind: "signedOut", answer: { state: "ok", nologin: 1 } }, "refused"],
+    ["not answered", { kind: "failed", noticeText: "Mạng lỗi" }, "unreachable"],
+  ])("%s is %s, and only an answer reaches loginByToken's callback", (_label, outcome, kind) => {
+    const { kit, store } = setup();
+    const outcomes: Array<{ kind: string }> = [];
+    const answers: unknown[] = [];
+    store.tokenSignIn("tok-1", (o) => outcomes.push(o));
+    store.loginByToken("tok-1", (answer) => answers.push(answer));
+    for (const call of kit.ajaxPostOutcome.mock.calls) call[2](outcome);
+    expect(outcomes.map((o) => o.kind)).toEqual([kind]);
+    expect(answers).toEqual("answer" in outcome ? [outcome.answer] : []);
+  });
+
   it("renews only the session id, the token and the time", () => {
     const renewed = renewedRecord(record(0), { state: "ok", session_id: "sid-9", token: "tok-9" }, NOW);
     expect(renewed).toEqual({ ...record(0), sessionId: "sid-9", token: "tok-9", refreshTime: NOW });
@@ -104,13 +152,28 @@ describe("token sign-in", () => {
 });
 
 describe("time-out and sign-out", () => {
-  it("a time-out marks the record stale, hands renewal to the home tab and closes the windows above root", () => {
+  it.each([
+    ["from a page", undefined],
+    ["for a request sent with the current session", "sid-1"],
+  ])(
+    "a time-out %s marks the record stale, hands renewal to the home tab and closes the windows above the layout",
+    (_label, sessionIdSent) => {
+      const { bridge, kit, store } = setup();
+      store.setSession(record(NOW));
+      store.loginTimeout(sessionIdSent);
+      expect(store.getSession()?.refreshTime).toBe(0);
+      expect(kit.sendEvent.mock.calls).toEqual([["login_by_token_event", {}]]);
+      expect(bridge.callsOf("closeToWin")).toEqual([{ name: "tab-list" }]);
+    },
+  );
+
+  it("a signed-out answer to a request sent before the session was renewed times nothing out", () => {
     const { bridge, kit, store } = setup();
-    store.setSession(record(NOW));
-    store.loginTimeout();
-    expect(store.getSession()?.refreshTime).toBe(0);
-    expect(kit.sendEvent).toHaveBeenCalledWith("login_by_token_event", {});
-    expect(bridge.callsOf("closeToWin")).toEqual([{ name: "root" }]);
+    store.setSession({ ...record(NOW), sessionId: "sid-2" });
+    store.loginTimeout("sid-1");
+    expect(store.getSession()?.refreshTime).toBe(NOW);
+    expect(kit.sendEvent).not.toHaveBeenCalled();
+    expect(bridge.callsOf("closeToWin")).toEqual([]);
   });
 
   it("a time-out without a record signs out", () => {

@@ -1,4 +1,5 @@
 import type { Frame, Page, Request } from "playwright-core";
+import { signIn, tabFrame } from "../../scripts/stack/emulator-driver.ts";
 
 export interface ProbeRecord {
   kind: string;
@@ -48,18 +49,6 @@ export function windowNames(page: Page): Promise<string[]> {
   );
 }
 
-/** Sets the emulated device's permissions, as its settings would, before the app asks for them. */
-export async function setDevicePermissions(page: Page, permissions: Record<string, string>): Promise<void> {
-  await page.evaluate((wanted) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { device: { permissions: Record<string, string> } } };
-      }
-    ).__quorvelHost;
-    Object.assign(host.container.device.permissions, wanted);
-  }, permissions);
-}
-
 /** Whether a request is the container's HTTP forwarding a request for a back-end path ending so. */
 export function isForwardedTo(request: Request, path: string): boolean {
   if (!request.url().endsWith("/__emu/ajax")) return false;
@@ -70,4 +59,123 @@ export function isForwardedTo(request: Request, path: string): boolean {
 /** The next request the container's HTTP forwards for that back-end path. */
 export function forwardedTo(page: Page, path: string): Promise<Request> {
   return page.waitForRequest((request) => isForwardedTo(request, path));
+}
+
+export interface HostLogEntry {
+  kind: "request" | "event" | "permission";
+  at: number;
+  path?: string;
+  method?: string;
+  status?: number;
+  name?: string;
+  granted?: boolean;
+}
+
+/** The emulator's request, event and permission log, oldest first. */
+export function hostLog(page: Page): Promise<HostLogEntry[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
+    ).__quorvelHost.log.entries.map((entry) => ({ ...entry })),
+  );
+}
+
+/** Waits until the log holds at least `count` entries since a time that match the kind, path or name. */
+export async function waitForLogEntries(
+  page: Page,
+  match: Partial<Pick<HostLogEntry, "kind" | "path" | "name">>,
+  since: number,
+  count = 1,
+  timeout = 20_000,
+): Promise<void> {
+  await page.waitForFunction(
+    ({ m, t, n }) =>
+      (
+        window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
+      ).__quorvelHost.log.entries.filter(
+        (e) =>
+          e.at >= t &&
+          (m.kind === undefined || e.kind === m.kind) &&
+          (m.path === undefined || e.path === m.path) &&
+          (m.name === undefined || e.name === m.name),
+      ).length >= n,
+    { m: match, t: since, n: count },
+    { timeout },
+  );
+}
+
+/** The paths of the requests sent since a time, in order. */
+export async function requestPathsSince(page: Page, since = 0): Promise<string[]> {
+  return (await hostLog(page)).filter((e) => e.kind === "request" && e.at >= since).map((e) => e.path ?? "");
+}
+
+const SESSION_PATHS = new Set(["/", "/login", "/loginByToken", "/dashboard/"]);
+
+/** The sign-in, token sign-in and dashboard requests since a time, in order. */
+export async function sessionRequestsSince(page: Page, since: number): Promise<string[]> {
+  return (await requestPathsSince(page, since)).filter((path) => SESSION_PATHS.has(path));
+}
+
+/** From now on, every change of the window stack is kept, to be read with `windowStacks`. */
+export async function recordWindowStacks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __quorvelHost: { container: { onChange(watch: () => void): void } };
+      __windowStacks?: string[][];
+    };
+    const names = () =>
+      [...document.querySelectorAll<HTMLElement>("#emu-screen > .emu-window")].map(
+        (e) => e.dataset.windowName ?? "",
+      );
+    w.__windowStacks = [names()];
+    w.__quorvelHost.container.onChange(() => {
+      const now = names();
+      const last = w.__windowStacks?.at(-1);
+      if (last?.join() !== now.join()) w.__windowStacks?.push(now);
+    });
+  });
+}
+
+export function windowStacks(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { __windowStacks?: string[][] }).__windowStacks ?? []);
+}
+
+/** Waits until the window stack is exactly the names given, bottom first. */
+export async function waitForWindows(page: Page, names: readonly string[], timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll<HTMLElement>("#emu-screen > .emu-window")]
+        .map((e) => e.dataset.windowName ?? "")
+        .join() === expected.join(),
+    names,
+    { timeout },
+  );
+}
+
+/** The host page's clock, which the emulator's log keeps its times by. */
+export function hostNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** The session record as the device stores it, or nothing. */
+export async function storedSession(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = await page.evaluate(() =>
+    (window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }).__quorvelHost.prefs.get(
+      "qvl_session_key",
+    ),
+  );
+  return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
+/** Waits until the home tab shows its dashboard, the last request of a road to the layout. */
+export async function waitForDashboard(page: Page): Promise<Frame> {
+  const home = await tabFrame(page, "tab_frm_home");
+  await home.waitForSelector("#offline_tips", { state: "attached" });
+  return home;
+}
+
+/** Signs in through the sign-in fragment and waits for the dashboard; gives the home tab. */
+export async function signedIn(page: Page, username?: string): Promise<Frame> {
+  await signIn(page, username);
+  return waitForDashboard(page);
 }

@@ -8,16 +8,7 @@ const appApi = pageObject<AppApi>(window, "appApi");
 const root = createRootPage({
   win: window,
   bridge: pageBridge(window),
-  session: {
-    getSession: () => appApi().getSession(),
-    setSession: (record) => appApi().setSession(record),
-    removeSession: () => appApi().removeSession(),
-    getSessionId: () => appApi().getSessionId(),
-    isLogin: () => appApi().isLogin(),
-    loginByToken: (token, callback) => appApi().loginByToken(token, callback),
-    loginTimeout: () => appApi().loginTimeout(),
-    logout: () => appApi().logout(),
-  },
+  session: appApi,
   permissions: { reqPermission: (name, callback) => appApi().reqPermission(name, callback) },
   kit: pageObject<RootKit>(window, "beekit"),
   t: pageLookup(window),
