@@ -19,8 +19,14 @@ let sessionId: string;
 let requests: SentRequest[];
 let kit: Beekit;
 
+/** The container events listened for, by name. */
+let containerListeners: Map<string, Array<() => void>>;
+
 function fakeBridge(): ContainerBridge {
   return {
+    addEventListener: (options: { name: string }, callback: () => void) => {
+      containerListeners.set(options.name, [...(containerListeners.get(options.name) ?? []), callback]);
+    },
     ajax: (options: AjaxOptions, callback: (body?: unknown, failure?: BridgeError) => void) => {
       requests.push({ options, answer: (body, failure) => callback(body, failure) });
     },
@@ -42,6 +48,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="list"><p>old</p></div>';
   log = [];
   requests = [];
+  containerListeners = new Map();
   sessionId = "s-42";
   const bridge = fakeBridge();
   kit = createBeekit({
@@ -328,6 +335,45 @@ describe("fragment answers", () => {
     lastRequest().answer("<tr><td>3</td></tr>");
     expect(received).toEqual(["<tr><td>3</td></tr>"]);
     expect(listHtml()).toBe("<p>old</p>");
+  });
+});
+
+describe("a fill that fails", () => {
+  const failure: BridgeError = { statusCode: 0, msg: "no answer", body: "" };
+  const retryButton = () => document.querySelector<HTMLButtonElement>("#list .qvl-fill-failure button");
+
+  test("leaves the failure and a retry button in a container that had nothing to show; the retry sends the same request", () => {
+    document.getElementById("list")!.innerHTML = "";
+    const received: unknown[] = [];
+    kit.ajaxFill("/sale/sale/order/", { id: "7" }, "#list", (text) => received.push(text));
+    lastRequest().answer(undefined, failure);
+    expect(document.querySelector("#list .qvl-fill-failure p")?.textContent).toBe("(common.net.error)");
+    expect(retryButton()?.textContent).toBe("(common.refresh.page)");
+    retryButton()!.click();
+    expect(requests).toHaveLength(2);
+    expect(requests[1]!.options).toEqual(requests[0]!.options);
+    lastRequest().answer("<p>đơn 7</p>");
+    expect(listHtml()).toBe("<p>đơn 7</p>");
+    expect(received).toEqual([{ state: "fail", msg: "(common.net.error)" }, "<p>đơn 7</p>"]);
+  });
+
+  test("is sent again when the device is back online, once, while its failure is still shown", () => {
+    document.getElementById("list")!.innerHTML = "";
+    kit.ajaxFill("/sale/index", {}, "#list");
+    lastRequest().answer(undefined, failure);
+    for (const listener of containerListeners.get("online") ?? []) listener();
+    expect(requests).toHaveLength(2);
+    lastRequest().answer("<p>bán hàng</p>");
+    for (const listener of containerListeners.get("online") ?? []) listener();
+    expect(requests).toHaveLength(2);
+    expect(listHtml()).toBe("<p>bán hàng</p>");
+  });
+
+  test("keeps what a container already shows, with only the toast to tell", () => {
+    kit.ajaxFill("/sale/index", {}, "#list");
+    lastRequest().answer(undefined, failure);
+    expect(listHtml()).toBe("<p>old</p>");
+    expect(log).toContain("toast (common.net.error)");
   });
 });
 

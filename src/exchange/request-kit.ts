@@ -15,6 +15,7 @@ import {
 import type { FocusColor } from "./focus-color.ts";
 import { parseFormJson } from "./form-json.ts";
 import type { Notices } from "./notices.ts";
+import { showFillFailure, showsNothing } from "./fill-failure.ts";
 
 /** The members of a data object, sent as form values. */
 export type FormValues = Record<string, unknown>;
@@ -55,6 +56,8 @@ export const PAGE_BOTTOM = {
 export const MESSAGE_KEYS = {
   netError: "common.net.error",
   dataRequestError: "common.data.request.error",
+  /** The same words as the start-up failure's link, for the same way back. */
+  retry: "common.refresh.page",
 } as const;
 
 export interface RequestKitDeps {
@@ -328,6 +331,32 @@ export function createRequestKit(
     select(container).html(text);
   };
 
+  /** Failed fills waiting to be sent again when the device is back online, by their failure block. */
+  const waitingForNetwork = new Map<Element, () => void>();
+  let listeningForNetwork = false;
+  const retryWhenOnline = (block: Element, retry: () => void) => {
+    waitingForNetwork.set(block, retry);
+    if (listeningForNetwork) return;
+    listeningForNetwork = true;
+    deps.bridge().addEventListener({ name: "online" }, () => {
+      const retries = [...waitingForNetwork].filter(([waiting]) => waiting.isConnected);
+      waitingForNetwork.clear();
+      for (const [, again] of retries) again();
+    });
+  };
+
+  /** A failed fill of a container with nothing to show leaves the failure there, with a way back. */
+  const failedFill = (container: PageTarget, noticeText: string, again: () => void) => {
+    const element = select(container).get(0);
+    if (element === undefined || !showsNothing(element)) return;
+    const retry = () => {
+      waitingForNetwork.delete(block);
+      again();
+    };
+    const block = showFillFailure(element, noticeText, deps.t(MESSAGE_KEYS.retry), retry);
+    retryWhenOnline(block, retry);
+  };
+
   return {
     ajaxPost(path, data, callback) {
       requestJson(
@@ -346,18 +375,21 @@ export function createRequestKit(
     },
 
     ajaxFill(path, data, container, callback) {
-      requestFragment(
-        path,
-        data,
-        answering(
+      const send = () => {
+        const answered = answering<FragmentAnswer>(
           deps.sessionId(),
           (text) => {
             fill(container, text);
             callback?.(text);
           },
           callback && ((noticeText) => callback({ state: "fail", msg: noticeText })),
-        ),
-      );
+        );
+        requestFragment(path, data, (outcome) => {
+          if (outcome.kind === "failed") failedFill(container, outcome.noticeText, send);
+          answered(outcome);
+        });
+      };
+      send();
     },
 
     ajaxHtml(path, data, callback) {
