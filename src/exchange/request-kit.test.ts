@@ -1,6 +1,12 @@
 import $ from "jquery";
 import { beforeEach, describe, expect, test } from "vitest";
-import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../shell/bridge.ts";
+import type {
+  AjaxOptions,
+  BridgeError,
+  ContainerBridge,
+  ContainerEvent,
+  ToastOptions,
+} from "../shell/bridge.ts";
 import { createBeekit, type Beekit } from "./beekit.ts";
 import { NOTICE_SCHEMA } from "./notices.ts";
 
@@ -20,11 +26,11 @@ let requests: SentRequest[];
 let kit: Beekit;
 
 /** The container events listened for, by name. */
-let containerListeners: Map<string, Array<() => void>>;
+let containerListeners: Map<string, Array<(event: ContainerEvent) => void>>;
 
 function fakeBridge(): ContainerBridge {
   return {
-    addEventListener: (options: { name: string }, callback: () => void) => {
+    addEventListener: (options: { name: string }, callback: (event: ContainerEvent) => void) => {
       containerListeners.set(options.name, [...(containerListeners.get(options.name) ?? []), callback]);
     },
     ajax: (options: AjaxOptions, callback: (body?: unknown, failure?: BridgeError) => void) => {
@@ -361,10 +367,10 @@ describe("a fill that fails", () => {
     document.getElementById("list")!.innerHTML = "";
     kit.ajaxFill("/sale/index", {}, "#list");
     lastRequest().answer(undefined, failure);
-    for (const listener of containerListeners.get("online") ?? []) listener();
+    for (const listener of containerListeners.get("online") ?? []) listener({});
     expect(requests).toHaveLength(2);
     lastRequest().answer("<p>bán hàng</p>");
-    for (const listener of containerListeners.get("online") ?? []) listener();
+    for (const listener of containerListeners.get("online") ?? []) listener({});
     expect(requests).toHaveLength(2);
     expect(listHtml()).toBe("<p>bán hàng</p>");
   });
