@@ -27,8 +27,6 @@ const STILL_OUTLINES = new Set([
   "/inventory/supplier/info/add.html",
   "/inventory/purchase/bookOrder/index.html",
   "/inventory/purchase/bookOrder/add.html",
-  "/inventory/purchase/order/index.html",
-  "/inventory/purchase/order/add.html",
   "/inventory/purchase/rejectOrder/index.html",
   "/inventory/purchase/rejectOrder/add.html",
   "/inventory/stock/goodsQuality/index.html",
@@ -48,16 +46,15 @@ const STILL_OUTLINES = new Set([
 const one = (db: Database, sql: string, ...params: unknown[]) =>
   String(Object.values(db.prepare(sql).get(...params) as Record<string, unknown>)[0]);
 
+/** Forms for a new record name the store it is written at. */
+const storeOfStaff = (db: Database) =>
+  one(db, "SELECT s.name FROM store s JOIN staff p ON p.store_id = s.id WHERE p.username = ?", DEMO_USERNAME);
+
 /** A seeded record each real screen shows on its first page, read from what the demo holds. */
 const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/sale/order/index.html": (db) =>
     one(db, "SELECT order_no FROM sale_order ORDER BY order_date DESC, id DESC LIMIT 1"),
-  "/sale/sale/order/add.html": (db) =>
-    one(
-      db,
-      "SELECT s.name FROM store s JOIN staff p ON p.store_id = s.id WHERE p.username = ?",
-      DEMO_USERNAME,
-    ),
+  "/sale/sale/order/add.html": storeOfStaff,
   "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
   "/sale/stat/sale/index.html": (db) =>
     one(
@@ -65,6 +62,9 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
       `SELECT g.name FROM sale_order_item i JOIN sale_order o ON o.id = i.order_id JOIN goods g ON g.id = i.goods_id
        WHERE o.status <> 'cancelled' ORDER BY o.order_date DESC, i.id LIMIT 1`,
     ),
+  "/inventory/purchase/order/index.html": (db) =>
+    one(db, "SELECT order_no FROM purchase_order ORDER BY order_date DESC, id DESC LIMIT 1"),
+  "/inventory/purchase/order/add.html": storeOfStaff,
   "/inventory/stock/info/index.html": (db) =>
     one(db, "SELECT name FROM goods WHERE active = 1 ORDER BY code LIMIT 1"),
   "/inventory/stock/goodsBatch/index.html": (db) =>

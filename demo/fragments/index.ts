@@ -7,6 +7,9 @@ import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
+import { purchaseOrderAdd } from "./purchase-order-form.ts";
+import { purchaseOrderResult } from "./purchase-order-result.ts";
+import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
 import { saleOrderPrint } from "./sale-order-print.ts";
@@ -68,6 +71,11 @@ const SCREENS: readonly FragmentDefinition[] = [
   expensePrintView,
   ...SCAN_PAGE_FRAGMENTS,
   goodsPictureGallery,
+  purchaseOrderList,
+  purchaseOrderRows,
+  purchaseOrderShow,
+  purchaseOrderAdd,
+  purchaseOrderResult,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>
