@@ -21,7 +21,6 @@ const STILL_OUTLINES = new Set([
   "/sale/sale/rejectOrder/add.html",
   "/sale/customer/info/add.html",
   "/sale/customer/category/add.html",
-  "/sale/customer/priceLevel/index.html",
   "/sale/customer/priceLevel/add.html",
   "/sale/stat/storeSale/index.html",
   "/inventory/supplier/info/add.html",
@@ -29,7 +28,6 @@ const STILL_OUTLINES = new Set([
   "/inventory/purchase/bookOrder/add.html",
   "/inventory/purchase/rejectOrder/index.html",
   "/inventory/purchase/rejectOrder/add.html",
-  "/inventory/stock/goodsQuality/index.html",
   "/inventory/supplier/category/add.html",
   "/goods/goods/attribute/index.html",
   "/goods/goods/attribute/add.html",
@@ -56,6 +54,8 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
     one(db, "SELECT order_no FROM sale_order ORDER BY order_date DESC, id DESC LIMIT 1"),
   "/sale/sale/order/add.html": storeOfStaff,
   "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
+  "/sale/customer/priceLevel/index.html": (db) =>
+    one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
   "/sale/stat/sale/index.html": (db) =>
     one(
       db,
@@ -67,6 +67,12 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/inventory/purchase/order/add.html": storeOfStaff,
   "/inventory/stock/info/index.html": (db) =>
     one(db, "SELECT name FROM goods WHERE active = 1 ORDER BY code LIMIT 1"),
+  "/inventory/stock/goodsQuality/index.html": (db) =>
+    one(
+      db,
+      `SELECT g.name FROM goods g LEFT JOIN stock_batch b ON b.goods_id = g.id AND b.quantity > 0
+       WHERE g.active = 1 GROUP BY g.id ORDER BY MIN(b.expiry_date) IS NULL, MIN(b.expiry_date), g.code LIMIT 1`,
+    ),
   "/inventory/stock/goodsBatch/index.html": (db) =>
     one(db, "SELECT batch_no FROM stock_batch WHERE quantity > 0 ORDER BY expiry_date, batch_no LIMIT 1"),
   "/inventory/supplier/info/index.html": (db) => one(db, "SELECT name FROM supplier ORDER BY code LIMIT 1"),
@@ -79,6 +85,19 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
 };
 
 const OUTLINE_MARK = "Dữ liệu nhận được";
+
+/** Each list of the two tabs whose rows open a record's screen, with that screen. */
+const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, record: string][] = [
+  [TABS[0], "/sale/sale/order/index.html", "/sale/sale/order/show.html"],
+  [TABS[0], "/sale/customer/info/index.html", "/sale/customer/info/show.html"],
+  [TABS[0], "/sale/customer/priceLevel/index.html", "/sale/customer/priceLevel/show.html"],
+  [TABS[1], "/inventory/purchase/order/index.html", "/inventory/purchase/order/show.html"],
+  [TABS[1], "/inventory/stock/info/index.html", "/inventory/stock/info/show.html"],
+  [TABS[1], "/inventory/stock/goodsQuality/index.html", "/inventory/stock/goodsQuality/show.html"],
+  [TABS[1], "/inventory/stock/goodsBatch/index.html", "/inventory/stock/goodsBatch/show.html"],
+  [TABS[1], "/inventory/supplier/info/index.html", "/inventory/supplier/info/show.html"],
+  [TABS[1], "/goods/goods/info/index.html", "/goods/goods/info/show.html"],
+];
 
 let stack: Stack;
 let page: Page;
@@ -172,4 +191,36 @@ describe("the tiles of the sale and purchase tabs", () => {
     },
     180_000,
   );
+
+  it("open a record's screen from the first row of each list, whole and uncut at 360 px", async () => {
+    await page.selectOption("#emu-device", "android-360");
+    for (const [tab, list, detail] of LISTS_AND_RECORDS) {
+      const { frame } = await tilesOf(tab);
+      const listWindow = tabMenuList[list]?.id ?? "";
+      const detailWindow = tabMenuList[detail]?.id ?? "";
+      await frame.click(`.qvl-tile[data-open-page="${list}"]`);
+      try {
+        const rows = await viewFrame(page, listWindow);
+        const first = rows.locator(`.qvl-row[data-open-page="${detail}"]`).first();
+        const title = ((await first.locator(".qvl-row-title").textContent()) ?? "").trim();
+        await first.click();
+        try {
+          const record = await viewFrame(page, detailWindow);
+          await record.waitForFunction(
+            (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
+            title,
+          );
+          const text = (await record.textContent("#container")) ?? "";
+          expect(text, detail).not.toContain("Không tìm thấy");
+          expect(text, detail).not.toContain(OUTLINE_MARK);
+          expect(await clippedTexts(record), detail).toEqual([]);
+        } finally {
+          await closeWindow(page, detailWindow);
+        }
+      } finally {
+        await closeWindow(page, listWindow);
+      }
+    }
+    expect(problems).toEqual([]);
+  }, 120_000);
 });

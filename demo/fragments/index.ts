@@ -7,6 +7,7 @@ import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
+import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
 import { purchaseOrderAdd } from "./purchase-order-form.ts";
 import { purchaseOrderResult } from "./purchase-order-result.ts";
 import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
@@ -21,6 +22,7 @@ import { saleStatFilterPanel, saleStatStorePanel } from "./sale-stats-panels.ts"
 import { saleStatReport, saleStatScreen } from "./sale-stats.ts";
 import { SCAN_PAGE_FRAGMENTS } from "./scan-pages.ts";
 import { screenOutlines } from "./screen-outline.ts";
+import { shelfLifeList, shelfLifeRows, shelfLifeShow } from "./shelf-lives.ts";
 import { signInFragment } from "./sign-in.ts";
 import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
 import { supplierList, supplierRows, supplierShow } from "./suppliers.ts";
@@ -76,6 +78,12 @@ const SCREENS: readonly FragmentDefinition[] = [
   purchaseOrderShow,
   purchaseOrderAdd,
   purchaseOrderResult,
+  shelfLifeList,
+  shelfLifeRows,
+  shelfLifeShow,
+  priceLevelList,
+  priceLevelRows,
+  priceLevelShow,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -93,6 +93,10 @@ describe("the screens of the demo back-end", () => {
     ["/fund/book/receiptOrder/show", "phiếu thu"],
     ["/fund/book/payOrder/show", "phiếu chi"],
     ["/msg/notice/show", "tin nhắn"],
+    ["/inventory/purchase/order/show", "phiếu nhập hàng"],
+    ["/inventory/purchase/order/addResult", "phiếu nhập hàng"],
+    ["/inventory/stock/goodsQuality/show", "hàng hóa"],
+    ["/sale/customer/priceLevel/show", "mức giá"],
   ])(
     "answers %s opened without the id of a record it holds with its not-found notice",
     async (path, what) => {
