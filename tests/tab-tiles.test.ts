@@ -19,11 +19,9 @@ const STILL_OUTLINES = new Set([
   "/sale/sale/bookOrder/add.html",
   "/sale/sale/rejectOrder/index.html",
   "/sale/sale/rejectOrder/add.html",
-  "/sale/customer/info/add.html",
   "/sale/customer/category/add.html",
   "/sale/customer/priceLevel/add.html",
   "/sale/stat/storeSale/index.html",
-  "/inventory/supplier/info/add.html",
   "/inventory/purchase/bookOrder/index.html",
   "/inventory/purchase/bookOrder/add.html",
   "/inventory/purchase/rejectOrder/index.html",
@@ -48,12 +46,16 @@ const one = (db: Database, sql: string, ...params: unknown[]) =>
 const storeOfStaff = (db: Database) =>
   one(db, "SELECT s.name FROM store s JOIN staff p ON p.store_id = s.id WHERE p.username = ?", DEMO_USERNAME);
 
+const staffName = (db: Database) => one(db, "SELECT realname FROM staff WHERE username = ?", DEMO_USERNAME);
+
 /** A seeded record each real screen shows on its first page, read from what the demo holds. */
 const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/sale/order/index.html": (db) =>
     one(db, "SELECT order_no FROM sale_order ORDER BY order_date DESC, id DESC LIMIT 1"),
   "/sale/sale/order/add.html": storeOfStaff,
   "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
+  "/sale/customer/info/add.html": staffName,
+  "/inventory/supplier/info/add.html": staffName,
   "/sale/customer/priceLevel/index.html": (db) =>
     one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
   "/sale/stat/sale/index.html": (db) =>

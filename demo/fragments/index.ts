@@ -7,6 +7,7 @@ import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
+import { customerAdd, supplierAdd } from "./party-forms.ts";
 import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
 import { purchaseOrderAdd } from "./purchase-order-form.ts";
 import { purchaseOrderResult } from "./purchase-order-result.ts";
@@ -84,6 +85,8 @@ const SCREENS: readonly FragmentDefinition[] = [
   priceLevelList,
   priceLevelRows,
   priceLevelShow,
+  customerAdd,
+  supplierAdd,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -11,6 +11,7 @@ import { lineAmount } from "../orders/sale-order-input.ts";
 import { batchNumberOf } from "../queries/purchases.ts";
 import type { Completion } from "../requests/long-requests.ts";
 import type { DemoServices } from "../services.ts";
+import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { addDays, vnDate } from "../store/vn-time.ts";
 import { readPurchaseOrderForm, type PurchaseOrderInput } from "./purchase-order-input.ts";
@@ -45,14 +46,6 @@ function lookUp(db: Database, staff: SignedInStaff, input: PurchaseOrderInput): 
   return shelfLives;
 }
 
-/** The day's next purchase number after the highest one, e.g. "NH20260310" + "004". */
-function nextOrderNumber(db: Database, prefix: string): string {
-  const last = db
-    .prepare("SELECT order_no AS no FROM purchase_order WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1")
-    .get(`${prefix}%`) as { no: string } | undefined;
-  return prefix + String((last ? Number(last.no.slice(prefix.length)) || 0 : 0) + 1).padStart(3, "0");
-}
-
 function receive(
   db: Database,
   staff: SignedInStaff,
@@ -61,7 +54,7 @@ function receive(
   at: number,
 ): BackendResult {
   const day = vnDate(at).replaceAll("-", "");
-  const orderNo = nextOrderNumber(db, `NH${day}`);
+  const orderNo = nextRecordCode(db, "purchase_order", `NH${day}`, 3);
   const total = input.lines.reduce((sum, line) => sum + lineAmount(line), 0);
   const orderId = Number(
     db
