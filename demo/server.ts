@@ -25,6 +25,8 @@ import {
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
+import { partySaveRoutes } from "./parties/party-save.ts";
+import { purchaseOrderSaveRoutes } from "./purchases/purchase-order-save.ts";
 import { saleOrderStatusRoutes } from "./orders/sale-order-status.ts";
 import { LongRequests } from "./requests/long-requests.ts";
 import { aquaticListRoutes } from "./routes/aquatic-list.ts";
@@ -141,6 +143,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...aquaticListRoutes(services),
     ...saleOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...saleOrderStatusRoutes(services),
+    ...purchaseOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...partySaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
     ...fragmentRoutes(FRAGMENTS, services),
   ];

@@ -7,6 +7,11 @@ import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
+import { customerAdd, supplierAdd } from "./party-forms.ts";
+import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
+import { purchaseOrderAdd } from "./purchase-order-form.ts";
+import { purchaseOrderResult } from "./purchase-order-result.ts";
+import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
 import { saleOrderPrint } from "./sale-order-print.ts";
@@ -18,6 +23,7 @@ import { saleStatFilterPanel, saleStatStorePanel } from "./sale-stats-panels.ts"
 import { saleStatReport, saleStatScreen } from "./sale-stats.ts";
 import { SCAN_PAGE_FRAGMENTS } from "./scan-pages.ts";
 import { screenOutlines } from "./screen-outline.ts";
+import { shelfLifeList, shelfLifeRows, shelfLifeShow } from "./shelf-lives.ts";
 import { signInFragment } from "./sign-in.ts";
 import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
 import { supplierList, supplierRows, supplierShow } from "./suppliers.ts";
@@ -68,6 +74,19 @@ const SCREENS: readonly FragmentDefinition[] = [
   expensePrintView,
   ...SCAN_PAGE_FRAGMENTS,
   goodsPictureGallery,
+  purchaseOrderList,
+  purchaseOrderRows,
+  purchaseOrderShow,
+  purchaseOrderAdd,
+  purchaseOrderResult,
+  shelfLifeList,
+  shelfLifeRows,
+  shelfLifeShow,
+  priceLevelList,
+  priceLevelRows,
+  priceLevelShow,
+  customerAdd,
+  supplierAdd,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -158,7 +158,7 @@ function goodsTable(filter: StatFilter, db: Database, now: number): SafeHtml {
               role="button"
               data-stat-goods="${viewToken(STAT_VIEW_KINDS.goods, { tenantId: filter.tenantId, id: g.goods_id }, now)}"
             >
-              <td class="text-truncate" style="max-width: 9rem">${g.name}</td>
+              <td class="text-break">${g.name}</td>
               <td class="text-end text-nowrap">
                 <span class="vn_float_1">${Math.round(g.quantity * 10) / 10}</span> ${g.unit}
               </td>

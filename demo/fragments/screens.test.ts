@@ -66,14 +66,21 @@ describe("the screens of the demo back-end", () => {
       expect((await demo.fragment(path, { pageNumber: "1" })).text, path).toBe("nologin");
   });
 
-  it("reaches every address of the menu table that the catalogue has a page for from the four tab roots", async () => {
+  it("offers on the four tab roots every screen of the menu table that opens without a record, and no record's own", async () => {
     const reached = new Set<string>();
     for (const path of ["/sale/", "/inventory/", "/fund/", "/setting/"]) {
       const { text } = await demo.fragment(path, {}, cookie);
       for (const [, address] of text.matchAll(/data-open-page="([^"]+)"/g)) reached.add(address as string);
     }
     const carried = new Set(PAGE_CATALOGUE.map((page) => page.address));
-    const expected = Object.keys(tabMenuList).filter((address) => carried.has(address));
+    const recordPages = /\/(show|edit|addResult|editPrice)\.html$/;
+    // The company's own details need no id: there is one company.
+    const opensWithoutRecord = (address: string) =>
+      !recordPages.test(address) || address === "/setting/tenant/info/edit.html";
+    const expected = Object.keys(tabMenuList).filter(
+      (address) => carried.has(address) && opensWithoutRecord(address),
+    );
+    expect(expected).toContain("/inventory/purchase/order/add.html");
     expect([...reached].sort()).toEqual(expected.sort());
   });
 
@@ -87,6 +94,10 @@ describe("the screens of the demo back-end", () => {
     ["/fund/book/receiptOrder/show", "phiếu thu"],
     ["/fund/book/payOrder/show", "phiếu chi"],
     ["/msg/notice/show", "tin nhắn"],
+    ["/inventory/purchase/order/show", "phiếu nhập hàng"],
+    ["/inventory/purchase/order/addResult", "phiếu nhập hàng"],
+    ["/inventory/stock/goodsQuality/show", "hàng hóa"],
+    ["/sale/customer/priceLevel/show", "mức giá"],
   ])(
     "answers %s opened without the id of a record it holds with its not-found notice",
     async (path, what) => {

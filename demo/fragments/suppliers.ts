@@ -3,6 +3,7 @@ import { paymentsToSupplier } from "../queries/fund.ts";
 import { recentPurchases, supplierById, supplierPage } from "../queries/suppliers.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
+import { PURCHASE_ORDER_STATUS } from "./kit/labels.ts";
 import { card, detailList, emptyState, listRow, money, notFound, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -14,12 +15,6 @@ import { defineFragment } from "./registry.ts";
 const SUPPLIER_SHOW: Destination = { address: "/inventory/supplier/info/show.html" };
 const PAYMENT_SHOW: Destination = { address: "/fund/book/payOrder/show.html", child: true };
 const RECENT = 5;
-
-const PURCHASE_STATUS: Readonly<Record<string, string>> = {
-  draft: "Chờ hàng về",
-  received: "Đã nhập kho",
-  cancelled: "Đã hủy",
-};
 
 export const [supplierList, supplierRows] = definePagedList({
   key: "suppliers",
@@ -73,7 +68,8 @@ export const supplierShow = defineFragment({
           : detailList(
               purchases.map((p) => [
                 html`${p.order_no}<br /><span class="qvl-muted"
-                    >${shownDateTime(p.order_date)} · ${PURCHASE_STATUS[p.status] ?? p.status}</span
+                    >${shownDateTime(p.order_date)} ·
+                    ${PURCHASE_ORDER_STATUS[p.status]?.text ?? p.status}</span
                   >`,
                 html`${money(p.total_amount)}<br /><span class="qvl-muted"
                     >Đã trả ${money(p.paid_amount)}</span

@@ -1,4 +1,4 @@
-/** The sale, purchase, finance and settings tabs: menu grids that reach every screen of their tab. */
+/** The sale, purchase, finance and settings tabs: menu grids of the screens of their tab that open without a record. */
 import { PAGES_BY_FAMILY } from "../../src/pages/catalogue.ts";
 import { MAIN_TABS } from "../../src/shell/main-layout.ts";
 import type { TopMenuId } from "../../src/shell/menu-table.ts";

@@ -416,6 +416,12 @@ export const MESSAGES = {
     zh_CN: "商品简称",
     zh_HK: "商品簡稱",
   },
+  "goods.info.picker.none": {
+    vi_VN: "Không tìm thấy hàng hóa phù hợp",
+    en_US: "No matching goods found",
+    zh_CN: "未找到匹配的水产品",
+    zh_HK: "未找到相符的水產品",
+  },
   "goods.info.price": { vi_VN: "Giá hàng hóa", en_US: "Goods prices", zh_CN: "商品价格", zh_HK: "商品價格" },
   "goods.info.price.setting": {
     vi_VN: "Cài đặt giá",

@@ -12,7 +12,7 @@ const KEYS_PER_GROUP: Record<string, number> = {
   common: 41,
   customer: 12,
   fund: 4,
-  goods: 41,
+  goods: 42,
   inventory: 7,
   logistics: 1,
   mall: 1,
@@ -65,7 +65,7 @@ function keysOf(bundleText: string): string[] {
 
 describe("writeBundle", () => {
   it.each(LANGUAGE_CODES)(
-    "the %s bundle holds each of the 202 catalogue keys once, in their groups",
+    "the %s bundle holds each of the 203 catalogue keys once, in their groups",
     (language) => {
       const keys = keysOf(writeBundle(language));
       const keysPerGroup: Record<string, number> = {};
@@ -73,8 +73,8 @@ describe("writeBundle", () => {
         const group = key.split(".")[0]!;
         keysPerGroup[group] = (keysPerGroup[group] ?? 0) + 1;
       }
-      expect(keys).toHaveLength(202);
-      expect(new Set(keys).size).toBe(202);
+      expect(keys).toHaveLength(203);
+      expect(new Set(keys).size).toBe(203);
       expect(keysPerGroup).toEqual(KEYS_PER_GROUP);
       expect(keys.filter((key) => KEYS_NO_BUNDLE_HAS.includes(key))).toEqual([]);
     },

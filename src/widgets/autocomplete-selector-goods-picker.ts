@@ -5,6 +5,7 @@
  * field and closes the popup.
  */
 import { goodsPickerSchema } from "./autocomplete-selector-schema.ts";
+import { foldForSearch } from "./search-folding.ts";
 
 export interface GoodsCategory {
   id: number | string;
@@ -30,6 +31,8 @@ export interface GoodsPickerDeps {
   win: Window;
   /** Closes the modal popup; the dialog kit's `modalClose`, read when a choice is made. */
   modalClose(): void;
+  /** The text of a message key in the trader's language, or the empty text when no bundle is loaded. */
+  t(key: string): string;
 }
 
 export interface GoodsPicker {
@@ -45,6 +48,7 @@ export function renderGoodsList(
   categories: readonly GoodsCategory[],
   products: readonly GoodsProduct[],
   target: GoodsPickerTarget,
+  nothingFound: string = goodsPickerSchema.nothingFound,
 ): void {
   const list = $(target as HTMLElement).first();
   const doc = list.get(0)?.ownerDocument;
@@ -73,14 +77,14 @@ export function renderGoodsList(
   if (drawn.length === 0) {
     const nothing = doc.createElement("div");
     nothing.className = "text-secondary text-center py-3";
-    nothing.textContent = goodsPickerSchema.nothingFound;
+    nothing.textContent = nothingFound;
     drawn.push(nothing);
   }
   list.empty().append(drawn);
 }
 
-function containsIgnoringCase(text: unknown, keyword: string): boolean {
-  return typeof text === "string" && text.toLowerCase().includes(keyword);
+function containsFolded(text: unknown, foldedKeyword: string): boolean {
+  return typeof text === "string" && foldForSearch(text).includes(foldedKeyword);
 }
 
 /** The page that holds this page's frame, or this page itself when it is not framed. */
@@ -95,7 +99,13 @@ function holdingDocument(win: Window): Document {
 export function createGoodsPicker(deps: GoodsPickerDeps): GoodsPicker {
   const { $ } = deps;
   const renderList: GoodsPicker["renderList"] = (categories, products, target) =>
-    renderGoodsList($, categories, products, target);
+    renderGoodsList(
+      $,
+      categories,
+      products,
+      target,
+      deps.t(goodsPickerSchema.nothingFoundKey) || goodsPickerSchema.nothingFound,
+    );
 
   return {
     renderList,
@@ -109,17 +119,18 @@ export function createGoodsPicker(deps: GoodsPickerDeps): GoodsPicker {
         },
       );
 
+      // Every change of the text filters, a paste or a word an input method commits as much as a key;
+      // key up stays for fragments that trigger it to filter.
       modal
         .find(`#${goodsPickerSchema.searchFieldId}`)
         .off(NAMESPACE)
-        .on(`keyup${NAMESPACE}`, function onSearchKeyUp(this: HTMLInputElement) {
-          const keyword = String(this.value ?? "").toLowerCase();
+        .on(`input${NAMESPACE} keyup${NAMESPACE}`, function onSearchChanged(this: HTMLInputElement) {
+          const keyword = foldForSearch(String(this.value ?? "").trim());
           const kept = modal.data(goodsPickerSchema.cacheKey) as GoodsListAnswer | undefined;
           if (!kept) return;
           const matching = (kept.products ?? []).filter(
             (product) =>
-              containsIgnoringCase(product.name, keyword) ||
-              containsIgnoringCase(product.category_name, keyword),
+              containsFolded(product.name, keyword) || containsFolded(product.category_name, keyword),
           );
           renderList(kept.categories ?? [], matching, list());
         });

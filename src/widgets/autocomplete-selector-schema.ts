@@ -33,5 +33,7 @@ export const goodsPickerSchema = {
   nameAttribute: "data-name",
   categoryClass: "aquatic-category",
   targetFieldId: "goodsInfo_name",
+  /** Said when nothing matches, in the trader's language; the text stands when no bundle is loaded. */
+  nothingFoundKey: "goods.info.picker.none",
   nothingFound: "未找到匹配的水产品",
 } as const;

@@ -17,6 +17,12 @@ export const SALE_ORDER_STATUS: Readonly<Record<SaleOrderStatus, Label>> = {
   cancelled: { text: "Đã hủy", tone: "danger" },
 };
 
+export const PURCHASE_ORDER_STATUS: Readonly<Record<string, Label>> = {
+  draft: { text: "Chờ hàng về", tone: "secondary" },
+  received: { text: "Đã nhập kho", tone: "success" },
+  cancelled: { text: "Đã hủy", tone: "danger" },
+};
+
 export const STORAGE: Readonly<Record<string, string>> = {
   live: "Hàng sống",
   chilled: "Ướp lạnh",

@@ -112,11 +112,11 @@ export interface ListRowParts {
   footRight?: HtmlValue;
 }
 
-/** One row of a paged list, as a tappable card. */
+/** One row of a paged list, as a tappable card; names and amounts wrap rather than being cut on a phone. */
 export function listRow(parts: ListRowParts): SafeHtml {
   const foot =
     parts.footLeft || parts.footRight
-      ? html`<div class="d-flex justify-content-between align-items-end gap-2 mt-1">
+      ? html`<div class="d-flex flex-wrap justify-content-between align-items-end column-gap-2 mt-1">
           <span class="qvl-muted">${parts.footLeft}</span><span class="qvl-amount">${parts.footRight}</span>
         </div>`
       : "";
@@ -127,10 +127,10 @@ export function listRow(parts: ListRowParts): SafeHtml {
   >
     <div class="card-body py-2 px-3">
       <div class="d-flex justify-content-between align-items-start gap-2">
-        <div class="qvl-row-title text-truncate">${parts.title}</div>
+        <div class="qvl-row-title text-break">${parts.title}</div>
         ${parts.badge ?? ""}
       </div>
-      ${(parts.lines ?? []).map((line) => html`<div class="qvl-muted text-truncate">${line}</div>`)} ${foot}
+      ${(parts.lines ?? []).map((line) => html`<div class="qvl-muted text-break">${line}</div>`)} ${foot}
     </div>
   </div>`;
 }

@@ -1,8 +1,9 @@
 /**
  * The menu grids of the four tab roots, derived from the menu table: every address of a tab's top
- * menus that the catalogue has a page for, grouped by folder in the table's order.
+ * menus that the catalogue has a page for and that opens without a record, grouped by folder in the
+ * table's order. A record's screens (its detail, edit, saved result) open from its list.
  */
-import { cataloguePage } from "../../../src/pages/catalogue.ts";
+import { cataloguePage, type CataloguePage } from "../../../src/pages/catalogue.ts";
 import { tabMenuList, type TopMenuId } from "../../../src/shell/menu-table.ts";
 import { screenTitle } from "./screens.ts";
 
@@ -80,6 +81,15 @@ function split(address: string): { folder: string; page: string } {
   return { folder: address.slice(0, cut), page: address.slice(cut, -".html".length) };
 }
 
+/** Pass-through pages that are a folder's list or its new-record form; the others show a given record. */
+const PASS_THROUGH_TILES = new Set(["index", "add"]);
+
+function opensWithoutRecord(page: CataloguePage): boolean {
+  if (page.family === "record") return false;
+  if (page.family !== "passThrough") return true;
+  return PASS_THROUGH_TILES.has(split(page.address).page);
+}
+
 function tileOf(address: string): MenuTile {
   const { folder, page } = split(address);
   const folderIcon = FOLDER_ICONS[folder] ?? DEFAULT_ICON;
@@ -91,7 +101,8 @@ function tileOf(address: string): MenuTile {
 export function menuGroups(topMenus: readonly TopMenuId[]): MenuGroup[] {
   const groups = new Map<string, MenuTile[]>();
   for (const [address, entry] of Object.entries(tabMenuList)) {
-    if (!topMenus.includes(entry.topMenuId) || !cataloguePage(address)) continue;
+    const page = cataloguePage(address);
+    if (!topMenus.includes(entry.topMenuId) || !page || !opensWithoutRecord(page)) continue;
     const { folder } = split(address);
     groups.set(folder, [...(groups.get(folder) ?? []), tileOf(address)]);
   }

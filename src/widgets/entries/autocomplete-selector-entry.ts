@@ -10,7 +10,7 @@ import { installSelector } from "../autocomplete-selector-install.ts";
 import type { SelectorInstance } from "../autocomplete-selector.ts";
 
 interface SelectorPage extends Window {
-  jQuery?: JQueryStatic;
+  jQuery?: JQueryStatic & { i18n?: { prop?(key: string): string } };
   selector?: SelectorInstance[];
   beekit?: { modalClose?: () => void };
 }
@@ -31,6 +31,10 @@ export function publishAutocompleteSelector(page: SelectorPage): void {
       const close = page.beekit?.modalClose;
       if (typeof close === "function") close.call(page.beekit);
       else console.error("beekit.modalClose is not loaded on this page");
+    },
+    t: (key) => {
+      const text = $.i18n?.prop?.(key);
+      return typeof text === "string" ? text : "";
     },
   });
   publish(page, "initAquaticSelect", picker.initAquaticSelect);

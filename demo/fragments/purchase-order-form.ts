@@ -1,0 +1,253 @@
+/**
+ * The purchase order form ("/inventory/purchase/order/add"): the supplier, goods rows with what each
+ * unit cost and the day it was produced, what is paid now and from which account, and the note. Saving
+ * receives the goods into stock batches; the form posts through `ajaxPost` and hands the answer to the
+ * poll, and a refusal says why and leaves every field as the trader left it.
+ */
+import { settlementAccounts } from "../queries/fund.ts";
+import { goodsToBuy, suppliersToChoose } from "../queries/purchases.ts";
+import { storeName } from "../queries/stock.ts";
+import { PURCHASE_ORDER_SAVE_PATH } from "../purchases/purchase-order-save.ts";
+import { vnDate } from "../store/vn-time.ts";
+import { html, type SafeHtml } from "./html.ts";
+import { card, hero, screen } from "./kit/markup.ts";
+import { fragmentPathOfPage } from "./kit/screens.ts";
+import { defineFragment } from "./registry.ts";
+
+export const PURCHASE_ORDER_RESULT_PAGE = "/inventory/purchase/order/addResult.html";
+const FORM_ID = "qvlPurchaseOrderForm";
+/** Rows shown at first; the trader adds more. */
+const FIRST_ROWS = 2;
+const POST_HOLD_MS = 20_000;
+const POLL_HOLD_MS = 70_000;
+
+const FORM_STYLE = html.raw(`<style>
+  .qvl-purchase { padding-bottom: 6rem; }
+  .qvl-purchase-line + .qvl-purchase-line { border-top: 1px dashed #e5e9f0; margin-top: 0.5rem; padding-top: 0.5rem; }
+  .qvl-purchase .qvl-total-row { display: flex; flex-wrap: wrap; justify-content: space-between; align-items: center; column-gap: 0.75rem; }
+</style>`);
+
+type Goods = ReturnType<typeof goodsToBuy>[number];
+
+function lineRow(goods: readonly Goods[], today: string): SafeHtml {
+  return html`<div class="qvl-purchase-line">
+    <select name="goods_id" class="form-select form-select-sm mb-1" aria-label="Hàng hóa">
+      <option value="">Chọn hàng hóa…</option>
+      ${goods.map(
+        (g) =>
+          html`<option value="${g.id}" data-price="${g.purchase_price}" data-unit="${g.unit}">
+            ${g.name}
+          </option>`,
+      )}
+    </select>
+    <div class="row g-1">
+      <div class="col-4">
+        <input
+          type="text"
+          name="quantity"
+          inputmode="decimal"
+          class="form-control form-control-sm text-end vn_float_2"
+          placeholder="SL"
+          aria-label="Số lượng"
+        />
+      </div>
+      <div class="col-8">
+        <input
+          type="text"
+          name="unit_price"
+          inputmode="numeric"
+          class="form-control form-control-sm text-end vn_money"
+          placeholder="Giá nhập"
+          aria-label="Giá nhập"
+        />
+      </div>
+      <div class="col-12">
+        <label class="qvl-muted d-flex align-items-center gap-2"
+          >Ngày sản xuất
+          <input
+            type="date"
+            name="production_date"
+            class="form-control form-control-sm"
+            max="${today}"
+            value="${today}"
+            aria-label="Ngày sản xuất"
+        /></label>
+      </div>
+    </div>
+  </div>`;
+}
+
+const FORM_SCRIPT = `(function () {
+  var s = JSON.parse(document.getElementById("qvlPurchaseOrderSettings").textContent);
+  var form = $("#" + s.formId);
+  var button = $("#qvlPurchaseSave");
+  var sending = false;
+  var release = 0;
+  function say(text) {
+    $("#qvlPurchaseMessage").text(text).toggleClass("d-none", text === "");
+  }
+  // Reads go through the value accessor, which gives the plain numbers behind what is shown.
+  function total() {
+    var sum = 0;
+    form.find(".qvl-purchase-line").each(function () {
+      var row = $(this);
+      sum += (parseFloat(row.find("input[name=quantity]").val()) || 0) * (parseFloat(row.find("input[name=unit_price]").val()) || 0);
+    });
+    return Math.round(sum);
+  }
+  function recompute() {
+    $("#qvlPurchaseTotal").val(total());
+  }
+  form.on("change", "select[name=goods_id]", function () {
+    var price = $(this).closest(".qvl-purchase-line").find("input[name=unit_price]");
+    var chosen = $(this).find("option:selected");
+    if (String(price.val()) === "" && chosen.attr("data-price")) price.val(chosen.attr("data-price"));
+    recompute();
+  });
+  form.on("input change", "input[name=quantity], input[name=unit_price]", recompute);
+  $("#qvlPurchaseAddLine").on("click", function () {
+    var copy = $($("#qvlPurchaseLineTemplate").html());
+    $("#qvlPurchaseLines").append(copy);
+  });
+  function hold(ms) {
+    sending = true;
+    button.prop("disabled", true);
+    clearTimeout(release);
+    // A request that fails in transport calls nothing back: let the trader send again after a while.
+    release = setTimeout(free, ms);
+  }
+  function free() {
+    sending = false;
+    clearTimeout(release);
+    button.prop("disabled", false);
+  }
+  function refused(answer) {
+    free();
+    say((answer && answer.msg) || "Không lưu được phiếu nhập, vui lòng thử lại.");
+  }
+  form.on("submit", function (event) {
+    event.preventDefault();
+    // The form goes out through ajaxPost; the number interceptor's preparation for a native
+    // submission, further up, would rename the typed fields.
+    event.stopPropagation();
+    if (sending) return;
+    recompute();
+    if (!$("#qvlPurchaseSupplier").val()) return say("Chọn nhà cung cấp.");
+    say("");
+    hold(s.postHoldMs);
+    beekit.ajaxPost(s.savePath, form.parseFormJson(), function (answer) {
+      if (!answer || answer.state !== "ok") return refused(answer);
+      hold(s.pollHoldMs);
+      common.processRequestResult(answer, function (result) {
+        if (!result || result.state !== "ok" || !result.order_id) return refused(result);
+        appApi.openMenu(s.resultPage, { id: String(result.order_id) });
+        appApi.closeWinDelay();
+      });
+    });
+  });
+  recompute();
+})();`;
+
+export const purchaseOrderAdd = defineFragment({
+  path: fragmentPathOfPage("/inventory/purchase/order/add.html"),
+  render: ({ store, staff, now }) => {
+    const today = vnDate(now());
+    const goods = goodsToBuy(store.db, staff.tenant_id);
+    const settings = {
+      formId: FORM_ID,
+      savePath: PURCHASE_ORDER_SAVE_PATH,
+      resultPage: PURCHASE_ORDER_RESULT_PAGE,
+      postHoldMs: POST_HOLD_MS,
+      pollHoldMs: POLL_HOLD_MS,
+    };
+    return screen(
+      FORM_STYLE,
+      hero(html`
+        <div class="qvl-hero-sub">Phiếu nhập hàng mới</div>
+        <div class="h5 fw-bold mb-1">${storeName(store.db, staff.tenant_id, staff.store_id)}</div>
+        <div class="qvl-hero-sub">
+          <i class="bi bi-person-circle me-1" aria-hidden="true"></i>${staff.realname}
+        </div>
+      `),
+      html`<form id="${FORM_ID}" class="qvl-purchase" autocomplete="off" novalidate>
+        ${card(
+          html`<i class="bi bi-building me-1" aria-hidden="true"></i>Nhà cung cấp`,
+          html`<select
+            id="qvlPurchaseSupplier"
+            name="supplier_id"
+            class="form-select"
+            aria-label="Nhà cung cấp"
+          >
+            <option value="">Chọn nhà cung cấp…</option>
+            ${suppliersToChoose(store.db, staff.tenant_id).map(
+              (supplier) => html`<option value="${supplier.id}">${supplier.name}</option>`,
+            )}
+          </select>`,
+        )}
+        ${card(
+          html`<i class="bi bi-basket me-1" aria-hidden="true"></i>Hàng nhập`,
+          html`<div id="qvlPurchaseLines">
+              ${Array.from({ length: FIRST_ROWS }, () => lineRow(goods, today))}
+            </div>
+            <button type="button" id="qvlPurchaseAddLine" class="btn btn-sm btn-outline-primary w-100 mt-2">
+              <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Thêm dòng hàng
+            </button>
+            <template id="qvlPurchaseLineTemplate">${lineRow(goods, today)}</template>`,
+        )}
+        ${card(
+          html`<i class="bi bi-cash-coin me-1" aria-hidden="true"></i>Thanh toán`,
+          html`<div class="qvl-total-row py-1">
+              <span>Tiền hàng</span>
+              <input
+                type="text"
+                readonly
+                tabindex="-1"
+                id="qvlPurchaseTotal"
+                class="form-control-plaintext vn_money fw-bold text-primary text-end w-auto"
+                aria-label="Tiền hàng"
+                value="0"
+              />
+            </div>
+            <div class="row g-1 mt-1">
+              <div class="col-6">
+                <input
+                  type="text"
+                  name="paid_amount"
+                  id="qvlPurchasePaid"
+                  inputmode="numeric"
+                  class="form-control form-control-sm text-end vn_money"
+                  placeholder="Trả ngay"
+                  aria-label="Số tiền trả ngay"
+                />
+              </div>
+              <div class="col-6">
+                <select name="account_id" class="form-select form-select-sm" aria-label="Tài khoản trả">
+                  ${settlementAccounts(store.db, staff.tenant_id).map(
+                    (account) => html`<option value="${account.id}">${account.name}</option>`,
+                  )}
+                </select>
+              </div>
+            </div>
+            <textarea
+              name="note"
+              class="form-control form-control-sm mt-2"
+              rows="2"
+              maxlength="500"
+              placeholder="Ghi chú"
+              aria-label="Ghi chú"
+            ></textarea>`,
+        )}
+        <div id="qvlPurchaseMessage" class="alert alert-danger py-2 mt-3 d-none" role="alert"></div>
+        <button type="submit" id="qvlPurchaseSave" class="btn btn-primary w-100 mt-3">
+          <i class="bi bi-box-arrow-in-down me-1" aria-hidden="true"></i>Lưu và nhập kho
+        </button>
+      </form>`,
+      html`<script type="application/json" id="qvlPurchaseOrderSettings">
+        ${html.json(settings)}
+      </script>`,
+      html`<script>
+        ${html.raw(FORM_SCRIPT)};
+      </script>`,
+    );
+  },
+});

@@ -1,0 +1,76 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { viewFrame } from "./support/emulator-page.ts";
+import { startStack, type Stack } from "./support/stack.ts";
+
+let stack: Stack;
+let page: Page;
+let errors: string[];
+beforeAll(async () => {
+  stack = await startStack();
+  ({ page, errors } = await stack.newDevice());
+  await page.selectOption("#emu-device", "android-360");
+  await signIn(page);
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const ROADS = [
+  {
+    tab: { index: 2, frame: "tab_frm_sale" },
+    form: "/sale/customer/info/add.html",
+    formWindow: "sale_customer_info_add",
+    savedWindow: "sale_customer_info_show",
+    table: "customer",
+    name: "Quán hải sản Bà Năm",
+    phone: "0912 345 678",
+  },
+  {
+    tab: { index: 2, frame: "tab_frm_sale" },
+    form: "/inventory/supplier/info/add.html",
+    formWindow: "inventory_supplier_info_add",
+    savedWindow: "inventory_supplier_info_show",
+    table: "supplier",
+    name: "Vựa cá Hai Lúa",
+    phone: "0987.654.321",
+  },
+] as const;
+
+describe("a new customer or supplier", () => {
+  it.each(ROADS)(
+    "$table: is refused with its reason and the typing kept, then saved and shown on its own screen",
+    async (road) => {
+      await page.click(`.ui-tab-bar-item[data-index="${road.tab.index}"]`);
+      const tab = await tabFrame(page, road.tab.frame);
+      await tab.click(`[data-open-page="${road.form}"]`);
+      const form = await viewFrame(page, road.formWindow);
+      await form.waitForSelector("#qvlPartyForm");
+      await form.locator("input[name=name]").pressSequentially(road.name);
+      await form.locator("input[name=phone]").pressSequentially("0912");
+      await form.click("#qvlPartyForm button[type=submit]");
+      await form.waitForSelector("#qvlPartyMessage:not(.d-none)");
+      expect(await form.textContent("#qvlPartyMessage")).toBe("Số điện thoại gồm 10 chữ số, bắt đầu bằng 0.");
+      expect(await form.inputValue("input[name=name]")).toBe(road.name);
+
+      await form.fill("input[name=phone]", "");
+      await form.locator("input[name=phone]").pressSequentially(road.phone);
+      await form.locator("input[name=address]").pressSequentially("Chợ Bình Điền, Q.8");
+      await form.click("#qvlPartyForm button[type=submit]");
+      const saved = await viewFrame(page, road.savedWindow);
+      await saved.waitForFunction(
+        (name) => document.getElementById("container")?.textContent?.includes(name),
+        road.name,
+      );
+      const row = stack.demo.store.db
+        .prepare(`SELECT phone, address FROM ${road.table} WHERE name = ?`)
+        .get(road.name);
+      expect(row).toEqual({ phone: road.phone.replace(/[\s.]/g, ""), address: "Chợ Bình Điền, Q.8" });
+      expect(await saved.textContent("#container")).not.toContain("Không tìm thấy");
+      await closeWindow(page, road.savedWindow);
+      expect(errors).toEqual([]);
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,228 @@
+import type { Database } from "better-sqlite3";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
+import { tabMenuList } from "../src/shell/menu-table.ts";
+import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { viewFrame } from "./support/emulator-page.ts";
+import { startStack, type Stack } from "./support/stack.ts";
+
+const DEVICES = ["android-360", "iphone-390", "tablet-768"] as const;
+const TABS = [
+  { index: 2, frame: "tab_frm_sale" },
+  { index: 3, frame: "tab_frm_inventory" },
+] as const;
+
+/** The screens that still show an outline; each leaves this table the day it is built. */
+const STILL_OUTLINES = new Set([
+  "/sale/sale/bookOrder/index.html",
+  "/sale/sale/bookOrder/add.html",
+  "/sale/sale/rejectOrder/index.html",
+  "/sale/sale/rejectOrder/add.html",
+  "/sale/customer/category/add.html",
+  "/sale/customer/priceLevel/add.html",
+  "/sale/stat/storeSale/index.html",
+  "/inventory/purchase/bookOrder/index.html",
+  "/inventory/purchase/bookOrder/add.html",
+  "/inventory/purchase/rejectOrder/index.html",
+  "/inventory/purchase/rejectOrder/add.html",
+  "/inventory/supplier/category/add.html",
+  "/goods/goods/attribute/index.html",
+  "/goods/goods/attribute/add.html",
+  "/goods/goods/category/index.html",
+  "/goods/goods/category/add.html",
+  "/goods/goods/info/add.html",
+  "/goods/goods/price/index.html",
+  "/goods/goods/spec/index.html",
+  "/goods/goods/spec/add.html",
+  "/goods/goods/unit/index.html",
+  "/goods/goods/unit/add.html",
+]);
+
+const one = (db: Database, sql: string, ...params: unknown[]) =>
+  String(Object.values(db.prepare(sql).get(...params) as Record<string, unknown>)[0]);
+
+/** Forms for a new record name the store it is written at. */
+const storeOfStaff = (db: Database) =>
+  one(db, "SELECT s.name FROM store s JOIN staff p ON p.store_id = s.id WHERE p.username = ?", DEMO_USERNAME);
+
+const staffName = (db: Database) => one(db, "SELECT realname FROM staff WHERE username = ?", DEMO_USERNAME);
+
+/** A seeded record each real screen shows on its first page, read from what the demo holds. */
+const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
+  "/sale/sale/order/index.html": (db) =>
+    one(db, "SELECT order_no FROM sale_order ORDER BY order_date DESC, id DESC LIMIT 1"),
+  "/sale/sale/order/add.html": storeOfStaff,
+  "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
+  "/sale/customer/info/add.html": staffName,
+  "/inventory/supplier/info/add.html": staffName,
+  "/sale/customer/priceLevel/index.html": (db) =>
+    one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
+  "/sale/stat/sale/index.html": (db) =>
+    one(
+      db,
+      `SELECT g.name FROM sale_order_item i JOIN sale_order o ON o.id = i.order_id JOIN goods g ON g.id = i.goods_id
+       WHERE o.status <> 'cancelled' ORDER BY o.order_date DESC, i.id LIMIT 1`,
+    ),
+  "/inventory/purchase/order/index.html": (db) =>
+    one(db, "SELECT order_no FROM purchase_order ORDER BY order_date DESC, id DESC LIMIT 1"),
+  "/inventory/purchase/order/add.html": storeOfStaff,
+  "/inventory/stock/info/index.html": (db) =>
+    one(db, "SELECT name FROM goods WHERE active = 1 ORDER BY code LIMIT 1"),
+  "/inventory/stock/goodsQuality/index.html": (db) =>
+    one(
+      db,
+      `SELECT g.name FROM goods g LEFT JOIN stock_batch b ON b.goods_id = g.id AND b.quantity > 0
+       WHERE g.active = 1 GROUP BY g.id ORDER BY MIN(b.expiry_date) IS NULL, MIN(b.expiry_date), g.code LIMIT 1`,
+    ),
+  "/inventory/stock/goodsBatch/index.html": (db) =>
+    one(db, "SELECT batch_no FROM stock_batch WHERE quantity > 0 ORDER BY expiry_date, batch_no LIMIT 1"),
+  "/inventory/supplier/info/index.html": (db) => one(db, "SELECT name FROM supplier ORDER BY code LIMIT 1"),
+  "/goods/goods/info/index.html": (db) =>
+    one(
+      db,
+      `SELECT g.name FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.active = 1
+       ORDER BY c.sort, g.code LIMIT 1`,
+    ),
+};
+
+const OUTLINE_MARK = "Dữ liệu nhận được";
+
+/** Each list of the two tabs whose rows open a record's screen, with that screen. */
+const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, record: string][] = [
+  [TABS[0], "/sale/sale/order/index.html", "/sale/sale/order/show.html"],
+  [TABS[0], "/sale/customer/info/index.html", "/sale/customer/info/show.html"],
+  [TABS[0], "/sale/customer/priceLevel/index.html", "/sale/customer/priceLevel/show.html"],
+  [TABS[1], "/inventory/purchase/order/index.html", "/inventory/purchase/order/show.html"],
+  [TABS[1], "/inventory/stock/info/index.html", "/inventory/stock/info/show.html"],
+  [TABS[1], "/inventory/stock/goodsQuality/index.html", "/inventory/stock/goodsQuality/show.html"],
+  [TABS[1], "/inventory/stock/goodsBatch/index.html", "/inventory/stock/goodsBatch/show.html"],
+  [TABS[1], "/inventory/supplier/info/index.html", "/inventory/supplier/info/show.html"],
+  [TABS[1], "/goods/goods/info/index.html", "/goods/goods/info/show.html"],
+];
+
+let stack: Stack;
+let page: Page;
+const problems: string[] = [];
+beforeAll(async () => {
+  stack = await startStack();
+  const device = await stack.newDevice();
+  page = device.page;
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`error: ${error.message}`));
+  await signIn(page);
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** Elements whose text is cut: wider than their box, or running past the screen's right edge. */
+function clippedTexts(screen: Frame): Promise<string[]> {
+  return screen.evaluate(() => {
+    const cut: string[] = [];
+    const candidates = document.querySelectorAll<HTMLElement>(
+      "#container [class*='vn_'], #container .qvl-amount, #container .btn, #container .qvl-row-title, #container h5, #container input, #container dd",
+    );
+    for (const element of candidates) {
+      const box = getComputedStyle(element).display === "inline" ? element.parentElement : element;
+      if (!box || box.offsetParent === null) continue;
+      const text = element instanceof HTMLInputElement ? element.value : (element.textContent ?? "").trim();
+      if (text === "") continue;
+      const overflowing = box.scrollWidth > box.clientWidth + 1;
+      const offScreen = element.getBoundingClientRect().right > window.innerWidth + 1;
+      if (overflowing || offScreen) cut.push(text);
+    }
+    return cut;
+  });
+}
+
+async function tilesOf(tab: (typeof TABS)[number]): Promise<{ frame: Frame; addresses: string[] }> {
+  await page.click(`.ui-tab-bar-item[data-index="${tab.index}"]`);
+  const frame = await tabFrame(page, tab.frame);
+  await frame.waitForSelector(".qvl-tile");
+  const addresses = await frame.$$eval(".qvl-tile", (tiles) =>
+    tiles.map((tile) => tile.getAttribute("data-open-page") ?? ""),
+  );
+  return { frame, addresses };
+}
+
+describe("the tiles of the sale and purchase tabs", () => {
+  it.each(DEVICES)(
+    "each opens a real screen with a seeded record, whole and uncut, on %s",
+    async (device) => {
+      await page.selectOption("#emu-device", device);
+      const db = stack.demo.store.db;
+      const seen: string[] = [];
+      for (const tab of TABS) {
+        const { frame, addresses } = await tilesOf(tab);
+        for (const address of addresses) {
+          seen.push(address);
+          const name = tabMenuList[address]?.id ?? "";
+          await frame.click(`.qvl-tile[data-open-page="${address}"]`);
+          try {
+            const screen = await viewFrame(page, name);
+            await screen.waitForSelector("#container .qvl-screen");
+            if (STILL_OUTLINES.has(address)) {
+              expect(await screen.textContent("#container"), address).toContain(OUTLINE_MARK);
+            } else {
+              const record = SHOWN_RECORD[address]?.(db);
+              expect(record, `${address} names no seeded record to look for`).toBeDefined();
+              await screen
+                .waitForFunction(
+                  (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
+                  record as string,
+                  { timeout: 10_000 },
+                )
+                .catch(() => {
+                  throw new Error(`${address} never showed ${record}`);
+                });
+              const text = (await screen.textContent("#container")) ?? "";
+              expect(text, address).not.toContain(OUTLINE_MARK);
+              expect(text, address).not.toContain("Không tìm thấy");
+              expect(await clippedTexts(screen), `${address} on ${device}`).toEqual([]);
+            }
+          } finally {
+            await closeWindow(page, name);
+          }
+        }
+      }
+      expect(seen).toEqual(expect.arrayContaining([...STILL_OUTLINES, ...Object.keys(SHOWN_RECORD)]));
+      expect(problems).toEqual([]);
+    },
+    180_000,
+  );
+
+  it("open a record's screen from the first row of each list, whole and uncut at 360 px", async () => {
+    await page.selectOption("#emu-device", "android-360");
+    for (const [tab, list, detail] of LISTS_AND_RECORDS) {
+      const { frame } = await tilesOf(tab);
+      const listWindow = tabMenuList[list]?.id ?? "";
+      const detailWindow = tabMenuList[detail]?.id ?? "";
+      await frame.click(`.qvl-tile[data-open-page="${list}"]`);
+      try {
+        const rows = await viewFrame(page, listWindow);
+        const first = rows.locator(`.qvl-row[data-open-page="${detail}"]`).first();
+        const title = ((await first.locator(".qvl-row-title").textContent()) ?? "").trim();
+        await first.click();
+        try {
+          const record = await viewFrame(page, detailWindow);
+          await record.waitForFunction(
+            (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
+            title,
+          );
+          const text = (await record.textContent("#container")) ?? "";
+          expect(text, detail).not.toContain("Không tìm thấy");
+          expect(text, detail).not.toContain(OUTLINE_MARK);
+          expect(await clippedTexts(record), detail).toEqual([]);
+        } finally {
+          await closeWindow(page, detailWindow);
+        }
+      } finally {
+        await closeWindow(page, listWindow);
+      }
+    }
+    expect(problems).toEqual([]);
+  }, 120_000);
+});
