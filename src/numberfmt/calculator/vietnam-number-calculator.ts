@@ -73,6 +73,16 @@ export function uninstallCalculatorHooks(win: Window): void {
   pageNumberReadings(win).vietnameseReading = null;
 }
 
+/** A selector's matches in document order, a list's elements, or anything else as one element. */
+function listOfElements(document: Document, target: unknown): unknown[] {
+  if (typeof target === "string") return Array.from(document.querySelectorAll(target));
+  if (typeof target === "object" && target !== null && typeof (target as Node).nodeType !== "number") {
+    const length = (target as ArrayLike<unknown>).length;
+    if (typeof length === "number") return Array.from(target as ArrayLike<unknown>);
+  }
+  return [target];
+}
+
 export function createVietnamNumberCalculator(env: FormatterEnvironment): VietnamNumberCalculator {
   const page = env.win as unknown as PageReadings & Record<string, unknown>;
   const readings = pageNumberReadings(env.win);
@@ -124,29 +134,44 @@ export function createVietnamNumberCalculator(env: FormatterEnvironment): Vietna
       if (readings.vietnameseReading !== null) return;
       readings.vietnameseReading = normaliseText;
       const platformNumber = page.Number;
-      patchMember(
-        page,
-        "parseFloat",
-        (original) =>
-          function parseFloat(text: string): number {
-            return normaliseOnce(readings, normaliseText, text, (value) => original(value as string));
-          },
-      );
-      patchMember(
-        page,
-        "parseInt",
-        (original) =>
-          function parseInt(text: string, radix?: number): number {
-            return normaliseOnce(readings, normaliseText, text, (value) => original(value as string, radix));
-          },
-      );
-      patchMember(page, "Number", (original) =>
-        buildNormalisingNumber(original, (value, next) =>
-          normaliseOnce(readings, normaliseText, value, next),
+      patches.push(
+        patchMember(
+          page,
+          "parseFloat",
+          (original, inForce) =>
+            function parseFloat(text: string): number {
+              if (!inForce()) return original(text);
+              return normaliseOnce(readings, normaliseText, text, (value) => original(value as string));
+            },
+        ),
+        patchMember(
+          page,
+          "parseInt",
+          (original, inForce) =>
+            function parseInt(text: string, radix?: number): number {
+              if (!inForce()) return original(text, radix);
+              return normaliseOnce(readings, normaliseText, text, (value) =>
+                original(value as string, radix),
+              );
+            },
+        ),
+        patchMember(page, "Number", (original, inForce) =>
+          buildNormalisingNumber(original, (value, next) =>
+            inForce() ? normaliseOnce(readings, normaliseText, value, next) : next(value),
+          ),
         ),
       );
       // (1).constructor === Number keeps holding for page code
-      Reflect.set(platformNumber.prototype as object, "constructor", page.Number);
+      const prototype = platformNumber.prototype as object;
+      const hookedNumber = page.Number;
+      const previousConstructor: unknown = Reflect.get(prototype, "constructor");
+      Reflect.set(prototype, "constructor", hookedNumber);
+      patches.push({
+        undo() {
+          if (Reflect.get(prototype, "constructor") === hookedNumber)
+            Reflect.set(prototype, "constructor", previousConstructor);
+        },
+      });
     },
 
     provideGlobalHelpers() {
@@ -175,18 +200,8 @@ export function createVietnamNumberCalculator(env: FormatterEnvironment): Vietna
     },
 
     getNumbers(selectorOrElements) {
-      let elements: ArrayLike<unknown>;
-      if (typeof selectorOrElements === "string")
-        elements = env.win.document.querySelectorAll(selectorOrElements);
-      else if (
-        selectorOrElements !== null &&
-        typeof selectorOrElements === "object" &&
-        !("nodeType" in selectorOrElements) &&
-        "length" in selectorOrElements
-      )
-        elements = selectorOrElements;
-      else elements = [selectorOrElements];
-      return Array.from(elements, (element) => calculator.getNumericValue(element as Element));
+      const elements = listOfElements(env.win.document, selectorOrElements);
+      return elements.map((element) => calculator.getNumericValue(element as ElementTarget));
     },
 
     calculateAndFormat(expression, targetElement, type = "auto") {

@@ -66,6 +66,21 @@ type JqueryMembers = {
 };
 type PageWithKit = { beekit?: { ajaxPost?: RequestCall } };
 
+/** How many digits stand before `caret` in `text`. */
+function digitsBefore(text: string, caret: number): number {
+  return text.slice(0, caret).replace(/\D/g, "").length;
+}
+
+/** The caret position just after the `count`-th digit of `text`. */
+function positionAfterDigits(text: string, count: number): number {
+  if (count === 0) return 0;
+  let seen = 0;
+  for (let index = 0; index < text.length; index++) {
+    if (/\d/.test(text[index]!) && ++seen === count) return index + 1;
+  }
+  return text.length;
+}
+
 function isMoneyField(element: unknown): element is HTMLInputElement {
   return element instanceof Element && element.matches(MONEY_FIELD_SELECTOR);
 }
@@ -79,8 +94,16 @@ export class MoneyFormatter {
   private handlersAttached = false;
   private hooksInstalled = false;
   private observer: MutationObserver | null = null;
+  /** How to take out what `init` put on the page; the formatter never does, a test does. */
+  private readonly undos: Array<() => void> = [];
 
   constructor(private readonly env: FormatterEnvironment) {}
+
+  /** Takes a formatter's handlers, hooks and observer out of its page, so that a test starts afresh. */
+  static uninstall(formatter: MoneyFormatter): void {
+    for (const undo of formatter.undos.splice(0).reverse()) undo();
+    formatter.observer?.disconnect();
+  }
 
   private get document(): Document {
     return this.env.win.document;
@@ -149,15 +172,14 @@ export class MoneyFormatter {
   restoreInputMode(field: Element): void {
     if (!(field instanceof this.env.win.HTMLInputElement)) return;
     const original = field.getAttribute(ORIGINAL_TYPE_ATTRIBUTE);
-    if (original === null) return;
-    const shown = field.value;
+    if (original === null || !this.typeHolds(original, field.value)) return;
     field.type = original;
-    if (field.value !== shown) {
-      field.type = "tel";
-      field.value = shown;
-      return;
-    }
     field.removeAttribute(ORIGINAL_TYPE_ATTRIBUTE);
+  }
+
+  /** A "number" field takes digits only: the browser would empty it of a grouped amount. */
+  private typeHolds(type: string, text: string): boolean {
+    return type.toLowerCase() !== "number" || /^\d*$/.test(text);
   }
 
   // Field handlers
@@ -165,14 +187,13 @@ export class MoneyFormatter {
   private attachHandlers(): void {
     if (this.handlersAttached) return;
     this.handlersAttached = true;
-    const on = (type: string, handler: (field: HTMLInputElement, event: Event) => void, capture = false) =>
-      this.document.addEventListener(
-        type,
-        (event) => {
-          if (isMoneyField(event.target)) handler(event.target, event);
-        },
-        capture,
-      );
+    const on = (type: string, handler: (field: HTMLInputElement, event: Event) => void, capture = false) => {
+      const listener = (event: Event) => {
+        if (isMoneyField(event.target)) handler(event.target, event);
+      };
+      this.document.addEventListener(type, listener, capture);
+      this.undos.push(() => this.document.removeEventListener(type, listener, capture));
+    };
     on("focus", (field) => this.handleFocus(field), true);
     on("blur", (field) => this.handleBlur(field), true);
     on("input", (field) => this.handleInput(field));
@@ -192,24 +213,30 @@ export class MoneyFormatter {
     this.restoreInputMode(field);
   }
 
+  /**
+   * Keeps digits only, and regroups them 100 ms later. Works on the field's own text, so that a
+   * letter typed amid a grouped amount loses no digit, and keeps the caret behind the same digit.
+   */
   handleInput(field: HTMLInputElement): void {
-    const caret = field.selectionStart ?? field.value.length;
-    const value = this.readValue(field);
-    const digits = value.replace(/\D/g, "");
-    const removed = value.length - digits.length;
-    if (removed > 0) {
+    const text = field.value;
+    const caret = field.selectionStart ?? text.length;
+    const digits = text.replace(/\D/g, "");
+    if (digits !== text) {
       field.value = digits;
-      const position = Math.max(caret - removed, 0);
+      const position = digitsBefore(text, caret);
       field.setSelectionRange(position, position);
-      return;
     }
     if (!this.options.formatWhileTyping || digits === "" || digits === "0") return;
     this.env.timers.setTimeout(() => {
-      if (this.readValue(field) !== digits) return;
+      if (field.value !== digits) return;
       const formatted = this.formatValue(digits);
       if (formatted === field.value) return;
+      const position = positionAfterDigits(
+        formatted,
+        digitsBefore(field.value, field.selectionStart ?? digits.length),
+      );
       field.value = formatted;
-      field.setSelectionRange(formatted.length, formatted.length);
+      field.setSelectionRange(position, position);
     }, MONEY_DELAYS.regroupAfterTyping);
   }
 
@@ -283,19 +310,25 @@ export class MoneyFormatter {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hooks run with the library's own `this`
     const formatter = this;
     // after the form's own handlers, and only when none of them cancelled the submission
-    this.env.win.addEventListener("submit", (event) => {
+    const prepareSubmitted = (event: Event) => {
       if (!event.defaultPrevented && event.target instanceof Element) this.prepareFormForSubmit(event.target);
-    });
-    this.document.addEventListener("click", (event) => {
+    };
+    this.env.win.addEventListener("submit", prepareSubmitted);
+    const prepareAfterClick = (event: Event) => {
       if (!(event.target instanceof Element) || event.target.closest(CLICK_TARGETS) === null) return;
       timers.setTimeout(() => {
         this.prepareAllForms();
         // the road the click took has read the fields by now; the trader sees amounts grouped again
         timers.setTimeout(() => this.restoreAllForms(), MONEY_DELAYS.restoreAfterPost);
       }, MONEY_DELAYS.prepareAfterClick);
-    });
+    };
+    this.document.addEventListener("click", prepareAfterClick);
+    this.undos.push(
+      () => this.env.win.removeEventListener("submit", prepareSubmitted),
+      () => this.document.removeEventListener("click", prepareAfterClick),
+    );
     for (const name of ["serialize", "serializeArray"] as const) {
-      patchMember(
+      this.patch(
         members.fn,
         name,
         (original) =>
@@ -323,7 +356,7 @@ export class MoneyFormatter {
           timers.setTimeout(() => formatter.restoreAllForms(), MONEY_DELAYS.restoreAfterPost);
         }
       };
-    patchMember(
+    this.patch(
       members,
       "ajax",
       (original) =>
@@ -334,12 +367,12 @@ export class MoneyFormatter {
           return aroundPost(original).apply(this, args);
         },
     );
-    patchMember(members, "post", aroundPost);
+    this.patch(members, "post", aroundPost);
     const kit = (this.env.win as unknown as PageWithKit).beekit;
     if (kit !== undefined && typeof kit.ajaxPost === "function") {
-      patchMember(kit as { ajaxPost: RequestCall }, "ajaxPost", aroundPost);
+      this.patch(kit as { ajaxPost: RequestCall }, "ajaxPost", aroundPost);
     }
-    patchMember(
+    this.patch(
       members.fn,
       "val",
       (original) =>
@@ -349,6 +382,15 @@ export class MoneyFormatter {
           return formatter.parseValue(read);
         },
     );
+  }
+
+  private patch<Owner extends object, Key extends keyof Owner>(
+    owner: Owner,
+    key: Key,
+    buildWrapper: (original: Owner[Key], inForce: () => boolean) => Owner[Key],
+  ): void {
+    const patch = patchMember(owner, key, buildWrapper);
+    this.undos.push(() => patch.undo());
   }
 
   // Added fields
