@@ -4,7 +4,22 @@
  * kept under a page-wide symbol of its own, and the name answers for both: the members of each, and
  * for a member both have (`format`, `destroy`) the one that the arguments ask for.
  */
+import type { ElementFormatterApi } from "./element/element-formatter-api.ts";
+import type { NumberFormatValue } from "./vietnam-number-format.ts";
+import type { VietnamNumberFormatterFacade } from "./registry/vietnam-number-formatter-facade.ts";
+
 export const FORMATTER_FACADE_NAME = "VietnamNumberFormatter";
+
+/** What the shared name answers once both components are on the page. */
+export interface SharedVietnamNumberFormatter
+  extends Omit<VietnamNumberFormatterFacade, "format">, Omit<ElementFormatterApi, "format" | "destroy"> {
+  /** With a type name of the container interceptors (vn_money, vn_float_3 …): their shown form. */
+  format(value: NumberFormatValue, type: string): string;
+  /** Otherwise the element formatter's: `decimals`, else those of its `type` (auto: 2). */
+  format(number: unknown, decimals?: number | null, type?: string | null): string;
+  /** With an interceptor id, destroys that interceptor; without, stops the element formatter. */
+  destroy(tabId?: string): void;
+}
 
 const COMPONENT_KEYS = {
   facade: Symbol.for("quorvel.vietnamNumberFormatter.facade"),

@@ -49,6 +49,10 @@ export interface CalculatorExtensions<TElement = HTMLElement> {
   setFormattedValue(this: JQuery<TElement>, value: unknown, type?: string): JQuery<TElement>;
 }
 
+declare global {
+  interface JQuery<TElement = HTMLElement> extends CalculatorExtensions<TElement> {}
+}
+
 type PageReadings = { parseFloat: DecimalParse; parseInt: WholeNumberParse; Number: NumberConstructor };
 type JqueryMembers = { fn: { val: ValueAccessor } & Partial<CalculatorExtensions> };
 

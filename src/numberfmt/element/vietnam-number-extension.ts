@@ -12,6 +12,10 @@ export interface VietnamNumberExtension<TElement = HTMLElement> {
   vietnamNumber(this: JQuery<TElement>, options?: VietnamNumberOptions): JQuery<TElement>;
 }
 
+declare global {
+  interface JQuery<TElement = HTMLElement> extends VietnamNumberExtension<TElement> {}
+}
+
 export function buildVietnamNumberExtension(formatter: ElementNumberFormatter) {
   return function vietnamNumber(this: JQuery, options: VietnamNumberOptions = {}): JQuery {
     for (const element of this.toArray()) {

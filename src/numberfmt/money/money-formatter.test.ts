@@ -145,6 +145,12 @@ describe("a money field as the trader fills it", () => {
     },
   );
 
+  it("asks for the numeric keyboard with a pattern that a grouped amount meets, so the form still submits", () => {
+    const field = startMoney(`<input id="m" class="money" name="amount" value="1500000">`);
+    const pattern = new RegExp(`^(?:${field.getAttribute("pattern")})$`, "v");
+    expect([pattern.test(field.value), pattern.test("15a")]).toEqual([true, false]);
+  });
+
   it("a number field showing an amount without groups gets its own type back when left", () => {
     const field = startMoney(`<input id="m" class="money" name="amount" type="number" value="500">`);
     field.focus();
@@ -165,13 +171,21 @@ describe("what a form with money fields sends", () => {
     expect(fieldOf("#m").value).toBe("1.500.000");
   });
 
-  it("a native submission sends 1500000, and the field keeps showing it", () => {
+  it("a native submission sends 1500000, and a form that stays on screen shows 1.500.000 again once it is sent", async () => {
     const field = startMoney(`<input id="m" class="money" name="amount" value="1500000">`);
     const form = document.querySelector<HTMLFormElement>("#form")!;
-    form.addEventListener("submit", (event) => void event.target);
     form.dispatchEvent(new Event("submit", { bubbles: true, cancelable: true }));
     expect(new FormData(form).get("amount")).toBe("1500000");
-    expect(field.value).toBe("1500000");
+    await settle(0);
+    expect(field.value).toBe("1.500.000");
+  });
+
+  it("a submission that page code cancels leaves the form as it is", () => {
+    const field = startMoney(`<input id="m" class="money" name="amount" value="1500000">`);
+    const form = document.querySelector<HTMLFormElement>("#form")!;
+    form.addEventListener("submit", (event) => event.preventDefault());
+    form.dispatchEvent(new Event("submit", { bubbles: true, cancelable: true }));
+    expect(field.value).toBe("1.500.000");
   });
 
   it("$.post sends plain amounts and the form shows them grouped 100 ms later; a preparation inside it keeps the shown text", async () => {

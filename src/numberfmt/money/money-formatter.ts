@@ -51,6 +51,7 @@ export const MONEY_DELAYS = {
   regroupAfterTyping: 100,
   prepareAfterClick: 10,
   restoreAfterSerialise: 0,
+  restoreAfterSubmit: 0,
   restoreAfterPost: 100,
   formatAfterAdded: 100,
 } as const;
@@ -157,11 +158,20 @@ export class MoneyFormatter {
   setInputMode(field: Element): void {
     if (!(field instanceof this.env.win.HTMLInputElement)) return;
     field.setAttribute("inputmode", "numeric");
-    field.setAttribute("pattern", "[0-9]*");
+    field.setAttribute("pattern", this.amountPattern());
     if (field.type !== "tel") {
       field.setAttribute(ORIGINAL_TYPE_ATTRIBUTE, field.getAttribute("type") || "text");
       field.type = "tel";
     }
+  }
+
+  /**
+   * Digits, and the separator between their groups: a pattern of digits alone would make the form
+   * refuse to submit while the field shows a grouped amount.
+   */
+  private amountPattern(): string {
+    const separator = this.options.thousandSeparator.replace(/[\\\]\-^]/g, "\\$&");
+    return separator === "" ? "[0-9]*" : `[0-9${separator}]*`;
   }
 
   /**
@@ -310,8 +320,13 @@ export class MoneyFormatter {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the hooks run with the library's own `this`
     const formatter = this;
     // after the form's own handlers, and only when none of them cancelled the submission
+    // A form sent into a frame stays on screen: once the browser has taken its data, the trader
+    // sees the amounts grouped again.
     const prepareSubmitted = (event: Event) => {
-      if (!event.defaultPrevented && event.target instanceof Element) this.prepareFormForSubmit(event.target);
+      const form = event.target;
+      if (event.defaultPrevented || !(form instanceof Element)) return;
+      this.prepareFormForSubmit(form);
+      timers.setTimeout(() => this.restoreFormFormatting(form), MONEY_DELAYS.restoreAfterSubmit);
     };
     this.env.win.addEventListener("submit", prepareSubmitted);
     const prepareAfterClick = (event: Event) => {
