@@ -145,11 +145,12 @@ export class MoneyFormatter {
   formatAllMoneyFields(): void {
     for (const field of this.fields()) {
       const value = this.readValue(field);
+      // the type first: a "number" field would take no grouped amount and empty itself
+      this.setInputMode(field);
       if (value !== "" && !value.includes(this.options.thousandSeparator)) {
         const formatted = this.formatValue(value);
         if (formatted !== field.value) field.value = formatted;
       }
-      this.setInputMode(field);
     }
   }
 
