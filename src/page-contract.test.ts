@@ -29,6 +29,9 @@ const JQUERY_EXTENSION_NAMES = [
   "refreshselectorData",
   "mykeyboard",
   "calculate",
+  "vietnamNumber",
+  "getNumericValue",
+  "setFormattedValue",
 ] as const satisfies readonly (keyof QuorvelJQueryExtensions)[];
 
 const everyNameListed: EveryKeyListed<PageGlobalName, typeof PAGE_GLOBAL_NAMES> = true;

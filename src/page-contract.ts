@@ -17,7 +17,15 @@ import type { FormValidator } from "./exchange/form-validator.ts";
 import type { QRUtils } from "./exchange/qr-utils.ts";
 import type { VietnamNumberFormatterGlobal } from "./numberfmt/registry/formatter-global-record.ts";
 import type { TabInterceptorManager } from "./numberfmt/registry/tab-interceptor-manager.ts";
-import type { VietnamNumberFormatterFacade } from "./numberfmt/registry/vietnam-number-formatter-facade.ts";
+import type { SharedVietnamNumberFormatter } from "./numberfmt/shared-formatter-name.ts";
+import type { ElementFormatterHelpers } from "./numberfmt/element/install-element-formatter.ts";
+import type { VietnamNumberExtension } from "./numberfmt/element/vietnam-number-extension.ts";
+import type {
+  CalculatorExtensions,
+  CalculatorHelpers,
+  VietnamNumberCalculator,
+} from "./numberfmt/calculator/vietnam-number-calculator.ts";
+import type { MoneyFormatter } from "./numberfmt/money/money-formatter.ts";
 import type { AutoFormatPopup } from "./numberfmt/popup/auto-format-popup.ts";
 import type { PopupFormatterAutoManager } from "./numberfmt/popup/popup-formatter-auto-manager.ts";
 import type { VietnamNumberFormatRules } from "./numberfmt/vietnam-number-format.ts";
@@ -41,7 +49,8 @@ import type { Keyboard, MykeyboardExtension } from "./widgets/numeric-keypad.ts"
 import type { PopupLayer } from "./widgets/popup-layer.ts";
 
 /** Each page-wide name, with what a page that loaded its script finds under it. */
-export interface QuorvelPageGlobals extends RootPage, GoodsPicker {
+export interface QuorvelPageGlobals
+  extends RootPage, GoodsPicker, ElementFormatterHelpers, CalculatorHelpers {
   appApi: AppApi;
   UserSession: typeof UserSession;
   tabMenuList: Readonly<Record<string, MenuEntry>>;
@@ -68,12 +77,18 @@ export interface QuorvelPageGlobals extends RootPage, GoodsPicker {
   VietnamNumberFormatterGlobal: VietnamNumberFormatterGlobal;
   VietnamNumberFormat: VietnamNumberFormatRules;
   VietnamNumberFormatterManager: TabInterceptorManager;
-  VietnamNumberFormatter: VietnamNumberFormatterFacade;
+  /**
+   * The container interceptors' facade on every client page; once a fragment has loaded
+   * vietnam-number-element-formatter.js, also the element formatter.
+   */
+  VietnamNumberFormatter: SharedVietnamNumberFormatter;
   PopupFormatterManager: PopupFormatterAutoManager;
   autoFormatPopup: AutoFormatPopup;
   Keyboard: typeof Keyboard;
   numberInput: NumberInput;
   selector: SelectorInstance[];
+  VietnamNumberCalculator: VietnamNumberCalculator;
+  MoneyFormatter: MoneyFormatter;
 }
 
 /** What the package scripts add to jQuery itself: `$.cookie`, `$.removeCookie`, `$.i18n`. */
@@ -88,7 +103,9 @@ export interface QuorvelJQueryExtensions<TElement = HTMLElement>
     SerializeWithEmptyChoicesExtension<TElement>,
     SelectorExtensions<TElement>,
     MykeyboardExtension<TElement>,
-    CalculateExtension<TElement> {}
+    CalculateExtension<TElement>,
+    VietnamNumberExtension<TElement>,
+    CalculatorExtensions<TElement> {}
 
 export type PageGlobalName = keyof QuorvelPageGlobals;
 
@@ -130,4 +147,16 @@ export const PAGE_GLOBAL_NAMES = [
   "selector",
   "initAquaticSelect",
   "renderList",
+  "formatVietnamNumber",
+  "parseVietnamNumber",
+  "getVietnamNumericValue",
+  "resetVietnamFormatting",
+  "VietnamNumberConfig",
+  "initVietnamNumberSystem",
+  "VietnamNumberCalculator",
+  "normalizeNumber",
+  "getElementNumber",
+  "setFormattedNumber",
+  "getNumbers",
+  "MoneyFormatter",
 ] as const satisfies readonly PageGlobalName[];

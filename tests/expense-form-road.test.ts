@@ -145,13 +145,19 @@ describe("the expense voucher form", () => {
           fields.filter(([field]) => field === name),
           `${pass} print, ${name}`,
         ).toEqual([[name, plain]]);
-        expect(fields, `${pass} print, ${name}_formatted`).toContainEqual([
-          `${name}_formatted`,
-          SHOWN[name as keyof typeof SHOWN],
-        ]);
+        // the typed fields carry their shown text too; the money field sends its plain amount alone
+        const formatted = fields.filter(([field]) => field === `${name}_formatted`);
+        expect(formatted, `${pass} print, ${name}_formatted`).toEqual(
+          name === "unitPrice" ? [] : [[`${name}_formatted`, SHOWN[name as keyof typeof SHOWN]]],
+        );
       }
       expect(fields).toContainEqual(["expenseNo", stored.expense_no]);
     }
+    // a tap on a button has the money field show its plain amount for a moment while it is sent
+    await form.waitForFunction(
+      ({ selector, text }) => (document.querySelector(selector) as HTMLInputElement).value === text,
+      { selector: FIELDS.unitPrice, text: SHOWN.unitPrice },
+    );
     expect(await shownValues(form)).toEqual(SHOWN);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 /**
  * A new expense voucher: quantity, unit price and tax rate typed in the Vietnamese way, the amount
- * worked out as they are typed. The preview posts the fields as read, the save posts the serialised
+ * worked out as they are typed by the number-operation interceptor from what the fields show; the
+ * unit price is a money field of the money formatter. The preview posts the fields as read, the save posts the serialised
  * form, and the print view is the form itself submitted into a frame under it.
  */
 import { settlementAccounts } from "../queries/fund.ts";
@@ -9,6 +10,7 @@ import { EXPENSE_PATHS } from "../routes/expenses.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { html, type HtmlValue, type SafeHtml } from "./html.ts";
 import { card, screen } from "./kit/markup.ts";
+import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
@@ -55,7 +57,12 @@ export const expenseAddForm = defineFragment({
   path: fragmentPathOfPage("/fund/flow/expenses/add.html"),
   render: ({ store, staff, now, backend }) => {
     const ids = Object.fromEntries(Object.entries(IDS).map(([key, id]) => [key, `#${id}`]));
-    const settings = { ...ids, previewPath: EXPENSE_PATHS.preview, savePath: EXPENSE_PATHS.save };
+    const settings = {
+      ...ids,
+      previewPath: EXPENSE_PATHS.preview,
+      savePath: EXPENSE_PATHS.save,
+      widgets: packageWidgets(["elementNumberFormatter", "numberCalculator", "moneyFormatter"]),
+    };
     return screen(
       card(
         "Phiếu chi mới",
@@ -98,7 +105,7 @@ export const expenseAddForm = defineFragment({
                 </select>`,
               )}
               ${labelled(IDS.quantity, "Số lượng", numberField(IDS.quantity, "quantity", "vn_decimal", 1), 4)}
-              ${labelled(IDS.unitPrice, "Đơn giá (đ)", numberField(IDS.unitPrice, "unitPrice", "vn_money", ""), 8)}
+              ${labelled(IDS.unitPrice, "Đơn giá (đ)", numberField(IDS.unitPrice, "unitPrice", "money", ""), 8)}
               ${labelled(
                 IDS.vatRate,
                 "Thuế GTGT (%)",
@@ -145,6 +152,7 @@ export const expenseAddForm = defineFragment({
             style="height: 20rem"
           ></iframe>`,
       ),
+      PACKAGE_WIDGETS_LOADER,
       html`<script>
         (function () {
           var s = ${html.json(settings)};
@@ -157,14 +165,14 @@ export const expenseAddForm = defineFragment({
               vatRate: $(s.vatRate).val(),
             };
           }
+          // The numbers the fields show, as the trader reads them: the tax rate in percent points.
           function recalculate() {
-            var n = numbers();
-            // The platform's own parseFloat: the page-wide one reads a plain 12.345 as shown, 12345.
-            var amount =
-              (Number.parseFloat(n.quantity) || 0) *
-              (Number.parseFloat(n.unitPrice) || 0) *
-              (1 + (Number.parseFloat(n.vatRate) || 0));
-            $(s.amount).val(Math.round(amount));
+            if (!window.VietnamNumberCalculator) return;
+            var shown = getNumbers([$(s.quantity)[0], $(s.unitPrice)[0], $(s.vatRate)[0]]);
+            var amount = VietnamNumberCalculator.calculateAndFormat(
+              shown[0] + " * " + shown[1] + " * (1 + " + shown[2] + " / 100)",
+            );
+            $(s.amount).setFormattedValue(Math.round(amount) || 0, "currency");
           }
           form.on("input change", "[data-expense-number]:not([readonly])", recalculate);
           $(s.previewButton).on("click", function () {
@@ -212,7 +220,7 @@ export const expenseAddForm = defineFragment({
             $(s.printFrame).removeClass("d-none");
             form[0].requestSubmit();
           });
-          recalculate();
+          qvlPackageWidgets(s.widgets, recalculate);
         })();
       </script>`,
     );

@@ -4,7 +4,8 @@
  * and the note. Numbers arrive plain; repeated fields come repeated or joined with ",".
  */
 import { calendarDate, recordId } from "../fragments/kit/form-values.ts";
-import { lineAmount, listValues, MAX_NOTE_LENGTH, MAX_ORDER_LINES } from "../orders/sale-order-input.ts";
+import { lineAmount } from "../orders/order-amounts.ts";
+import { listValues, MAX_NOTE_LENGTH, MAX_ORDER_LINES } from "../orders/sale-order-input.ts";
 
 export interface PurchaseLineInput {
   goodsId: number;

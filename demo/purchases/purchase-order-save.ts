@@ -7,7 +7,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
-import { lineAmount } from "../orders/sale-order-input.ts";
+import { lineAmount } from "../orders/order-amounts.ts";
 import { batchNumberOf } from "../queries/purchases.ts";
 import type { Completion } from "../requests/long-requests.ts";
 import type { DemoServices } from "../services.ts";

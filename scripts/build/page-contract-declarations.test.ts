@@ -24,7 +24,15 @@ const SCRIPTS = {
     common.apiready();
     const valid: boolean = formValidator.checkMobile("0903123456");
     const keypad = new window.Keyboard(document.querySelector<HTMLInputElement>("#cash")!);
+    initVietnamNumberSystem({ autoDetect: false, currencyDecimals: 0 });
+    const written: string = VietnamNumberFormatter.format(1500000, 0, "currency");
+    const interceptor = VietnamNumberFormatter.createManual("popup", document.body);
+    $("[data-vietnam]").vietnamNumber({ type: "percent" });
+    const total: number = VietnamNumberCalculator.calculateAndFormat("1.500.000 * 2", $("#total")[0], "currency");
+    const price: number = $("#price").getNumericValue() + getNumbers(".qty").length;
+    const amount: string = MoneyFormatter.parseValue("1.500.000");
     void [plain, query, text, cookie, valid, keypad, datetime, layer, menuBoard, selector.length];
+    void [written, interceptor, total, price, amount];
   `,
   unknownMember: "appApi.openWindow();",
   wrongArgument: "VietnamNumberFormat.format({ amount: 1 }, 'vn_money');",

@@ -41,6 +41,16 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
     out: FRAGMENT_LOADED_SCRIPTS.autocompleteSelector,
     entry: "src/widgets/entries/autocomplete-selector-entry.ts",
   },
+  {
+    out: FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter,
+    entry: "src/numberfmt/entries/vietnam-number-element-formatter-entry.ts",
+  },
+  // after the element formatter, as fragments load them
+  {
+    out: FRAGMENT_LOADED_SCRIPTS.numberCalculator,
+    entry: "src/numberfmt/entries/vietnam-number-calculator-entry.ts",
+  },
+  { out: FRAGMENT_LOADED_SCRIPTS.moneyFormatter, entry: "src/numberfmt/entries/money-formatter-entry.ts" },
 ];
 
 /** Style sheets of our own, copied as they are. */

@@ -57,7 +57,8 @@ function readSimpleDecimal(text: string, pointCode: number, ignoredCode: number)
 
 /** The full reading; "Infinity" and readings too large for a double hold no number. */
 function readDecimalText(text: string): number {
-  const value = parseFloat(text);
+  // the platform's own: the page-wide `parseFloat` may be hooked to read Vietnamese texts
+  const value = Number.parseFloat(text);
   return value - value === 0 ? value : NaN;
 }
 

@@ -26,6 +26,9 @@ export const PACKAGE_SCRIPTS = {
 export const FRAGMENT_LOADED_SCRIPTS = {
   numericKeypad: "script/numeric-keypad.js",
   autocompleteSelector: "script/autocomplete-selector.js",
+  elementNumberFormatter: "script/vietnam-number-element-formatter.js",
+  numberCalculator: "script/vietnam-number-calculator.js",
+  moneyFormatter: "script/money-formatter.js",
 } as const;
 
 export const FRAGMENT_LOADED_STYLES = {

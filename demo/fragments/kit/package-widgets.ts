@@ -12,6 +12,9 @@ export type PackageWidget = keyof typeof FRAGMENT_LOADED_SCRIPTS;
 const PUBLISHED_BY: Readonly<Record<PackageWidget, string>> = {
   numericKeypad: "numberInput",
   autocompleteSelector: "initAquaticSelect",
+  elementNumberFormatter: "formatVietnamNumber",
+  numberCalculator: "VietnamNumberCalculator",
+  moneyFormatter: "MoneyFormatter",
 };
 
 const LOADER = `(function () {
@@ -25,6 +28,8 @@ const LOADER = `(function () {
     waiting[src] = [done];
     var element = document.createElement("script");
     element.src = src;
+    // run in the order asked for: the calculator needs the element formatter before it
+    element.async = false;
     function finish(ok) {
       var callers = waiting[src];
       delete waiting[src];

@@ -135,9 +135,7 @@ export class PageHooks {
     this.installOnce("parse", () => {
       const page = this.env.win as unknown as { parseFloat: DecimalParse; Number: NumberConstructor };
       const platformNumber = page.Number;
-      const numberPatch = patchMember(page, "Number", (original, inForce) =>
-        buildNumberHook(original, inForce),
-      );
+      const numberPatch = patchMember(page, "Number", buildNumberHook(this.env.win));
       const hookedNumber = page.Number;
       // (1).constructor === Number keeps holding for page code
       const prototype: object = platformNumber.prototype;
@@ -148,7 +146,11 @@ export class PageHooks {
             Reflect.set(prototype, "constructor", platformNumber);
         },
       };
-      return [patchMember(page, "parseFloat", buildParseFloatHook), numberPatch, constructorPatch];
+      return [
+        patchMember(page, "parseFloat", buildParseFloatHook(this.env.win)),
+        numberPatch,
+        constructorPatch,
+      ];
     });
   }
 

@@ -1,5 +1,6 @@
 import type { FormatterEnvironment } from "../formatter-environment.ts";
 import { publishVietnamNumberFormat } from "../publish-vietnam-number-format.ts";
+import { publishFormatterComponent } from "../shared-formatter-name.ts";
 import { VietnamNumberFormat } from "../vietnam-number-format.ts";
 import { scheduleAutomaticStart } from "./automatic-start.ts";
 import { ensureFormatterGlobal, type VietnamNumberFormatterGlobal } from "./formatter-global-record.ts";
@@ -13,7 +14,6 @@ import {
 } from "./vietnam-number-formatter-facade.ts";
 
 export const FORMATTER_MANAGER_NAME = "VietnamNumberFormatterManager";
-export const FORMATTER_FACADE_NAME = "VietnamNumberFormatter";
 
 export interface InstalledFormatter {
   record: VietnamNumberFormatterGlobal;
@@ -37,8 +37,8 @@ export function installVietnamNumberFormatter(env: FormatterEnvironment): Instal
   const manager = new TabInterceptorManager(VietnamNumberFormat, record, env);
   page[FORMATTER_MANAGER_NAME] = manager;
   const facade = createFormatterFacade(manager, VietnamNumberFormat, env.log);
-  // takes the place of any earlier object of that name
-  page[FORMATTER_FACADE_NAME] = facade;
+  // takes the place of any earlier object of that name, but answers beside the element formatter
+  publishFormatterComponent(page, "facade", facade);
   if (!env.jquery()) env.log.error("VietnamNumberFormatter needs jQuery, which this page has not loaded.");
   const scan = new PageScan(env, record, () => facade);
   const pageObserver = new PageInsertionObserver(env, {
