@@ -169,9 +169,8 @@ export const expenseAddForm = defineFragment({
           function recalculate() {
             if (!window.VietnamNumberCalculator) return;
             var shown = getNumbers([$(s.quantity)[0], $(s.unitPrice)[0], $(s.vatRate)[0]]);
-            var amount = VietnamNumberCalculator.calculateAndFormat(
-              shown[0] + " * " + shown[1] + " * (1 + " + shown[2] + " / 100)",
-            );
+            // numbers, not an expression text: written out, a weight of 12.345 kg would read as grouped
+            var amount = shown[0] * shown[1] * (1 + shown[2] / 100);
             $(s.amount).setFormattedValue(Math.round(amount) || 0, "currency");
           }
           form.on("input change", "[data-expense-number]:not([readonly])", recalculate);
