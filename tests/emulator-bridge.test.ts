@@ -271,4 +271,4 @@ describe("the container's HTTP", () => {
   });
 });
 
-declare const api: import("../src/shell/bridge.ts").ContainerBridge;
+declare const api: import("../src/platform/bridge.ts").ContainerBridge;

@@ -27,7 +27,7 @@ async function device(permissions: DeviceOptions["permissions"] = {}) {
 /** Opens the embedded scanner in the root page and collects its events into the page's records. */
 async function openScannerView(root: Frame): Promise<void> {
   await root.evaluate(() => {
-    const scanner = api.require<import("../src/shell/container-modules.ts").ScannerModule>("FNScanner");
+    const scanner = api.require<import("../src/platform/container-modules.ts").ScannerModule>("FNScanner");
     scanner?.openView({ fixedOn: "", rect: { x: 0, y: 60, w: 300, h: 400 }, interval: 2 }, (ret) => {
       const list = ((top as unknown as { __records: unknown[] }).__records ??= []);
       list.push({ kind: `scanner:${ret?.eventType}`, win: api.winName, frame: api.frameName, data: ret });
@@ -102,7 +102,7 @@ describe("the dialog box module", () => {
   it("answers its buttons with the entered text and closes only by name", async () => {
     const { page, root } = await device();
     await root.evaluate(() => {
-      const box = api.require<import("../src/shell/container-modules.ts").DialogBoxModule>("dialogBox");
+      const box = api.require<import("../src/platform/container-modules.ts").DialogBoxModule>("dialogBox");
       box?.inputbox(
         {
           texts: { title: "Duyệt", placeholder: "Phản hồi", leftBtnTitle: "Từ chối", rightBtnTitle: "Duyệt" },
@@ -123,7 +123,7 @@ describe("the dialog box module", () => {
     expect(await page.locator(".emu-dialogbox-mask").count()).toBe(1);
     await root.evaluate(() =>
       api
-        .require<import("../src/shell/container-modules.ts").DialogBoxModule>("dialogBox")
+        .require<import("../src/platform/container-modules.ts").DialogBoxModule>("dialogBox")
         ?.close({ dialogName: "inputbox" }),
     );
     await page.waitForSelector(".emu-dialogbox-mask", { state: "detached" });
@@ -139,7 +139,7 @@ describe("the photo viewer module", () => {
     await root.evaluate(
       (image) => {
         api
-          .require<import("../src/shell/container-modules.ts").PhotoBrowserModule>("photoBrowser")
+          .require<import("../src/platform/container-modules.ts").PhotoBrowserModule>("photoBrowser")
           ?.open({ images: [image], bgColor: "#000" }, (ret) => {
             const list = ((top as unknown as { __records: unknown[] }).__records ??= []);
             list.push({ kind: `photo:${ret?.eventType}`, win: api.winName, frame: api.frameName, data: ret });
@@ -155,4 +155,4 @@ describe("the photo viewer module", () => {
   });
 });
 
-declare const api: import("../src/shell/bridge.ts").ContainerBridge;
+declare const api: import("../src/platform/bridge.ts").ContainerBridge;

@@ -7,7 +7,7 @@ import type {
   PermissionState,
   TabLayoutOptions,
   WindowOptions,
-} from "../../src/shell/bridge.ts";
+} from "../../src/platform/bridge.ts";
 import type { ActivityLog } from "./activity-log.ts";
 import type { AppDescriptor } from "./app-descriptor.ts";
 import { AppWindow, NAV_BAR_HEIGHT, type AppWindowDelegate, type ScreenMetrics } from "./app-window.ts";

@@ -4,7 +4,7 @@ import type {
   PageParam,
   SafeArea,
   TabBarOptions,
-} from "../../src/shell/bridge.ts";
+} from "../../src/platform/bridge.ts";
 import { PageView, type ViewKind, type ViewRect } from "./page-view.ts";
 
 export const NAV_BAR_HEIGHT = 44;

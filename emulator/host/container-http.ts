@@ -1,4 +1,4 @@
-import type { AjaxOptions, BridgeError } from "../../src/shell/bridge.ts";
+import type { AjaxOptions, BridgeError } from "../../src/platform/bridge.ts";
 import { maskCookie, type ActivityLog } from "./activity-log.ts";
 
 interface ForwardResponse {

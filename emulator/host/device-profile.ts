@@ -1,4 +1,4 @@
-import type { SafeArea } from "../../src/shell/bridge.ts";
+import type { SafeArea } from "../../src/platform/bridge.ts";
 
 export interface DevicePreset {
   id: string;

@@ -1,4 +1,4 @@
-import type { ContainerBridge } from "../../src/shell/bridge.ts";
+import type { ContainerBridge } from "../../src/platform/bridge.ts";
 import { ActivityLog } from "./activity-log.ts";
 import { parseAppDescriptor } from "./app-descriptor.ts";
 import { AppContainer } from "./app-container.ts";

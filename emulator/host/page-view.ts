@@ -1,4 +1,4 @@
-import type { ContainerEvent, PageParam } from "../../src/shell/bridge.ts";
+import type { ContainerEvent, PageParam } from "../../src/platform/bridge.ts";
 import type { AppWindow } from "./app-window.ts";
 
 export type ViewKind = "main" | "frame" | "tab";

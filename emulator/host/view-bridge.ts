@@ -19,7 +19,7 @@ import type {
   TabLayoutOptions,
   ToastOptions,
   WindowOptions,
-} from "../../src/shell/bridge.ts";
+} from "../../src/platform/bridge.ts";
 import type { AppContainer } from "./app-container.ts";
 import { presetById } from "./device-profile.ts";
 import type { PageView } from "./page-view.ts";

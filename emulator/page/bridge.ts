@@ -4,7 +4,7 @@
  * copied, and callbacks run as tasks of this page, so that a page's objects never outlive it in the host
  * and a fault in a page's handler stays in that page.
  */
-import type { ContainerBridge } from "../../src/shell/bridge.ts";
+import type { ContainerBridge } from "../../src/platform/bridge.ts";
 
 interface EmulatorHost {
   attach(win: Window): ContainerBridge | undefined;

@@ -1,6 +1,6 @@
 import $ from "jquery";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../shell/bridge.ts";
+import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../platform/bridge.ts";
 import { BEEKIT_MEMBERS, type Beekit } from "./beekit.ts";
 import { DIALOG_MEMBERS } from "./dialogs.ts";
 

@@ -4,8 +4,8 @@
  * loads its jQuery before this script; the kit uses that copy and never brings its own.
  */
 import { PACKAGE_SCRIPTS } from "../pages/package-files.ts";
-import { pageBridge, publish } from "../shell/page-globals.ts";
-import { scriptElementLoader } from "../shell/page-start.ts";
+import { pageBridge, publish } from "../platform/page-globals.ts";
+import { scriptElementLoader } from "../platform/script-loader.ts";
 import { createBeekit, type Beekit } from "./beekit.ts";
 import { createDialogs } from "./dialogs.ts";
 import { createFormInput, FORM_INPUT_NAME } from "./form-input.ts";

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { BridgeCallback } from "../shell/bridge.ts";
+import type { BridgeCallback } from "../platform/bridge.ts";
 import type {
   DialogBoxEvent,
   DialogBoxModule,
   DialogBoxOptions,
   DialogName,
-} from "../shell/container-modules.ts";
+} from "../platform/container-modules.ts";
 import { createFakeBridge } from "../testing/fake-bridge.ts";
 import { createConfirmDialogs, type ConfirmDialogs } from "./confirm-dialogs.ts";
 import type { RequestKit } from "./request-kit.ts";

@@ -2,14 +2,14 @@
  * The audit prompt and the confirmation dialog of `beekit`, drawn by the container's dialog box. Texts
  * go to the container as texts; the dialog box never reads them as markup.
  */
-import type { ContainerBridge } from "../shell/bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import {
   CONTAINER_MODULES,
   type DialogBoxEvent,
   type DialogBoxModule,
   type DialogBoxOptions,
   type DialogName,
-} from "../shell/container-modules.ts";
+} from "../platform/container-modules.ts";
 import type { FormValues, RequestKit, ResultCallback } from "./request-kit.ts";
 
 /** The codes that the audit prompt hands its callback. */

@@ -1,11 +1,11 @@
 import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BridgeCallback } from "../shell/bridge.ts";
+import type { BridgeCallback } from "../platform/bridge.ts";
 import type {
   PhotoBrowserEvent,
   PhotoBrowserModule,
   PhotoBrowserOptions,
-} from "../shell/container-modules.ts";
+} from "../platform/container-modules.ts";
 import { createFakeBridge } from "../testing/fake-bridge.ts";
 import { createDialogs, type Dialogs } from "./dialogs.ts";
 import type { Flyer } from "./flyer.ts";

@@ -3,7 +3,7 @@
  * The members of `beekit` that put something over the page: the audit prompt and confirmations, panels,
  * modal popups, the photo viewer, the fly-in and spoken text.
  */
-import type { ContainerBridge } from "../shell/bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import { createConfirmDialogs, type ConfirmDialogs } from "./confirm-dialogs.ts";
 import type { Flyer } from "./flyer.ts";
 import { createModalPopups, type ModalPopups } from "./modal-popup.ts";

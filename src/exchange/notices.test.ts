@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import type { ContainerBridge, ToastOptions } from "../shell/bridge.ts";
+import type { ContainerBridge, ToastOptions } from "../platform/bridge.ts";
 import { createNotices, NOTICE_SCHEMA, type Notices } from "./notices.ts";
 
 let toasts: string[];

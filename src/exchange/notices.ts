@@ -2,7 +2,7 @@
  * The kit's notices and overlays: the loading overlay, the container's toasts, the corner notice of
  * the workspace and the closing of the second-level modal.
  */
-import type { ContainerBridge } from "../shell/bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import type { BackendResult } from "./contract.ts";
 
 /** Element ids that the kit owns on a page; other parts may look them up. */

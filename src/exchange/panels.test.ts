@@ -1,6 +1,6 @@
 import $ from "jquery";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { AjaxOptions, BridgeError } from "../shell/bridge.ts";
+import type { AjaxOptions, BridgeError } from "../platform/bridge.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createPanels, type Panels } from "./panels.ts";
 import { asFake, createFakeUiKit, type FakeUiKit } from "./testing/fake-ui-kit.ts";

@@ -3,7 +3,7 @@
  * The side and bottom panels of `beekit`: UI kit off-canvas panels filled with a back-end fragment,
  * whose scripts run when it is placed.
  */
-import type { BridgeError, ContainerBridge } from "../shell/bridge.ts";
+import type { BridgeError, ContainerBridge } from "../platform/bridge.ts";
 import type { Notices } from "./notices.ts";
 import { PANELS } from "./overlay-schema.ts";
 import {

@@ -1,6 +1,6 @@
 /** `photos` of `beekit`: one picture in the container's photo viewer, closed by a tap on it. */
-import type { ContainerBridge } from "../shell/bridge.ts";
-import { CONTAINER_MODULES, type PhotoBrowserModule } from "../shell/container-modules.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
+import { CONTAINER_MODULES, type PhotoBrowserModule } from "../platform/container-modules.ts";
 
 export const PHOTO_VIEWER = { placeholder: "widget://image/logo.png", background: "#000" } as const;
 

@@ -6,7 +6,7 @@ import type {
   ContainerBridge,
   ContainerEvent,
   ToastOptions,
-} from "../shell/bridge.ts";
+} from "../platform/bridge.ts";
 import { createBeekit, type Beekit } from "./beekit.ts";
 import { NOTICE_SCHEMA } from "./notices.ts";
 

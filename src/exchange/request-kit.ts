@@ -3,7 +3,7 @@
  * The request operations of `beekit`: JSON requests, fragment loading and list paging, all through
  * the container's HTTP with the session cookie.
  */
-import type { AjaxOptions, BridgeError, ContainerBridge } from "../shell/bridge.ts";
+import type { AjaxOptions, BridgeError, ContainerBridge } from "../platform/bridge.ts";
 import {
   ACCEPT_HTML,
   ACCEPT_JSON,

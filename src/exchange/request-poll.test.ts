@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../shell/bridge.ts";
+import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../platform/bridge.ts";
 import type { BackendResult } from "./contract.ts";
 import { NOTICE_SCHEMA } from "./notices.ts";
 import { createRequestPoll, type RequestPoll } from "./request-poll.ts";

@@ -1,4 +1,4 @@
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import { createDeviceServices, type DeviceServices } from "./device-services.ts";
 import type { MenuEntry } from "./menu-table.ts";
 import { createNavigation, type Navigation, type NavigationDeps } from "./navigation.ts";

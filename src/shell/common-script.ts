@@ -11,8 +11,8 @@ import { createPageStartForPage } from "./common.ts";
 import { createHeartBeat, type HeartBeatKit } from "./heartbeat.ts";
 import { createFixTabBar } from "./footer-inset.ts";
 import { createHomePage, createMsgNotice, type HomeKit } from "./home-page.ts";
-import { pageBridge, pageObject } from "./page-globals.ts";
-import { pageLookup, whenPageLanguageReady } from "./page-lookup.ts";
+import { pageBridge, pageObject } from "../platform/page-globals.ts";
+import { pageLookup, whenPageLanguageReady } from "../platform/page-lookup.ts";
 import { createPermissionPage } from "./permission-page.ts";
 import { createUploadFile, type UploadKit } from "./picture-upload.ts";
 

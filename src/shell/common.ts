@@ -1,6 +1,7 @@
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import type { LanguageLoader } from "./language-loader.ts";
-import { createPageStart, scriptElementLoader, type PageStart } from "./page-start.ts";
+import { createPageStart, type PageStart } from "./page-start.ts";
+import { scriptElementLoader } from "../platform/script-loader.ts";
 import { createStorage } from "./storage.ts";
 
 export interface CommonDeps {

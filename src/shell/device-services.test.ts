@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
-import type { AlertOptions, BridgeCallback, BridgeError, FrameOptions, PictureResult } from "./bridge.ts";
-import type { ScannerEvent, ScannerModule, ScannerViewOptions } from "./container-modules.ts";
+import type {
+  AlertOptions,
+  BridgeCallback,
+  BridgeError,
+  FrameOptions,
+  PictureResult,
+} from "../platform/bridge.ts";
+import type { ScannerEvent, ScannerModule, ScannerViewOptions } from "../platform/container-modules.ts";
 import { createDeviceServices, type DeviceServices } from "./device-services.ts";
 import { createFixTabBar } from "./footer-inset.ts";
 

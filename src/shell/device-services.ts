@@ -2,8 +2,8 @@
  * The device operations of `appApi`: the full-screen and the embedded barcode scanner, the permission
  * summary and pictures from the camera or the album. Fragments call these by name.
  */
-import type { BridgeError, ContainerBridge, PictureOptions } from "./bridge.ts";
-import { CONTAINER_MODULES, type ScannerEvent, type ScannerModule } from "./container-modules.ts";
+import type { BridgeError, ContainerBridge, PictureOptions } from "../platform/bridge.ts";
+import { CONTAINER_MODULES, type ScannerEvent, type ScannerModule } from "../platform/container-modules.ts";
 import { createPermissions } from "./permissions.ts";
 
 export const DEVICE_PERMISSIONS = { camera: "camera", storage: "storage" } as const;

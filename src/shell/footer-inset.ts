@@ -1,5 +1,5 @@
 /** `fixTabBar` of `common`: keeps a page footer clear of the bottom safe-area inset. */
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 
 export interface FooterInsetDeps {
   win: Window;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeartBeatAnswer } from "../exchange/contract.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createAppApi, type AppApi } from "./app-api.ts";
-import type { AjaxOptions, BridgeError } from "./bridge.ts";
+import type { AjaxOptions, BridgeError } from "../platform/bridge.ts";
 import { createHeartBeat, NOTICE_BADGE } from "./heartbeat.ts";
 import { createPageUtil } from "./page-util.ts";
 import type { SessionRecord } from "./user-session.ts";

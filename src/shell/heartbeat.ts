@@ -4,7 +4,7 @@
  */
 import { ACCEPT_JSON, JSON_ENDPOINTS, SESSION_COOKIE, type HeartBeatAnswer } from "../exchange/contract.ts";
 import type { AppApi } from "./app-api.ts";
-import type { BridgeError, ContainerBridge, NavButton } from "./bridge.ts";
+import type { BridgeError, ContainerBridge, NavButton } from "../platform/bridge.ts";
 import { sessionText } from "./user-session.ts";
 
 export const HEARTBEAT_SETTINGS = {

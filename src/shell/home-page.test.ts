@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createAppApi, type AppApi } from "./app-api.ts";
-import type { TabLayoutOptions } from "./bridge.ts";
+import type { TabLayoutOptions } from "../platform/bridge.ts";
 import { createHeartBeat } from "./heartbeat.ts";
 import { createHomePage, createMsgNotice, type HomePage } from "./home-page.ts";
 import { createPageUtil } from "./page-util.ts";

@@ -5,7 +5,7 @@
  */
 import type { RequestKit } from "../exchange/request-kit.ts";
 import type { AppApi } from "./app-api.ts";
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import { HEARTBEAT_SETTINGS } from "./heartbeat.ts";
 import { SESSION_EVENTS } from "./session-store.ts";
 import { createTokenRenewal, type RenewalApp } from "./token-renewal.ts";

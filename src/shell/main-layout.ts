@@ -1,4 +1,4 @@
-import type { TabLayoutOptions } from "./bridge.ts";
+import type { TabLayoutOptions } from "../platform/bridge.ts";
 
 export const BRAND_COLOUR = "#1F74FF";
 export const MAIN_LAYOUT_WINDOW = "tab-list";

@@ -2,7 +2,7 @@
  * The menu table: for every page address that a fragment may open by address, the window name and the
  * title key of its screen. Written once as title keys by folder; ids and top menus follow by rule.
  */
-import type { NavButton } from "./bridge.ts";
+import type { NavButton } from "../platform/bridge.ts";
 
 export type TopMenuId = "sale" | "inventory" | "fund" | "goods" | "setting";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
-import type { TabLayoutOptions } from "./bridge.ts";
+import type { TabLayoutOptions } from "../platform/bridge.ts";
 import { createAppApi } from "./app-api.ts";
 import { menuBoard } from "./menu-board.ts";
 import { createNavigation, type Navigation } from "./navigation.ts";

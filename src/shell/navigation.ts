@@ -10,7 +10,7 @@ import type {
   PageParam,
   TabLayoutOptions,
   WindowOptions,
-} from "./bridge.ts";
+} from "../platform/bridge.ts";
 import type { MenuEntry } from "./menu-table.ts";
 import type { PageUtil } from "./page-util.ts";
 import { SESSION_SETTINGS } from "./session-store.ts";

@@ -1,6 +1,7 @@
 import { DEFAULT_LANGUAGE } from "../locale/message-bundle.ts";
 import type { LanguageLoader } from "./language-loader.ts";
 import type { AppStorage } from "./storage.ts";
+import type { ScriptLoader } from "../platform/script-loader.ts";
 
 /** Preference of the chosen language, as JSON text of its code. */
 export const LOCALE_PREFERENCE = "_locale";
@@ -27,7 +28,7 @@ export interface PageStartDeps {
   language: () => LanguageLoader | undefined;
   packageRoot: () => string;
   /** Adds one script to the page; calls back once it has run or failed. */
-  loadScript: (address: string, done: (error?: string) => void) => void;
+  loadScript: ScriptLoader;
   warn?: (message: string) => void;
   timers?: PageStartTimers;
 }
@@ -111,16 +112,4 @@ export function createPageStart(deps: PageStartDeps): PageStart {
     },
   };
   return start;
-}
-
-/** Adds a script element; the page's own document runs it. */
-export function scriptElementLoader(doc: Document): PageStartDeps["loadScript"] {
-  return (address, done) => {
-    const script = doc.createElement("script");
-    script.src = address;
-    script.async = false;
-    script.onload = () => done();
-    script.onerror = () => done(`${address} could not be loaded`);
-    (doc.head ?? doc.documentElement).appendChild(script);
-  };
 }

@@ -3,7 +3,7 @@ import { renderPageDocument } from "../pages/page-template.ts";
 import { parseDocument } from "../pages/testing/parse-document.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createAppApi } from "./app-api.ts";
-import type { WindowOptions } from "./bridge.ts";
+import type { WindowOptions } from "../platform/bridge.ts";
 import { createPageUtil } from "./page-util.ts";
 import { createPermissionPage, PERMISSION_BLOCKS } from "./permission-page.ts";
 import type { SessionKit } from "./session-store.ts";

@@ -4,7 +4,7 @@
  */
 import type { Notices } from "../exchange/notices.ts";
 import type { AppApi } from "./app-api.ts";
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import { DEVICE_PERMISSIONS, OFFLINE_CONNECTION_TYPES } from "./device-services.ts";
 
 export type PermissionName = "internet" | "storage" | "camera";

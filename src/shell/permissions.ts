@@ -1,4 +1,4 @@
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 
 export const PERMISSION_REQUEST_CODE = 100001;
 

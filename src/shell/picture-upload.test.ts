@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { UploadAnswer } from "../exchange/contract.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
-import type { AjaxOptions, BridgeError } from "./bridge.ts";
+import type { AjaxOptions, BridgeError } from "../platform/bridge.ts";
 import { createUploadFile, type UploadFile, type UploadKit } from "./picture-upload.ts";
 
 const DOMAIN = "https://backend.test";

@@ -2,7 +2,7 @@
 import { JSON_ENDPOINTS, type UploadAnswer } from "../exchange/contract.ts";
 import type { Notices } from "../exchange/notices.ts";
 import { isBackendResult, MESSAGE_KEYS, transportFailureKey } from "../exchange/request-kit.ts";
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 
 /** The multipart field of the picture, and the page inputs an answer fills without a callback. */
 export const UPLOAD_SCHEMA = {

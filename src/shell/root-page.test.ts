@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TabLayoutOptions } from "./bridge.ts";
+import type { TabLayoutOptions } from "../platform/bridge.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createRootPage, fittedFontSize } from "./root-page.ts";
 import { START_FAILURE_MARKUP } from "./start-failure.ts";

@@ -1,5 +1,5 @@
 /** The scan box overlay (`scanFrame`): a transparent page over the embedded scanner, the box centred. */
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 
 export const SCAN_BOX = { id: "qrcode-box", sizePx: 280 } as const;
 

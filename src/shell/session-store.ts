@@ -5,7 +5,7 @@ import {
   type LoginByTokenRequest,
 } from "../exchange/contract.ts";
 import type { RequestKit } from "../exchange/request-kit.ts";
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 import { MAIN_LAYOUT_WINDOW } from "./main-layout.ts";
 import type { AppStorage } from "./storage.ts";
 import { isSessionRecord, orderedRecord, sessionText, type SessionRecord } from "./user-session.ts";

@@ -1,4 +1,4 @@
-import type { ContainerBridge } from "./bridge.ts";
+import type { ContainerBridge } from "../platform/bridge.ts";
 
 /** JSON values in the container's preferences, and texts in its global data for one run. */
 export interface AppStorage {

@@ -4,7 +4,7 @@ import type {
   BridgeError,
   ContainerBridge,
   ContainerEvent,
-} from "../shell/bridge.ts";
+} from "../platform/bridge.ts";
 
 export interface FakeBridgeCall {
   method: string;

@@ -1,6 +1,6 @@
 /// <reference types="jquery" />
 /** The package script layer.js: publishes the popup layer `layer`; callbacks get the page's jQuery set of the popup. */
-import { publish } from "../shell/page-globals.ts";
+import { publish } from "../platform/page-globals.ts";
 import { createPopupLayer } from "./popup-layer.ts";
 
 const page = window as Window & { jQuery?: JQueryStatic };

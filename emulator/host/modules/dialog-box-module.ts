@@ -1,11 +1,11 @@
-import type { BridgeCallback } from "../../../src/shell/bridge.ts";
+import type { BridgeCallback } from "../../../src/platform/bridge.ts";
 import type {
   DialogBoxEvent,
   DialogBoxModule,
   DialogBoxOptions,
   DialogButtonStyle,
   DialogName,
-} from "../../../src/shell/container-modules.ts";
+} from "../../../src/platform/container-modules.ts";
 
 function px(value: number | undefined, fallback: number): string {
   return `${Number.isFinite(value) ? value : fallback}px`;

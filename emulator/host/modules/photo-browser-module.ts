@@ -1,4 +1,4 @@
-import type { PhotoBrowserModule } from "../../../src/shell/container-modules.ts";
+import type { PhotoBrowserModule } from "../../../src/platform/container-modules.ts";
 
 /** The container's photo viewer: the pictures full screen, the placeholder while one loads. */
 export function createPhotoBrowserModule(

@@ -1,9 +1,9 @@
-import type { BridgeCallback } from "../../../src/shell/bridge.ts";
+import type { BridgeCallback } from "../../../src/platform/bridge.ts";
 import type {
   ScannerEvent,
   ScannerModule,
   ScannerViewOptions,
-} from "../../../src/shell/container-modules.ts";
+} from "../../../src/platform/container-modules.ts";
 import type { AppContainer } from "../app-container.ts";
 import type { PageView } from "../page-view.ts";
 import { readCodes } from "./barcode-reader.ts";

@@ -1,7 +1,7 @@
 import { createAppApi } from "../app-api.ts";
 import type { MenuGlobals } from "../menu-board.ts";
-import { pageBridge, pageObject, publish } from "../page-globals.ts";
-import { pageLookup } from "../page-lookup.ts";
+import { pageBridge, pageObject, publish } from "../../platform/page-globals.ts";
+import { pageLookup } from "../../platform/page-lookup.ts";
 import { createPageUtil, type PageUtil } from "../page-util.ts";
 import type { SessionKit } from "../session-store.ts";
 import { UserSession } from "../user-session.ts";

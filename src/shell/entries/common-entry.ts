@@ -1,5 +1,5 @@
 import { createCommonScript } from "../common-script.ts";
-import { publish } from "../page-globals.ts";
+import { publish } from "../../platform/page-globals.ts";
 
 const script = createCommonScript(window, __SERVER_DOMAIN__);
 publish(window, "common", script.common);

@@ -1,5 +1,5 @@
 import { createLanguageLoader, readTextByRequest, type LanguageLoader } from "../language-loader.ts";
-import { pageBridge, publish } from "../page-globals.ts";
+import { pageBridge, publish } from "../../platform/page-globals.ts";
 
 const bridge = pageBridge(window);
 const language = createLanguageLoader({

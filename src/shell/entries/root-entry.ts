@@ -1,7 +1,7 @@
 import type { AppApi } from "../app-api.ts";
 import type { PageStart } from "../page-start.ts";
-import { pageBridge, pageObject, publish } from "../page-globals.ts";
-import { pageLookup, whenPageLanguageReady } from "../page-lookup.ts";
+import { pageBridge, pageObject, publish } from "../../platform/page-globals.ts";
+import { pageLookup, whenPageLanguageReady } from "../../platform/page-lookup.ts";
 import { createRootPage, type RootKit } from "../root-page.ts";
 
 const appApi = pageObject<AppApi>(window, "appApi");

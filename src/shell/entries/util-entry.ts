@@ -1,5 +1,5 @@
 import { createPageUtil } from "../page-util.ts";
-import { pageBridge, publish } from "../page-globals.ts";
+import { pageBridge, publish } from "../../platform/page-globals.ts";
 import { createScanFrame } from "../scan-frame.ts";
 
 publish(window, "pageUtil", createPageUtil(window));

@@ -4,7 +4,7 @@
  * `selector` and `refreshselectorData`, the page-wide list `selector`, and the goods picker's
  * `initAquaticSelect` and `renderList`, on the page's own jQuery.
  */
-import { publish } from "../../shell/page-globals.ts";
+import { publish } from "../../platform/page-globals.ts";
 import { createGoodsPicker } from "../autocomplete-selector-goods-picker.ts";
 import { installSelector } from "../autocomplete-selector-install.ts";
 import type { SelectorInstance } from "../autocomplete-selector.ts";

@@ -3,7 +3,7 @@
  * The package script numeric-keypad.js, which fragments load themselves: the extension `mykeyboard`,
  * the floating `Keyboard` and `numberInput`, on the page's own jQuery.
  */
-import { publish } from "../../shell/page-globals.ts";
+import { publish } from "../../platform/page-globals.ts";
 import { createNumberInput } from "../numeric-keypad-number-input.ts";
 import { installMykeyboard, Keyboard } from "../numeric-keypad.ts";
 
