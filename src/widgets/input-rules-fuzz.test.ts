@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FUZZ_RUNS } from "../testing/fuzz-runs.ts";
 import { createDatetime, INVALID_DATE_MESSAGE, parseLocalDateTime } from "./datetime.ts";
 import { cashBackspace, cashDifference, enterCashKey } from "./numeric-keypad-cash-rules.ts";
-import { backspaceText, enterKeyIntoText } from "./numeric-keypad-key-entry.ts";
+import { backspaceText, enterKeyIntoText } from "./numeric-keypad-key-rules.ts";
 
 const keys = fc.constantFrom("0", "1", "5", "9", ",", "00", "200");
 /** A text of digits with at most one ",", as the keypads build them, and a selection inside it. */

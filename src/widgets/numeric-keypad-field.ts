@@ -12,7 +12,7 @@ import {
   KEYPAD_DECIMALS,
   type FieldEdit,
   type FieldText,
-} from "./numeric-keypad-key-entry.ts";
+} from "./numeric-keypad-key-rules.ts";
 import { markUserFacingText } from "../numberfmt/user-facing-text.ts";
 import { keypadSchema } from "./numeric-keypad-schema.ts";
 

@@ -14,7 +14,7 @@ beforeAll(async () => {
   page.$ = $;
   page.api = createFakeBridge();
   vi.stubGlobal("__SERVER_DOMAIN__", "https://backend.test");
-  await import("../../exchange/beekit-entry.ts");
+  await import("../../exchange/entries/beekit-entry.ts");
   await import("../../shell/entries/common-entry.ts");
   await import("./numeric-keypad-entry.ts");
   await import("./autocomplete-selector-entry.ts");

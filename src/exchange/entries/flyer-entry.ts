@@ -1,7 +1,7 @@
 /// <reference types="jquery" />
 /** The package script flyer.js: publishes `flyer` on the page's own jQuery, which loads before it. */
-import { publish } from "../platform/page-globals.ts";
-import { createFlyer } from "./flyer.ts";
+import { publish } from "../../platform/page-globals.ts";
+import { createFlyer } from "../flyer.ts";
 
 const $ = (window as Window & { jQuery?: JQueryStatic }).jQuery;
 if ($) publish(window, "flyer", createFlyer({ $, win: window }));

@@ -1,8 +1,8 @@
 import $ from "jquery";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../platform/bridge.ts";
-import { BEEKIT_MEMBERS, type Beekit } from "./beekit.ts";
-import { DIALOG_MEMBERS } from "./dialogs.ts";
+import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../../platform/bridge.ts";
+import { BEEKIT_MEMBERS, type Beekit } from "../beekit.ts";
+import { DIALOG_MEMBERS } from "../dialogs.ts";
 
 interface EntryPage {
   api?: ContainerBridge;

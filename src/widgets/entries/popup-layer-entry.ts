@@ -1,7 +1,7 @@
 /// <reference types="jquery" />
 /** The package script layer.js: publishes the popup layer `layer`; callbacks get the page's jQuery set of the popup. */
-import { publish } from "../platform/page-globals.ts";
-import { createPopupLayer } from "./popup-layer.ts";
+import { publish } from "../../platform/page-globals.ts";
+import { createPopupLayer } from "../popup-layer.ts";
 
 const page = window as Window & { jQuery?: JQueryStatic };
 

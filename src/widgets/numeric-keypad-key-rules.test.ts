@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { backspaceText, enterKeyIntoText } from "./numeric-keypad-key-entry.ts";
+import { backspaceText, enterKeyIntoText } from "./numeric-keypad-key-rules.ts";
 
 /** A field written as text with [ and ] around the selection, or | at the caret: "12|,34". */
 function field(marked: string) {

@@ -3,15 +3,15 @@
  * The package script beekit.js: builds `beekit` from the page it runs in and publishes it. The page
  * loads its jQuery before this script; the kit uses that copy and never brings its own.
  */
-import { PACKAGE_SCRIPTS } from "../pages/package-files.ts";
-import { pageBridge, publish } from "../platform/page-globals.ts";
-import { scriptElementLoader } from "../platform/script-loader.ts";
-import { createBeekit, type Beekit } from "./beekit.ts";
-import { createDialogs } from "./dialogs.ts";
-import { createFormInput, FORM_INPUT_NAME } from "./form-input.ts";
-import { installParseFormJson } from "./form-json.ts";
-import { createQRUtils } from "./qr-utils.ts";
-import { installSerializeWithEmptyChoices } from "./serialize-with-empty-choices.ts";
+import { PACKAGE_SCRIPTS } from "../../pages/package-files.ts";
+import { pageBridge, publish } from "../../platform/page-globals.ts";
+import { scriptElementLoader } from "../../platform/script-loader.ts";
+import { createBeekit, type Beekit } from "../beekit.ts";
+import { createDialogs } from "../dialogs.ts";
+import { createFormInput, FORM_INPUT_NAME } from "../form-input.ts";
+import { installParseFormJson } from "../form-json.ts";
+import { createQRUtils } from "../qr-utils.ts";
+import { installSerializeWithEmptyChoices } from "../serialize-with-empty-choices.ts";
 
 export const BEEKIT_NAME = "beekit";
 
