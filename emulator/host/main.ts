@@ -1,4 +1,3 @@
-import type { ContainerBridge } from "../../src/platform/bridge.ts";
 import { ActivityLog } from "./activity-log.ts";
 import { parseAppDescriptor } from "./app-descriptor.ts";
 import { AppContainer } from "./app-container.ts";
@@ -13,22 +12,13 @@ import { createPhotoBrowserModule } from "./modules/photo-browser-module.ts";
 import { createScannerModule } from "./modules/scanner-module.ts";
 import { WIDGET_ROOT_PATH } from "./widget-address.ts";
 import { statusBarTime } from "./status-bar-clock.ts";
+import type { EmulatorHost, HostWindow } from "./emulator-host.ts";
 
 interface EmulatorConfig {
   serverDomain: string;
   locale: string;
   appVersion: string;
   faultSwitches: boolean;
-}
-
-/** What pages (and browser tests) reach in the top window. */
-export interface EmulatorHost {
-  attach(win: Window): ContainerBridge | undefined;
-  pullToRefresh(target: Window | string): boolean;
-  container: AppContainer;
-  prefs: PrefsStore;
-  log: ActivityLog;
-  ready: true;
 }
 
 async function boot(): Promise<void> {
@@ -84,7 +74,7 @@ async function boot(): Promise<void> {
     log,
     ready: true,
   };
-  (window as Window & { __quorvelHost?: EmulatorHost }).__quorvelHost = host;
+  (window as HostWindow).__quorvelHost = host;
 
   new DevPanel(document.getElementById("emu-panel") as HTMLElement, {
     container,

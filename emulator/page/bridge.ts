@@ -4,12 +4,7 @@
  * copied, and callbacks run as tasks of this page, so that a page's objects never outlive it in the host
  * and a fault in a page's handler stays in that page.
  */
-import type { ContainerBridge } from "../../src/platform/bridge.ts";
-
-interface EmulatorHost {
-  attach(win: Window): ContainerBridge | undefined;
-  pullToRefresh(win: Window): void;
-}
+import type { EmulatorHost, HostWindow } from "../host/emulator-host.ts";
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
@@ -36,7 +31,7 @@ const BRIDGE_PROPERTIES = [
 
 function findHost(): EmulatorHost | undefined {
   try {
-    return (window.top as (Window & { __quorvelHost?: EmulatorHost }) | null)?.__quorvelHost;
+    return (window.top as HostWindow | null)?.__quorvelHost;
   } catch {
     return undefined;
   }

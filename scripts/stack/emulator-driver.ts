@@ -2,6 +2,7 @@
 import type { Frame, Page } from "playwright-core";
 import { DEMO_USERNAME } from "../../demo/store/seed-data.ts";
 import { loadSettings } from "../settings.ts";
+import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 
 /** Signs in through the demo's sign-in fragment and waits for the main layout. */
 export async function signIn(page: Page, username: string = DEMO_USERNAME): Promise<void> {
@@ -29,12 +30,9 @@ export async function tabFrame(page: Page, frameName: string): Promise<Frame> {
 /** Closes a window as the container would, without going through its page. */
 export async function closeWindow(page: Page, name: string): Promise<void> {
   await page.evaluate((windowName) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { container: { windowByName(n: string): unknown; closeWindow(w: unknown): void } };
-      }
-    ).__quorvelHost;
-    host.container.closeWindow(host.container.windowByName(windowName));
+    const container = (window as HostWindow).__quorvelHost?.container;
+    const win = container?.windowByName(windowName);
+    if (win) container?.closeWindow(win);
   }, name);
   await page.waitForSelector(`.emu-window[data-window-name="${name}"]`, { state: "detached" });
 }
