@@ -11,6 +11,7 @@ import {
   transportFailureKey,
   type RequestKitDeps,
 } from "./request-kit.ts";
+import type { PageTimers } from "../platform/timers.ts";
 
 export const POLL_TIMING = {
   tickMs: 3000,
@@ -22,12 +23,7 @@ export const POLL_TIMING = {
 } as const;
 
 /** The page's timers; tests hand in fake ones. */
-export interface KitTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(handler: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type KitTimers = PageTimers;
 
 /** The kit's page deps serve here too; the poll itself needs neither jQuery nor the sign-out. */
 export interface RequestPollDeps extends Pick<

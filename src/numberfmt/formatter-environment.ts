@@ -1,12 +1,8 @@
 /// <reference types="jquery" />
+import type { PageTimers } from "../platform/timers.ts";
 
 /** The page's timers; tests hand in fake ones. */
-export interface FormatterTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(handler: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type FormatterTimers = PageTimers;
 
 /** Where the formatters log: developers only, never the user. */
 export type FormatterLog = Pick<Console, "warn" | "error">;

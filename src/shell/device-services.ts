@@ -5,6 +5,7 @@
 import type { BridgeError, ContainerBridge, PictureOptions } from "../platform/bridge.ts";
 import { CONTAINER_MODULES, type ScannerEvent, type ScannerModule } from "../platform/container-modules.ts";
 import { createPermissions } from "./permissions.ts";
+import type { PageTimers } from "../platform/timers.ts";
 
 export const DEVICE_PERMISSIONS = { camera: "camera", storage: "storage" } as const;
 
@@ -47,9 +48,7 @@ export interface DeviceServices {
   getPicture(callback: PictureAddress): void;
 }
 
-export interface DeviceTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-}
+export type DeviceTimers = Pick<PageTimers, "setTimeout">;
 
 export interface DeviceServicesDeps {
   bridge: () => ContainerBridge;

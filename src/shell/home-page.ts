@@ -9,6 +9,7 @@ import type { ContainerBridge } from "../platform/bridge.ts";
 import { HEARTBEAT_SETTINGS } from "./heartbeat.ts";
 import { SESSION_EVENTS } from "./session-store.ts";
 import { createTokenRenewal, type RenewalApp } from "./token-renewal.ts";
+import type { PageTimers } from "../platform/timers.ts";
 
 export const HOME_SETTINGS = {
   dashboardPath: "/dashboard/",
@@ -28,10 +29,7 @@ export interface HomeKit extends Pick<RequestKit, "ajaxFill"> {
   refreshListener(callback: () => void): void;
 }
 
-export interface HomeTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-  setInterval(handler: () => void, ms: number): unknown;
-}
+export type HomeTimers = Pick<PageTimers, "setTimeout" | "setInterval">;
 
 export interface HomePageDeps {
   win: Window;

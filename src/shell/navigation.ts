@@ -14,6 +14,7 @@ import type {
 import type { MenuEntry } from "./menu-table.ts";
 import type { PageUtil } from "./page-util.ts";
 import { SESSION_SETTINGS } from "./session-store.ts";
+import type { PageTimers } from "../platform/timers.ts";
 
 export const NAVIGATION_SETTINGS = {
   /** Key of the remembered window name in the page utility library's shared store. */
@@ -49,9 +50,7 @@ const PLAIN_WINDOW = {
   delay: 200,
 } as const;
 
-export interface NavigationTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-}
+export type NavigationTimers = Pick<PageTimers, "setTimeout">;
 
 export interface NavigationDeps {
   bridge: () => ContainerBridge;

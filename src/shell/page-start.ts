@@ -2,6 +2,7 @@ import { DEFAULT_LANGUAGE } from "../locale/message-bundle.ts";
 import type { LanguageLoader } from "./language-loader.ts";
 import type { AppStorage } from "./storage.ts";
 import type { ScriptLoader } from "../platform/script-loader.ts";
+import type { PageTimers } from "../platform/timers.ts";
 
 /** Preference of the chosen language, as JSON text of its code. */
 export const LOCALE_PREFERENCE = "_locale";
@@ -17,10 +18,7 @@ export type ScriptsLoaded = (loaded: boolean, error?: string) => void;
 /** A formatter script that has neither run nor failed by then counts as failed. */
 export const SCRIPT_LOAD_LIMIT_MS = 15_000;
 
-export interface PageStartTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type PageStartTimers = Pick<PageTimers, "setTimeout" | "clearTimeout">;
 
 export interface PageStartDeps {
   storage: AppStorage;

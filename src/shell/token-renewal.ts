@@ -7,14 +7,13 @@
 import type { AppApi } from "./app-api.ts";
 import { isFresh, renewedRecord } from "./session-store.ts";
 import { sessionText } from "./user-session.ts";
+import type { PageTimers } from "../platform/timers.ts";
 
 export const TOKEN_RENEWAL_RETRY = { firstDelayMs: 2_000, longestDelayMs: 60_000 } as const;
 
 export type RenewalApp = Pick<AppApi, "getSession" | "setSession" | "tokenSignIn" | "logout">;
 
-export interface RenewalTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-}
+export type RenewalTimers = Pick<PageTimers, "setTimeout">;
 
 export interface TokenRenewalDeps {
   app: () => RenewalApp;

@@ -5,6 +5,7 @@
  *
  * Texts handed in as content or title are shown as text; markup comes in as elements.
  */
+import type { PageTimers } from "../platform/timers.ts";
 
 export const LAYER_CLASSES = {
   popup: "layui-layer",
@@ -71,10 +72,7 @@ export interface PopupLayer {
   closeAll(): void;
 }
 
-export interface LayerTimers {
-  setTimeout(handler: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type LayerTimers = Pick<PageTimers, "setTimeout" | "clearTimeout">;
 
 export interface PopupLayerDeps {
   doc: Document;
