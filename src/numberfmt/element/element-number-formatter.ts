@@ -181,7 +181,9 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
       for (const element of this.matching(root, DISPLAY_OPT_IN)) this.formatDisplayElement(element);
       if (autoDetect) {
         for (const element of this.matching(root, DISPLAY_AUTO)) {
-          if (!this.identifierByName(element)) this.formatDisplayElement(element);
+          // a formatted element is passed over before its names are looked at
+          if (!element.hasAttribute(MARKS.formatted) && !this.identifierByName(element))
+            this.formatDisplayElement(element);
         }
         this.formatPlainLeaves(root);
       }
@@ -204,7 +206,8 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
   }
 
   private formatPlainLeaves(root: Element): void {
-    const leaves = root.getElementsByTagName("*");
+    // a list taken once: a live one would be walked afresh after each text the pass writes
+    const leaves = root.querySelectorAll("*");
     const visit = (element: Element) => {
       if (element.firstElementChild !== null || isValueField(element)) return;
       if (element.hasAttribute(MARKS.formatted) || element.hasAttribute(MARKS.bound)) return;
@@ -215,7 +218,6 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
       this.formatDisplayText(element, wholeText);
     };
     if (root !== this.document.body) visit(root);
-    // a live list: formatting a leaf changes no element children, so it stays as it was
     for (let index = 0; index < leaves.length; index++) visit(leaves[index]!);
   }
 
