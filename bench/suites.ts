@@ -1,8 +1,10 @@
 import type { BenchSuite } from "./bench-result.ts";
+import { runElementFormatterBench } from "./element-formatter.bench.ts";
 import { runFieldBindingBench } from "./field-binding.bench.ts";
 import { runFragmentFormattingBench } from "./fragment-formatting.bench.ts";
 import { runListPagingBench } from "./list-paging.bench.ts";
 import { runModalCyclesBench } from "./modal-cycles.bench.ts";
+import { runNormalizeNumberBench } from "./normalize-number.bench.ts";
 import { runNumberFormatBench } from "./number-format.bench.ts";
 import { runScreenOpenBench } from "./screen-open.bench.ts";
 import { runSelectorKeypadBench } from "./selector-keypad.bench.ts";
@@ -16,4 +18,6 @@ export const BENCH_SUITES: Record<string, BenchSuite> = {
   "modal show and hide cycles (Chromium)": runModalCyclesBench,
   "opening a screen (Chromium)": runScreenOpenBench,
   "selector and keypad (Chromium)": runSelectorKeypadBench,
+  "element formatter's page passes (Chromium)": runElementFormatterBench,
+  "normalising Vietnamese number texts (Node)": runNormalizeNumberBench,
 };

@@ -117,6 +117,15 @@ async function sentByEveryRoad(page: Page, frame: Frame, form: string): Promise<
   };
 }
 
+/** A tap on a field, which selects its whole text a moment later, as the trader sees before typing. */
+async function tapAndWaitForSelection(frame: Frame, selector: string): Promise<void> {
+  await frame.click(selector);
+  await frame.waitForFunction((selector) => {
+    const field = document.querySelector(selector) as HTMLInputElement;
+    return field.value !== "" && field.selectionStart === 0 && field.selectionEnd === field.value.length;
+  }, selector);
+}
+
 const shownOnce = (frame: Frame, selectors: readonly string[]) =>
   frame.evaluate(
     (selectors) => selectors.map((selector) => document.querySelector(selector)?.textContent ?? ""),
@@ -149,8 +158,7 @@ describe("the formatters that fragments load, beside the container interceptors"
     const want = await enterEveryFamily(page, frame);
     for (const field of FRAGMENT_FIELDS) {
       if ("typed" in field) {
-        await frame.click(`[name="${field.name}"]`);
-        await page.keyboard.press("ControlOrMeta+A");
+        await tapAndWaitForSelection(frame, `[name="${field.name}"]`);
         await page.keyboard.type(field.typed);
         await frame.click("#away");
       }
@@ -193,8 +201,7 @@ describe("the formatters that fragments load, beside the container interceptors"
       ).PopupFormatterManager.getStatus();
       return status.popups.numbersModal !== undefined;
     });
-    await frame.click('[name="modal_price"]');
-    await page.keyboard.press("ControlOrMeta+A");
+    await tapAndWaitForSelection(frame, '[name="modal_price"]');
     await page.keyboard.type("3500");
     await page.keyboard.press("Enter");
     const want = Object.fromEntries(
@@ -231,12 +238,8 @@ describe("the formatters that fragments load, beside the container interceptors"
           const $ = (window as unknown as { $(e: Element): JQuery }).$;
           return { value: field.value, caret: field.selectionStart, type: field.type, read: $(field).val() };
         }, selector);
-      await frame.click(selector);
-      // focus selects the whole amount, as a tap does; the trader then moves the caret
-      await frame.waitForFunction((selector) => {
-        const field = document.querySelector(selector) as HTMLInputElement;
-        return field.selectionStart === 0 && field.selectionEnd === field.value.length;
-      }, selector);
+      await tapAndWaitForSelection(frame, selector);
+      // the trader moves the caret
       await page.keyboard.press("Home");
       await page.keyboard.press("ArrowRight");
       for (const [digit, shown, caret] of [

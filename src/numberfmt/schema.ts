@@ -19,6 +19,13 @@ export const TYPED_FIELD_SELECTOR =
 /** Fields that the manual input support covers: "Float_" classes and text areas are left out. */
 export const MANUAL_INPUT_SELECTOR = 'input[class*="vn_"], input.vn_float_2';
 
+/** The element formatter's marks: an element that carries one is that formatter's. */
+export const ELEMENT_FORMATTER_MARKS = {
+  formatted: "data-vn-formatted",
+  bound: "data-vn-bound",
+  type: "data-vn-type",
+} as const;
+
 /** The plain number text of a formatted element. */
 export const ORIGINAL_VALUE_ATTRIBUTE = "data-original-value";
 

@@ -155,3 +155,22 @@ describe("numbers of elements and expressions", () => {
     },
   );
 });
+
+describe("loaded without the element formatter", () => {
+  it("says on the console that the element formatter comes first, publishes itself and replaces nothing", () => {
+    uninstallCalculatorHooks(testPage);
+    testPage.VietnamNumberCalculator = undefined;
+    const elementKey = Symbol.for("quorvel.vietnamNumberFormatter.element");
+    const element = Reflect.get(testPage, elementKey) as unknown;
+    Reflect.deleteProperty(testPage, elementKey);
+    try {
+      const env = testEnvironment();
+      const published = installNumberCalculator(env);
+      expect(testPage.VietnamNumberCalculator).toBe(published);
+      expect(env.log.error).toHaveBeenCalledTimes(1);
+      expect(testPage.parseFloat("1.234,5")).toBe(1.234);
+    } finally {
+      Object.defineProperty(testPage, elementKey, { value: element, configurable: true, writable: true });
+    }
+  });
+});

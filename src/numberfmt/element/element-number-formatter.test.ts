@@ -69,6 +69,15 @@ describe("the page pass", () => {
     expect([textOf("#money"), fieldOf("#field").value, textOf("#cell")]).toEqual(["1.234", "12,50", "1.500"]);
   });
 
+  it("the container interceptors leave alone what it has formatted, also when a type class comes later", async () => {
+    render(`<div><span id="x" class="total">1234.5</span></div>`);
+    startElementFormatter();
+    document.querySelector("#x")!.classList.add("vn_decimal");
+    startInterceptor();
+    await settle(100);
+    expect(textOf("#x")).toBe("1.235");
+  });
+
   it("formats rows appended later, 50 ms after they come", async () => {
     render(`<ul id="rows"></ul>`);
     startElementFormatter();

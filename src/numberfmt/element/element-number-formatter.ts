@@ -19,6 +19,7 @@ import {
 import {
   belongsElsewhere,
   decimalsOfType,
+  documentHasSkips,
   elementTypeOf,
   isIdentifierElement,
   isOptedIn,
@@ -82,6 +83,8 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
   private fullPassScheduled = false;
   /** While we send our own notifications the field handlers stand aside. */
   private notifying = false;
+  /** False during a pass over a document where no element asks to be skipped. */
+  private pageHasSkips = true;
   private started = false;
   /** Runs once, at the first `init`: the page-wide hooks and the directive. */
   onFirstInit: (() => void) | null = null;
@@ -163,12 +166,24 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
    * cost follows what changed, not the size of the page.
    */
   private formatWithin(roots: Element[]): void {
+    // one look at the document spares each element a walk up its ancestors
+    this.pageHasSkips = documentHasSkips(this.document);
+    try {
+      this.formatDisplaysAndFields(roots);
+    } finally {
+      this.pageHasSkips = true;
+    }
+  }
+
+  private formatDisplaysAndFields(roots: Element[]): void {
     const autoDetect = this.config.autoDetect;
     for (const root of roots) {
       for (const element of this.matching(root, DISPLAY_OPT_IN)) this.formatDisplayElement(element);
       if (autoDetect) {
         for (const element of this.matching(root, DISPLAY_AUTO)) {
-          if (!this.identifierByName(element)) this.formatDisplayElement(element);
+          // a formatted element is passed over before its names are looked at
+          if (!element.hasAttribute(MARKS.formatted) && !this.identifierByName(element))
+            this.formatDisplayElement(element);
         }
         this.formatPlainLeaves(root);
       }
@@ -191,17 +206,18 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
   }
 
   private formatPlainLeaves(root: Element): void {
-    const leaves = root.getElementsByTagName("*");
+    // a list taken once: a live one would be walked afresh after each text the pass writes
+    const leaves = root.querySelectorAll("*");
     const visit = (element: Element) => {
       if (element.firstElementChild !== null || isValueField(element)) return;
       if (element.hasAttribute(MARKS.formatted) || element.hasAttribute(MARKS.bound)) return;
-      const text = (element.textContent ?? "").trim();
+      const wholeText = element.textContent ?? "";
+      const text = wholeText.trim();
       if (!PLAIN_NUMBER_TEXT.test(text) || IDENTIFIER_TEXT.test(text)) return;
       if (isIdentifierElement(element)) return;
-      this.formatDisplayElement(element);
+      this.formatDisplayText(element, wholeText);
     };
     if (root !== this.document.body) visit(root);
-    // a live list: formatting a leaf changes no element children, so it stays as it was
     for (let index = 0; index < leaves.length; index++) visit(leaves[index]!);
   }
 
@@ -228,25 +244,32 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
 
   formatDisplayElement(element: Element | null | undefined): void {
     if (element === null || element === undefined || element.nodeType !== 1) return;
-    if (element.hasAttribute(MARKS.formatted) || isValueField(element) || belongsElsewhere(element)) return;
-    const text = (element.textContent ?? "").trim();
+    if (element.hasAttribute(MARKS.formatted) || isValueField(element)) return;
+    this.formatDisplayText(element, element.textContent ?? "");
+  }
+
+  /** The element's whole text read once: the pass over leaves has it already. */
+  private formatDisplayText(element: Element, wholeText: string): void {
+    if (belongsElsewhere(element, this.pageHasSkips)) return;
+    const text = wholeText.trim();
     if (text === "") return;
-    const number = this.parseNumberFromText(text);
+    const number = findElementNumber(text, this.config);
     if (number === null) return;
-    const type = this.getElementType(element);
-    const written = this.format(number, this.getDecimalsByType(type), type);
+    const type = elementTypeOf(element, wholeText);
+    const written = writeElementNumber(number, this.getDecimalsByType(type), this.config);
     element.setAttribute(ORIGINAL_VALUE_ATTRIBUTE, plainNumberText(number));
     element.setAttribute(MARKS.formatted, "true");
     element.setAttribute(MARKS.type, type);
     element.textContent = written;
-    this.trace("formatted", element, written);
+    if (this.config.debug) this.trace("formatted", element, written);
   }
 
   // Input fields
 
   bindInputFormatting(input: Element | null | undefined): void {
     if (input === null || input === undefined || !isValueField(input)) return;
-    if (input.hasAttribute(MARKS.bound) || !hasBindableType(input) || belongsElsewhere(input)) return;
+    if (input.hasAttribute(MARKS.bound) || !hasBindableType(input)) return;
+    if (belongsElsewhere(input, this.pageHasSkips)) return;
     const text = input.value;
     const number = this.parseNumberFromText(text);
     if (number === null && text.trim() !== "") return;
@@ -254,7 +277,7 @@ export class ElementNumberFormatter implements AddedNumberObserverDelegate {
     this.markBound(input, number === null || number === 0 ? "" : plainNumberText(number), type);
     this.showInField(input, this.format(number ?? 0, this.getDecimalsByType(type), type));
     this.attachFieldHandlers(input);
-    this.trace("bound", input);
+    if (this.config.debug) this.trace("bound", input);
   }
 
   private markBound(field: ValueField, stored: string, type: string): void {

@@ -57,6 +57,9 @@ export function readElementNumber(value: unknown, separators: ElementSeparators)
   return Number.isNaN(number) ? 0 : number;
 }
 
+/** A plain number and nothing else: neither grouped twice nor with a ",". */
+const PLAIN_NUMBER = /^-?\d+(?:\.\d*)?$/;
+
 /** The number part of a text: an optional "-", digits, separators. */
 const NUMBER_PART = /-?\d[\d.,]*/;
 
@@ -66,6 +69,8 @@ const NUMBER_PART = /-?\d[\d.,]*/;
  * number keeps its value when it is formatted a second time; else what the Vietnamese reading finds.
  */
 export function findElementNumber(text: string, separators: ElementSeparators): number | null {
+  // the raw number the back-end writes, read at once
+  if (PLAIN_NUMBER.test(text)) return readDecimal(text);
   if (text.trim() === "") return null;
   const part = NUMBER_PART.exec(text)?.[0];
   if (part !== undefined && isShownNumber(part.replace(/^-/, ""), separators)) {

@@ -93,11 +93,7 @@ export const IDENTIFIER_PATTERNS = [
 /** The element formatter leaves alone any element that carries this attribute, and everything inside it. */
 export const SKIP_ATTRIBUTE = "data-vietnam-skip";
 
-export const MARKS = {
-  formatted: "data-vn-formatted",
-  bound: "data-vn-bound",
-  type: "data-vn-type",
-} as const;
+export { ELEMENT_FORMATTER_MARKS as MARKS } from "../schema.ts";
 
 export const DISPLAY_OPT_IN_SELECTORS = [
   ".vietnam-number",

@@ -1,15 +1,29 @@
-import { TYPE_CLASS_MARKERS, TYPE_CLASS_PREFIXES } from "../schema.ts";
+import { ELEMENT_FORMATTER_MARKS, TYPE_CLASS_MARKERS, TYPE_CLASS_PREFIXES } from "../schema.ts";
 
-/** Whether an element's class attribute names a number type anywhere ("xvn_money" does too). */
+/**
+ * Whether an element's class attribute names a number type anywhere ("xvn_money" does too). An
+ * element that the element formatter has formatted or bound is its own and takes no part, so that no
+ * number is formatted by both.
+ */
 export function takesPart(element: Element): boolean {
   const classes = element.getAttribute("class");
   if (classes === null) return false;
-  for (const marker of TYPE_CLASS_MARKERS) if (classes.includes(marker)) return true;
+  for (const marker of TYPE_CLASS_MARKERS) {
+    if (classes.includes(marker)) return !markedByElementFormatter(element);
+  }
   return false;
 }
 
+function markedByElementFormatter(element: Element): boolean {
+  return (
+    element.hasAttribute(ELEMENT_FORMATTER_MARKS.formatted) ||
+    element.hasAttribute(ELEMENT_FORMATTER_MARKS.bound)
+  );
+}
+
 /**
- * The element's number type: the first class that starts with a type prefix, the class attribute
+ * The element's number type: the first class that starts with a type prefix (none for an element
+ * the element formatter has marked), the class attribute
  * split at single spaces only (a tab or a line break does not separate classes here); null without one.
  */
 export function formatTypeOf(element: Element): string | null {
@@ -21,7 +35,8 @@ export function formatTypeOf(element: Element): string | null {
     if (end === -1) end = classes.length;
     if (end > start) {
       for (const prefix of TYPE_CLASS_PREFIXES) {
-        if (classes.startsWith(prefix, start)) return classes.slice(start, end);
+        if (classes.startsWith(prefix, start))
+          return markedByElementFormatter(element) ? null : classes.slice(start, end);
       }
     }
     start = end + 1;
