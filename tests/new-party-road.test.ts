@@ -46,18 +46,20 @@ describe("a new customer or supplier", () => {
       const tab = await tabFrame(page, road.tab.frame);
       await tab.click(`[data-open-page="${road.form}"]`);
       const form = await viewFrame(page, road.formWindow);
-      await form.waitForSelector("#qvlPartyForm");
+      await form.waitForSelector("#qvlPolledForm");
       await form.locator("input[name=name]").pressSequentially(road.name);
       await form.locator("input[name=phone]").pressSequentially("0912");
-      await form.click("#qvlPartyForm button[type=submit]");
-      await form.waitForSelector("#qvlPartyMessage:not(.d-none)");
-      expect(await form.textContent("#qvlPartyMessage")).toBe("Số điện thoại gồm 10 chữ số, bắt đầu bằng 0.");
+      await form.click("#qvlPolledForm button[type=submit]");
+      await form.waitForSelector("#qvlPolledFormMessage:not(.d-none)");
+      expect(await form.textContent("#qvlPolledFormMessage")).toBe(
+        "Số điện thoại gồm 10 chữ số, bắt đầu bằng 0.",
+      );
       expect(await form.inputValue("input[name=name]")).toBe(road.name);
 
       await form.fill("input[name=phone]", "");
       await form.locator("input[name=phone]").pressSequentially(road.phone);
       await form.locator("input[name=address]").pressSequentially("Chợ Bình Điền, Q.8");
-      await form.click("#qvlPartyForm button[type=submit]");
+      await form.click("#qvlPolledForm button[type=submit]");
       const saved = await viewFrame(page, road.savedWindow);
       await saved.waitForFunction(
         (name) => document.getElementById("container")?.textContent?.includes(name),

@@ -31,7 +31,6 @@ const STILL_OUTLINES = new Set([
   "/goods/goods/attribute/add.html",
   "/goods/goods/category/index.html",
   "/goods/goods/category/add.html",
-  "/goods/goods/info/add.html",
   "/goods/goods/price/index.html",
   "/goods/goods/spec/index.html",
   "/goods/goods/spec/add.html",
@@ -56,6 +55,7 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
   "/sale/customer/info/add.html": staffName,
   "/inventory/supplier/info/add.html": staffName,
+  "/goods/goods/info/add.html": staffName,
   "/sale/customer/priceLevel/index.html": (db) =>
     one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
   "/sale/stat/sale/index.html": (db) =>

@@ -3,6 +3,7 @@ import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
+import { goodsAdd, goodsResult } from "./goods-form.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
@@ -87,6 +88,8 @@ const SCREENS: readonly FragmentDefinition[] = [
   priceLevelShow,
   customerAdd,
   supplierAdd,
+  goodsAdd,
+  goodsResult,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -5,6 +5,7 @@ const CODED = {
   purchase_order: "order_no",
   customer: "code",
   supplier: "code",
+  goods: "code",
 } as const;
 
 /** The next code after the highest one of its prefix: "KH" + "013", "NH20260310" + "004". */
