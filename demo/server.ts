@@ -26,6 +26,7 @@ import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
 import { goodsSaveRoutes } from "./goods/goods-save.ts";
+import { namedSaveRoutes } from "./named/named-save.ts";
 import { partySaveRoutes } from "./parties/party-save.ts";
 import { purchaseOrderSaveRoutes } from "./purchases/purchase-order-save.ts";
 import { saleOrderStatusRoutes } from "./orders/sale-order-status.ts";
@@ -138,6 +139,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...purchaseOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...partySaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...goodsSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...namedSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
     ...fragmentRoutes(FRAGMENTS, services),
   ];

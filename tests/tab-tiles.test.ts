@@ -19,7 +19,6 @@ const STILL_OUTLINES = new Set([
   "/sale/sale/bookOrder/add.html",
   "/sale/sale/rejectOrder/index.html",
   "/sale/sale/rejectOrder/add.html",
-  "/sale/customer/category/add.html",
   "/sale/customer/priceLevel/add.html",
   "/sale/stat/storeSale/index.html",
   "/inventory/purchase/bookOrder/index.html",
@@ -29,13 +28,9 @@ const STILL_OUTLINES = new Set([
   "/inventory/supplier/category/add.html",
   "/goods/goods/attribute/index.html",
   "/goods/goods/attribute/add.html",
-  "/goods/goods/category/index.html",
-  "/goods/goods/category/add.html",
   "/goods/goods/price/index.html",
   "/goods/goods/spec/index.html",
   "/goods/goods/spec/add.html",
-  "/goods/goods/unit/index.html",
-  "/goods/goods/unit/add.html",
 ]);
 
 const one = (db: Database, sql: string, ...params: unknown[]) =>
@@ -56,6 +51,12 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/customer/info/add.html": staffName,
   "/inventory/supplier/info/add.html": staffName,
   "/goods/goods/info/add.html": staffName,
+  "/goods/goods/category/add.html": staffName,
+  "/goods/goods/unit/add.html": staffName,
+  "/sale/customer/category/add.html": staffName,
+  "/goods/goods/category/index.html": (db) =>
+    one(db, "SELECT name FROM goods_category ORDER BY sort, id LIMIT 1"),
+  "/goods/goods/unit/index.html": (db) => one(db, "SELECT name FROM unit ORDER BY id LIMIT 1"),
   "/sale/customer/priceLevel/index.html": (db) =>
     one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
   "/sale/stat/sale/index.html": (db) =>

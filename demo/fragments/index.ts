@@ -7,6 +7,7 @@ import { goodsAdd, goodsResult } from "./goods-form.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
+import { NAMED_RECORD_FRAGMENTS } from "./named-records.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import { customerAdd, supplierAdd } from "./party-forms.ts";
 import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
@@ -90,6 +91,7 @@ const SCREENS: readonly FragmentDefinition[] = [
   supplierAdd,
   goodsAdd,
   goodsResult,
+  ...NAMED_RECORD_FRAGMENTS,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

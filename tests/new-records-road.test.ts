@@ -76,3 +76,26 @@ describe("a new customer or supplier", () => {
     60_000,
   );
 });
+
+describe("a new goods group", () => {
+  it("is saved from its form and its list opens with it marked", async () => {
+    await page.click('.ui-tab-bar-item[data-index="3"]');
+    const tab = await tabFrame(page, "tab_frm_inventory");
+    await tab.click('[data-open-page="/goods/goods/category/add.html"]');
+    const form = await viewFrame(page, "goods_goods_category_add");
+    await form.locator("input[name=name]").pressSequentially("Hàng khô");
+    await form.click("#qvlPolledForm button[type=submit]");
+    await form.waitForSelector("#qvlPolledFormMessage:not(.d-none)");
+    expect(await form.textContent("#qvlPolledFormMessage")).toBe("Đã có nhóm hàng Hàng khô.");
+    await form.fill("input[name=name]", "");
+    await form.locator("input[name=name]").pressSequentially("Hải sản đông lạnh");
+    await form.click("#qvlPolledForm button[type=submit]");
+    const list = await viewFrame(page, "goods_goods_category");
+    const marked = await list.waitForSelector(".qvl-row.border-success");
+    expect(((await marked.textContent()) ?? "").replace(/\s+/g, " ").trim()).toBe(
+      "Hải sản đông lạnh 0 hàng hóa Mới thêm",
+    );
+    await closeWindow(page, "goods_goods_category");
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
