@@ -28,7 +28,6 @@ const STILL_OUTLINES = new Set([
   "/inventory/supplier/category/add.html",
   "/goods/goods/attribute/index.html",
   "/goods/goods/attribute/add.html",
-  "/goods/goods/price/index.html",
   "/goods/goods/spec/index.html",
   "/goods/goods/spec/add.html",
 ]);
@@ -39,6 +38,14 @@ const one = (db: Database, sql: string, ...params: unknown[]) =>
 /** Forms for a new record name the store it is written at. */
 const storeOfStaff = (db: Database) =>
   one(db, "SELECT s.name FROM store s JOIN staff p ON p.store_id = s.id WHERE p.username = ?", DEMO_USERNAME);
+
+/** The goods lists run by group, then code. */
+const firstGoodsByGroup = (db: Database) =>
+  one(
+    db,
+    `SELECT g.name FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.active = 1
+     ORDER BY c.sort, g.code LIMIT 1`,
+  );
 
 const staffName = (db: Database) => one(db, "SELECT realname FROM staff WHERE username = ?", DEMO_USERNAME);
 
@@ -56,6 +63,7 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/customer/category/add.html": staffName,
   "/goods/goods/category/index.html": (db) =>
     one(db, "SELECT name FROM goods_category ORDER BY sort, id LIMIT 1"),
+  "/goods/goods/price/index.html": firstGoodsByGroup,
   "/goods/goods/unit/index.html": (db) => one(db, "SELECT name FROM unit ORDER BY id LIMIT 1"),
   "/sale/customer/priceLevel/index.html": (db) =>
     one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
@@ -79,12 +87,7 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/inventory/stock/goodsBatch/index.html": (db) =>
     one(db, "SELECT batch_no FROM stock_batch WHERE quantity > 0 ORDER BY expiry_date, batch_no LIMIT 1"),
   "/inventory/supplier/info/index.html": (db) => one(db, "SELECT name FROM supplier ORDER BY code LIMIT 1"),
-  "/goods/goods/info/index.html": (db) =>
-    one(
-      db,
-      `SELECT g.name FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.active = 1
-       ORDER BY c.sort, g.code LIMIT 1`,
-    ),
+  "/goods/goods/info/index.html": firstGoodsByGroup,
 };
 
 const OUTLINE_MARK = "Dữ liệu nhận được";
@@ -100,6 +103,7 @@ const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, rec
   [TABS[1], "/inventory/stock/goodsBatch/index.html", "/inventory/stock/goodsBatch/show.html"],
   [TABS[1], "/inventory/supplier/info/index.html", "/inventory/supplier/info/show.html"],
   [TABS[1], "/goods/goods/info/index.html", "/goods/goods/info/show.html"],
+  [TABS[1], "/goods/goods/price/index.html", "/goods/goods/info/show.html"],
 ];
 
 let stack: Stack;

@@ -4,6 +4,7 @@ import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
 import { goodsAdd, goodsResult } from "./goods-form.ts";
+import { goodsPriceList, goodsPriceRows } from "./goods-prices.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
@@ -92,6 +93,8 @@ const SCREENS: readonly FragmentDefinition[] = [
   goodsAdd,
   goodsResult,
   ...NAMED_RECORD_FRAGMENTS,
+  goodsPriceList,
+  goodsPriceRows,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>
