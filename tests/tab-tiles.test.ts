@@ -19,7 +19,6 @@ const STILL_OUTLINES = new Set([
   "/sale/sale/bookOrder/add.html",
   "/sale/sale/rejectOrder/index.html",
   "/sale/sale/rejectOrder/add.html",
-  "/sale/customer/priceLevel/add.html",
   "/sale/stat/storeSale/index.html",
   "/inventory/purchase/bookOrder/index.html",
   "/inventory/purchase/bookOrder/add.html",
@@ -61,6 +60,7 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/goods/goods/category/add.html": staffName,
   "/goods/goods/unit/add.html": staffName,
   "/sale/customer/category/add.html": staffName,
+  "/sale/customer/priceLevel/add.html": staffName,
   "/goods/goods/category/index.html": (db) =>
     one(db, "SELECT name FROM goods_category ORDER BY sort, id LIMIT 1"),
   "/goods/goods/price/index.html": firstGoodsByGroup,

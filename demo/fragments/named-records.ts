@@ -1,5 +1,5 @@
 /**
- * Goods groups, units and customer groups: the lists with how many records use each, and the form for
+ * Goods groups, units, customer groups and price levels: the lists with how many records use each, and the form for
  * a new one. A saved record's list opens with it marked.
  */
 import { NAMED_KINDS, type NamedKind } from "../named/named-save.ts";
@@ -50,6 +50,14 @@ const SCREENS: readonly NamedScreens[] = [
     savedPage: "/sale/customer/info/index.html",
     usedBy: "khách hàng",
     heading: "Nhóm khách hàng mới",
+  },
+  {
+    kind: NAMED_KINDS.priceLevel,
+    key: "priceLevelAdd",
+    add: "/sale/customer/priceLevel/add.html",
+    savedPage: "/sale/customer/priceLevel/show.html",
+    usedBy: "khách hàng",
+    heading: "Mức giá mới",
   },
 ];
 

@@ -3,7 +3,7 @@ import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 import { startDemo, type TestDemo } from "../test-support.ts";
 import { NAMED_KINDS } from "./named-save.ts";
 
-describe("saving a new goods group, unit or customer group", () => {
+describe("saving a new goods group, unit, customer group or price level", () => {
   let demo: TestDemo;
   let cookie: string;
   const post = async (path: string, form: Record<string, string>) =>

@@ -1,5 +1,5 @@
 /**
- * Saving a new goods group, unit or customer group: a name the tenant does not have yet. The POST
+ * Saving a new goods group, unit, customer group or price level: a name the tenant does not have yet. The POST
  * answers a request id at once and the poll finds the record written, as for every new record.
  */
 import type { BackendResult } from "../../src/exchange/contract.ts";
@@ -24,6 +24,7 @@ export const NAMED_KINDS = {
     savePath: "/sale/customer/category/save",
     what: "nhóm khách hàng",
   },
+  priceLevel: { table: "price_level", savePath: "/sale/customer/priceLevel/save", what: "mức giá" },
 } as const satisfies Record<string, NamedKind>;
 
 export function readName(form: URLSearchParams, what: string): { name: string } | { refusal: string } {

@@ -1,4 +1,4 @@
-/** Records that are only a name, kept in lists of their own: goods groups, units and customer groups. */
+/** Records that are only a name, kept in lists of their own: goods groups, units, customer groups, price levels. */
 import type { Database } from "better-sqlite3";
 import type { RowSlice } from "./conditions.ts";
 
@@ -10,6 +10,7 @@ export const NAMED_TABLES = {
   },
   unit: { order: "id", users: "SELECT COUNT(*) FROM goods g WHERE g.unit_id = t.id AND g.active = 1" },
   customer_category: { order: "id", users: "SELECT COUNT(*) FROM customer c WHERE c.category_id = t.id" },
+  price_level: { order: "sort, id", users: "SELECT COUNT(*) FROM customer c WHERE c.price_level_id = t.id" },
 } as const;
 
 export type NamedTable = keyof typeof NAMED_TABLES;
@@ -33,12 +34,18 @@ export function namedExists(db: Database, table: NamedTable, tenantId: number, n
   return Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE tenant_id = ? AND name = ?`).get(tenantId, name));
 }
 
-/** Adds a row; a goods group goes last in the groups' order. */
+/** Tables whose rows keep an order of their own. */
+const SORTED: ReadonlySet<NamedTable> = new Set(["goods_category", "price_level"]);
+
+/** Adds a row; in a table with an order of its own, it goes last. */
 export function addNamed(db: Database, table: NamedTable, tenantId: number, name: string): number {
-  const sql =
-    table === "goods_category"
-      ? "INSERT INTO goods_category (tenant_id, name, sort) VALUES (?, ?, (SELECT COALESCE(MAX(sort), 0) + 1 FROM goods_category WHERE tenant_id = ?))"
-      : `INSERT INTO ${table} (tenant_id, name) VALUES (?, ?)`;
-  const params = table === "goods_category" ? [tenantId, name, tenantId] : [tenantId, name];
-  return Number(db.prepare(sql).run(...params).lastInsertRowid);
+  const insert = SORTED.has(table)
+    ? db
+        .prepare(
+          `INSERT INTO ${table} (tenant_id, name, sort)
+           VALUES (?, ?, (SELECT COALESCE(MAX(sort), 0) + 1 FROM ${table} WHERE tenant_id = ?))`,
+        )
+        .run(tenantId, name, tenantId)
+    : db.prepare(`INSERT INTO ${table} (tenant_id, name) VALUES (?, ?)`).run(tenantId, name);
+  return Number(insert.lastInsertRowid);
 }
