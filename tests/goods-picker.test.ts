@@ -78,7 +78,10 @@ describe("the goods picker", () => {
     expect(await form.textContent("#qvlPolledFormMessage")).toBe(
       "Hạn dùng là số ngày nguyên, từ 1 đến 3650.",
     );
-    expect(await form.inputValue("input[name=purchase_price]")).toBe("420.000");
+    // Left for the button, the price shows the Vietnamese way once its formatter has run.
+    await form.waitForFunction(
+      () => document.querySelector<HTMLInputElement>("input[name=purchase_price]")?.value === "420.000",
+    );
 
     await form.locator("input[name=shelf_life_days]").pressSequentially("2");
     await form.click("#qvlPolledForm button[type=submit]");

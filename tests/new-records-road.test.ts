@@ -99,3 +99,49 @@ describe("a new goods group", () => {
     expect(errors).toEqual([]);
   }, 60_000);
 });
+
+describe("a sales return", () => {
+  it("takes part of an order back into its batch, refusing more than was sold, and shows the saved return", async () => {
+    const db = stack.demo.store.db;
+    const sold = db
+      .prepare(
+        `SELECT o.id, o.order_no, i.goods_id, i.batch_id, i.quantity FROM sale_order o
+         JOIN sale_order_item i ON i.order_id = o.id WHERE o.status = 'confirmed' AND i.batch_id IS NOT NULL
+         ORDER BY o.order_date DESC, i.id LIMIT 1`,
+      )
+      .get() as { id: number; order_no: string; goods_id: number; batch_id: number; quantity: number };
+    const batchQuantity = () =>
+      (db.prepare("SELECT quantity FROM stock_batch WHERE id = ?").get(sold.batch_id) as { quantity: number })
+        .quantity;
+    const before = batchQuantity();
+    await page.click('.ui-tab-bar-item[data-index="2"]');
+    const tab = await tabFrame(page, "tab_frm_sale");
+    await tab.click('[data-open-page="/sale/sale/rejectOrder/add.html"]');
+    const form = await viewFrame(page, "sale_sale_rejectOrder_add");
+    await form.selectOption("select[name=sale_order_id]", String(sold.id));
+    const line = form.locator(".qvl-return-line", { has: form.locator(`input[value="${sold.goods_id}"]`) });
+    await line.locator("input[name=quantity]").pressSequentially(String(sold.quantity + 1).replace(".", ","));
+    await form.locator("input[name=reason]").pressSequentially("Hàng dập");
+    await form.click("#qvlPolledForm button[type=submit]");
+    await form.waitForSelector("#qvlPolledFormMessage:not(.d-none)");
+    expect(await form.textContent("#qvlPolledFormMessage")).toMatch(/chỉ còn trả được/);
+    expect(await form.inputValue("input[name=reason]")).toBe("Hàng dập");
+
+    await line.locator("input[name=quantity]").fill("");
+    await line.locator("input[name=quantity]").pressSequentially("0,5");
+    await form.click("#qvlPolledForm button[type=submit]");
+    const result = await viewFrame(page, "sale_sale_rejectOrder_addResult");
+    await result.waitForSelector("#qvlSavedReturnNo");
+    const returnNo = ((await result.textContent("#qvlSavedReturnNo")) ?? "").trim();
+    expect(
+      db
+        .prepare(
+          "SELECT r.sale_order_id, i.goods_id, i.batch_id, i.quantity FROM sale_return r JOIN sale_return_item i ON i.return_id = r.id WHERE r.return_no = ?",
+        )
+        .all(returnNo),
+    ).toEqual([{ sale_order_id: sold.id, goods_id: sold.goods_id, batch_id: sold.batch_id, quantity: 0.5 }]);
+    expect(batchQuantity()).toBeCloseTo(before + 0.5, 6);
+    await closeWindow(page, "sale_sale_rejectOrder_addResult");
+    expect(errors).toEqual([]);
+  }, 60_000);
+});

@@ -17,8 +17,6 @@ const TABS = [
 const STILL_OUTLINES = new Set([
   "/sale/sale/bookOrder/index.html",
   "/sale/sale/bookOrder/add.html",
-  "/sale/sale/rejectOrder/index.html",
-  "/sale/sale/rejectOrder/add.html",
   "/sale/stat/storeSale/index.html",
   "/inventory/purchase/bookOrder/index.html",
   "/inventory/purchase/bookOrder/add.html",
@@ -53,6 +51,9 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/sale/order/index.html": (db) =>
     one(db, "SELECT order_no FROM sale_order ORDER BY order_date DESC, id DESC LIMIT 1"),
   "/sale/sale/order/add.html": storeOfStaff,
+  "/sale/sale/rejectOrder/index.html": (db) =>
+    one(db, "SELECT return_no FROM sale_return ORDER BY returned_at DESC, id DESC LIMIT 1"),
+  "/sale/sale/rejectOrder/add.html": staffName,
   "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
   "/sale/customer/info/add.html": staffName,
   "/inventory/supplier/info/add.html": staffName,
@@ -95,6 +96,7 @@ const OUTLINE_MARK = "Dữ liệu nhận được";
 /** Each list of the two tabs whose rows open a record's screen, with that screen. */
 const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, record: string][] = [
   [TABS[0], "/sale/sale/order/index.html", "/sale/sale/order/show.html"],
+  [TABS[0], "/sale/sale/rejectOrder/index.html", "/sale/sale/rejectOrder/show.html"],
   [TABS[0], "/sale/customer/info/index.html", "/sale/customer/info/show.html"],
   [TABS[0], "/sale/customer/priceLevel/index.html", "/sale/customer/priceLevel/show.html"],
   [TABS[1], "/inventory/purchase/order/index.html", "/inventory/purchase/order/show.html"],

@@ -17,6 +17,14 @@ import { purchaseOrderResult } from "./purchase-order-result.ts";
 import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
+import {
+  returnableOrderLines,
+  saleReturnAdd,
+  saleReturnList,
+  saleReturnResult,
+  saleReturnRows,
+  saleReturnShow,
+} from "./sale-returns.ts";
 import { saleOrderPrint } from "./sale-order-print.ts";
 import { saleOrderResult } from "./sale-order-result.ts";
 import { saleOrderTransfers } from "./sale-order-transfers.ts";
@@ -95,6 +103,12 @@ const SCREENS: readonly FragmentDefinition[] = [
   ...NAMED_RECORD_FRAGMENTS,
   goodsPriceList,
   goodsPriceRows,
+  saleReturnList,
+  saleReturnRows,
+  saleReturnShow,
+  saleReturnResult,
+  saleReturnAdd,
+  returnableOrderLines,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -22,6 +22,7 @@ const LISTS = [
     count: "SELECT COUNT(*) AS n FROM goods WHERE active = 1",
   },
   { rowsPath: "/sale/customer/priceLevel/list", count: "SELECT COUNT(*) AS n FROM price_level" },
+  { rowsPath: "/sale/sale/rejectOrder/list", count: "SELECT COUNT(*) AS n FROM sale_return" },
   { rowsPath: "/goods/goods/price/list", count: "SELECT COUNT(*) AS n FROM goods WHERE active = 1" },
 ];
 

@@ -6,6 +6,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import { ean13 } from "../store/ean13.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
@@ -74,27 +75,21 @@ function insertGoods(db: Database, staff: SignedInStaff, input: GoodsInput): { i
 }
 
 export function goodsSaveRoutes(services: DemoServices, durationMs: number): Route[] {
-  const { requests, store } = services;
-  requests.define(GOODS_SAVE, (params, staff): BackendResult => {
-    const input = params.input as GoodsInput;
-    const why = refusal(store.db, staff, input);
-    if (why) return { state: "fail", msg: why };
-    const { id, code } = insertGoods(store.db, staff, input);
-    return { state: "ok", msg: `Đã thêm hàng hóa ${code}.`, id, code };
-  });
-  const save: Route<"json"> = {
-    kind: "json",
-    methods: ["POST"],
-    path: GOODS_SAVE_PATH,
-    session: true,
-    handle(ctx): BackendResult {
-      const read = readGoodsForm(ctx.form);
-      if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const why = refusal(store.db, ctx.staff, read.input);
-      if (why) return { state: "fail", msg: why };
-      const requestId = requests.start(GOODS_SAVE, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: "Đang lưu hàng hóa, vui lòng chờ…", request_id: requestId };
-    },
-  };
-  return [save];
+  return [
+    polledSaveRoute(
+      services,
+      {
+        kind: GOODS_SAVE,
+        path: GOODS_SAVE_PATH,
+        waiting: "Đang lưu hàng hóa, vui lòng chờ…",
+        read: readGoodsForm,
+        check: (db, staff, input) => refusal(db, staff, input) ?? true,
+        write: (db, staff, input): BackendResult => {
+          const { id, code } = insertGoods(db, staff, input);
+          return { state: "ok", msg: `Đã thêm hàng hóa ${code}.`, id, code };
+        },
+      },
+      durationMs,
+    ),
+  ];
 }

@@ -5,6 +5,7 @@
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import { addNamed, namedExists, type NamedTable } from "../queries/named-records.ts";
+import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 
 const MAX_NAME = 50;
@@ -35,32 +36,25 @@ export function readName(form: URLSearchParams, what: string): { name: string } 
 }
 
 export function namedSaveRoutes(services: DemoServices, durationMs: number): Route[] {
-  const { requests, store } = services;
-  return Object.values(NAMED_KINDS).map((kind): Route => {
-    const requestKind = `${kind.table}_save`;
-    const taken = (tenantId: number, name: string) =>
-      namedExists(store.db, kind.table, tenantId, name) ? `Đã có ${kind.what} ${name}.` : undefined;
-    requests.define(requestKind, (params, staff): BackendResult => {
-      const name = String(params.name);
-      const why = taken(staff.tenant_id, name);
-      if (why) return { state: "fail", msg: why };
-      const id = addNamed(store.db, kind.table, staff.tenant_id, name);
-      return { state: "ok", msg: `Đã thêm ${kind.what} ${name}.`, id };
-    });
-    const save: Route<"json"> = {
-      kind: "json",
-      methods: ["POST"],
-      path: kind.savePath,
-      session: true,
-      handle(ctx): BackendResult {
-        const read = readName(ctx.form, kind.what);
-        if ("refusal" in read) return { state: "fail", msg: read.refusal };
-        const why = taken(ctx.staff.tenant_id, read.name);
-        if (why) return { state: "fail", msg: why };
-        const requestId = requests.start(requestKind, ctx.staff, { name: read.name }, durationMs);
-        return { state: "ok", msg: "Đang lưu, vui lòng chờ…", request_id: requestId };
+  return Object.values(NAMED_KINDS).map((kind) =>
+    polledSaveRoute(
+      services,
+      {
+        kind: `${kind.table}_save`,
+        path: kind.savePath,
+        waiting: "Đang lưu, vui lòng chờ…",
+        read: (form) => {
+          const read = readName(form, kind.what);
+          return "refusal" in read ? read : { input: read.name };
+        },
+        check: (db, staff, name) =>
+          namedExists(db, kind.table, staff.tenant_id, name) ? `Đã có ${kind.what} ${name}.` : true,
+        write: (db, staff, name): BackendResult => {
+          const id = addNamed(db, kind.table, staff.tenant_id, name);
+          return { state: "ok", msg: `Đã thêm ${kind.what} ${name}.`, id };
+        },
       },
-    };
-    return save;
-  });
+      durationMs,
+    ),
+  );
 }

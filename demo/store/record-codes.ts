@@ -6,6 +6,7 @@ const CODED = {
   customer: "code",
   supplier: "code",
   goods: "code",
+  sale_return: "return_no",
 } as const;
 
 /** The next code after the highest one of its prefix: "KH" + "013", "NH20260310" + "004". */

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 
 /** Bump when the layout changes: a demo file of another version is seeded afresh. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Money is whole đồng (INTEGER); quantities may be fractional kilograms (REAL); instants are ms (INTEGER). */
 const DDL = `
@@ -255,6 +255,27 @@ CREATE TABLE goods_picture (
   upload_name TEXT NOT NULL UNIQUE REFERENCES upload(name),
   staff_id INTEGER NOT NULL REFERENCES staff(id),
   created_at INTEGER NOT NULL
+);
+CREATE TABLE sale_return (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  return_no TEXT NOT NULL UNIQUE,
+  sale_order_id INTEGER NOT NULL REFERENCES sale_order(id),
+  customer_id INTEGER NOT NULL REFERENCES customer(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  returned_at INTEGER NOT NULL,
+  total_amount INTEGER NOT NULL,
+  reason TEXT NOT NULL
+);
+CREATE TABLE sale_return_item (
+  id INTEGER PRIMARY KEY,
+  return_id INTEGER NOT NULL REFERENCES sale_return(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  batch_id INTEGER REFERENCES stock_batch(id),
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  amount INTEGER NOT NULL
 );
 CREATE TABLE sale_order_audit (
   id INTEGER PRIMARY KEY,
