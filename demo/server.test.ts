@@ -149,11 +149,13 @@ describe("the demo server", () => {
     expect((await demo.signIn()).answer.state).toBe("ok");
   });
 
-  it("brings a file of the layout before discount rates forward, keeping its orders and their amounts", async () => {
+  it("brings a file of the layout before discount rates and returns forward, keeping its orders and their amounts", async () => {
     const dbPath = join(tempDir(), "demo.sqlite");
     await (await start({ dbPath })).close();
     const old = new Database(dbPath);
-    old.exec("ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;");
+    old.exec(
+      "DROP TABLE sale_return_item; DROP TABLE sale_return; ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;",
+    );
     old.prepare("UPDATE sale_order SET total_amount = 1600000, discount_amount = 45000 WHERE id = 1").run();
     const before = old.prepare("SELECT id, discount_amount FROM sale_order ORDER BY id").all();
     old.close();
@@ -170,7 +172,8 @@ describe("the demo server", () => {
         )
         .get(),
     ).toEqual({ n: 0 });
-    expect(db.pragma("user_version", { simple: true })).toBe(3);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM sale_return").get()).toEqual({ n: 0 });
+    expect(db.pragma("user_version", { simple: true })).toBe(4);
   });
 
   it("stops listening and lets go of its files at close", async () => {

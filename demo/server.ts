@@ -25,6 +25,9 @@ import {
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
+import { goodsSaveRoutes } from "./goods/goods-save.ts";
+import { namedSaveRoutes } from "./named/named-save.ts";
+import { saleReturnSaveRoutes } from "./returns/sale-return-save.ts";
 import { partySaveRoutes } from "./parties/party-save.ts";
 import { purchaseOrderSaveRoutes } from "./purchases/purchase-order-save.ts";
 import { saleOrderStatusRoutes } from "./orders/sale-order-status.ts";
@@ -145,6 +148,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...saleOrderStatusRoutes(services),
     ...purchaseOrderSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...partySaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...goodsSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...namedSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
     ...fragmentRoutes(FRAGMENTS, services),
   ];

@@ -43,7 +43,12 @@ async function typeNumber(form: Frame, selector: string, keys: string): Promise<
   await form.locator(selector).press("Tab");
 }
 
-const shown = (form: Frame, selector: string) => form.$eval(selector, (e) => (e as HTMLInputElement).value);
+/** Waits until a field shows the text, as its formatter writes it after the field is left. */
+const showing = (form: Frame, selector: string, text: string) =>
+  form.waitForFunction(({ s, t }) => document.querySelector<HTMLInputElement>(s)?.value === t, {
+    s: selector,
+    t: text,
+  });
 
 describe("a purchase order", () => {
   it("is refused with its reason and what was typed kept, then received into stock batches with their costs and shelf lives", async () => {
@@ -63,13 +68,13 @@ describe("a purchase order", () => {
     await refused;
     await form.waitForSelector("#qvlPurchaseMessage:not(.d-none)");
     expect(await form.textContent("#qvlPurchaseMessage")).toBe("Dòng 1: chưa chọn hàng hóa.");
-    expect(await shown(form, `${LINE(1)} input[name=quantity]`)).toBe("12,50");
+    await showing(form, `${LINE(1)} input[name=quantity]`, "12,50");
 
     await form.selectOption(`${LINE(1)} select[name=goods_id]`, String(goods.id));
     await form.fill(`${LINE(1)} input[name=unit_price]`, "");
     await typeNumber(form, `${LINE(1)} input[name=unit_price]`, "1850000");
     await form.fill(`${LINE(1)} input[name=production_date]`, "2026-03-08");
-    expect(await shown(form, `${LINE(1)} input[name=unit_price]`)).toBe("1.850.000");
+    await showing(form, `${LINE(1)} input[name=unit_price]`, "1.850.000");
     await form.waitForFunction(
       () => document.querySelector<HTMLInputElement>("#qvlPurchaseTotal")?.value === "23.125.000",
     );

@@ -17,10 +17,6 @@ const TABS = [
 const STILL_OUTLINES = new Set([
   "/sale/sale/bookOrder/index.html",
   "/sale/sale/bookOrder/add.html",
-  "/sale/sale/rejectOrder/index.html",
-  "/sale/sale/rejectOrder/add.html",
-  "/sale/customer/category/add.html",
-  "/sale/customer/priceLevel/add.html",
   "/sale/stat/storeSale/index.html",
   "/inventory/purchase/bookOrder/index.html",
   "/inventory/purchase/bookOrder/add.html",
@@ -29,14 +25,8 @@ const STILL_OUTLINES = new Set([
   "/inventory/supplier/category/add.html",
   "/goods/goods/attribute/index.html",
   "/goods/goods/attribute/add.html",
-  "/goods/goods/category/index.html",
-  "/goods/goods/category/add.html",
-  "/goods/goods/info/add.html",
-  "/goods/goods/price/index.html",
   "/goods/goods/spec/index.html",
   "/goods/goods/spec/add.html",
-  "/goods/goods/unit/index.html",
-  "/goods/goods/unit/add.html",
 ]);
 
 const one = (db: Database, sql: string, ...params: unknown[]) =>
@@ -46,6 +36,14 @@ const one = (db: Database, sql: string, ...params: unknown[]) =>
 const storeOfStaff = (db: Database) =>
   one(db, "SELECT s.name FROM store s JOIN staff p ON p.store_id = s.id WHERE p.username = ?", DEMO_USERNAME);
 
+/** The goods lists run by group, then code. */
+const firstGoodsByGroup = (db: Database) =>
+  one(
+    db,
+    `SELECT g.name FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.active = 1
+     ORDER BY c.sort, g.code LIMIT 1`,
+  );
+
 const staffName = (db: Database) => one(db, "SELECT realname FROM staff WHERE username = ?", DEMO_USERNAME);
 
 /** A seeded record each real screen shows on its first page, read from what the demo holds. */
@@ -53,9 +51,21 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/sale/sale/order/index.html": (db) =>
     one(db, "SELECT order_no FROM sale_order ORDER BY order_date DESC, id DESC LIMIT 1"),
   "/sale/sale/order/add.html": storeOfStaff,
+  "/sale/sale/rejectOrder/index.html": (db) =>
+    one(db, "SELECT return_no FROM sale_return ORDER BY returned_at DESC, id DESC LIMIT 1"),
+  "/sale/sale/rejectOrder/add.html": staffName,
   "/sale/customer/info/index.html": (db) => one(db, "SELECT name FROM customer ORDER BY code LIMIT 1"),
   "/sale/customer/info/add.html": staffName,
   "/inventory/supplier/info/add.html": staffName,
+  "/goods/goods/info/add.html": staffName,
+  "/goods/goods/category/add.html": staffName,
+  "/goods/goods/unit/add.html": staffName,
+  "/sale/customer/category/add.html": staffName,
+  "/sale/customer/priceLevel/add.html": staffName,
+  "/goods/goods/category/index.html": (db) =>
+    one(db, "SELECT name FROM goods_category ORDER BY sort, id LIMIT 1"),
+  "/goods/goods/price/index.html": firstGoodsByGroup,
+  "/goods/goods/unit/index.html": (db) => one(db, "SELECT name FROM unit ORDER BY id LIMIT 1"),
   "/sale/customer/priceLevel/index.html": (db) =>
     one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
   "/sale/stat/sale/index.html": (db) =>
@@ -78,12 +88,7 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/inventory/stock/goodsBatch/index.html": (db) =>
     one(db, "SELECT batch_no FROM stock_batch WHERE quantity > 0 ORDER BY expiry_date, batch_no LIMIT 1"),
   "/inventory/supplier/info/index.html": (db) => one(db, "SELECT name FROM supplier ORDER BY code LIMIT 1"),
-  "/goods/goods/info/index.html": (db) =>
-    one(
-      db,
-      `SELECT g.name FROM goods g JOIN goods_category c ON c.id = g.category_id WHERE g.active = 1
-       ORDER BY c.sort, g.code LIMIT 1`,
-    ),
+  "/goods/goods/info/index.html": firstGoodsByGroup,
 };
 
 const OUTLINE_MARK = "Dữ liệu nhận được";
@@ -91,6 +96,7 @@ const OUTLINE_MARK = "Dữ liệu nhận được";
 /** Each list of the two tabs whose rows open a record's screen, with that screen. */
 const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, record: string][] = [
   [TABS[0], "/sale/sale/order/index.html", "/sale/sale/order/show.html"],
+  [TABS[0], "/sale/sale/rejectOrder/index.html", "/sale/sale/rejectOrder/show.html"],
   [TABS[0], "/sale/customer/info/index.html", "/sale/customer/info/show.html"],
   [TABS[0], "/sale/customer/priceLevel/index.html", "/sale/customer/priceLevel/show.html"],
   [TABS[1], "/inventory/purchase/order/index.html", "/inventory/purchase/order/show.html"],
@@ -99,6 +105,7 @@ const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, rec
   [TABS[1], "/inventory/stock/goodsBatch/index.html", "/inventory/stock/goodsBatch/show.html"],
   [TABS[1], "/inventory/supplier/info/index.html", "/inventory/supplier/info/show.html"],
   [TABS[1], "/goods/goods/info/index.html", "/goods/goods/info/show.html"],
+  [TABS[1], "/goods/goods/price/index.html", "/goods/goods/info/show.html"],
 ];
 
 let stack: Stack;

@@ -3,9 +3,12 @@ import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
+import { goodsAdd, goodsResult } from "./goods-form.ts";
+import { goodsPriceList, goodsPriceRows } from "./goods-prices.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
+import { NAMED_RECORD_FRAGMENTS } from "./named-records.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import { customerAdd, supplierAdd } from "./party-forms.ts";
 import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
@@ -14,6 +17,14 @@ import { purchaseOrderResult } from "./purchase-order-result.ts";
 import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
+import {
+  returnableOrderLines,
+  saleReturnAdd,
+  saleReturnList,
+  saleReturnResult,
+  saleReturnRows,
+  saleReturnShow,
+} from "./sale-returns.ts";
 import { saleOrderPrint } from "./sale-order-print.ts";
 import { saleOrderResult } from "./sale-order-result.ts";
 import { saleOrderTransfers } from "./sale-order-transfers.ts";
@@ -87,6 +98,17 @@ const SCREENS: readonly FragmentDefinition[] = [
   priceLevelShow,
   customerAdd,
   supplierAdd,
+  goodsAdd,
+  goodsResult,
+  ...NAMED_RECORD_FRAGMENTS,
+  goodsPriceList,
+  goodsPriceRows,
+  saleReturnList,
+  saleReturnRows,
+  saleReturnShow,
+  saleReturnResult,
+  saleReturnAdd,
+  returnableOrderLines,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -16,6 +16,14 @@ const LISTS = [
   { rowsPath: "/fund/book/receiptOrder/list", count: "SELECT COUNT(*) AS n FROM receipt" },
   { rowsPath: "/fund/book/payOrder/list", count: "SELECT COUNT(*) AS n FROM payment" },
   { rowsPath: "/msg/notice/list", count: "SELECT COUNT(*) AS n FROM notice" },
+  { rowsPath: "/inventory/purchase/order/list", count: "SELECT COUNT(*) AS n FROM purchase_order" },
+  {
+    rowsPath: "/inventory/stock/goodsQuality/list",
+    count: "SELECT COUNT(*) AS n FROM goods WHERE active = 1",
+  },
+  { rowsPath: "/sale/customer/priceLevel/list", count: "SELECT COUNT(*) AS n FROM price_level" },
+  { rowsPath: "/sale/sale/rejectOrder/list", count: "SELECT COUNT(*) AS n FROM sale_return" },
+  { rowsPath: "/goods/goods/price/list", count: "SELECT COUNT(*) AS n FROM goods WHERE active = 1" },
 ];
 
 const rowCount = (text: string) => text.match(/class="card qvl-row"/g)?.length ?? 0;

@@ -98,6 +98,8 @@ describe("the screens of the demo back-end", () => {
     ["/inventory/purchase/order/addResult", "phiếu nhập hàng"],
     ["/inventory/stock/goodsQuality/show", "hàng hóa"],
     ["/sale/customer/priceLevel/show", "mức giá"],
+    ["/sale/sale/rejectOrder/show", "phiếu trả hàng"],
+    ["/sale/sale/rejectOrder/addResult", "phiếu trả hàng"],
   ])(
     "answers %s opened without the id of a record it holds with its not-found notice",
     async (path, what) => {

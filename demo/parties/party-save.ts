@@ -6,6 +6,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -104,29 +105,21 @@ function partyRoute<T extends PartyInput>(
   party: PartyKind<T>,
   durationMs: number,
 ): Route {
-  const { requests, store, now } = services;
-  requests.define(party.kind, (params, staff): BackendResult => {
-    const input = params.input as T;
-    const refusal = party.refusal(store.db, staff, input);
-    if (refusal) return { state: "fail", msg: refusal };
-    const { id, code } = party.insert(store.db, staff, input, now());
-    return { state: "ok", msg: `${party.saved} ${code}.`, id, code };
-  });
-  const save: Route<"json"> = {
-    kind: "json",
-    methods: ["POST"],
-    path: party.path,
-    session: true,
-    handle(ctx): BackendResult {
-      const read = party.read(ctx.form);
-      if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const refusal = party.refusal(store.db, ctx.staff, read.input);
-      if (refusal) return { state: "fail", msg: refusal };
-      const requestId = requests.start(party.kind, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: "Đang lưu, vui lòng chờ…", request_id: requestId };
+  return polledSaveRoute(
+    services,
+    {
+      kind: party.kind,
+      path: party.path,
+      waiting: "Đang lưu, vui lòng chờ…",
+      read: party.read,
+      check: (db, staff, input) => party.refusal(db, staff, input) ?? true,
+      write: (db, staff, input, _checked, at): BackendResult => {
+        const { id, code } = party.insert(db, staff, input, at);
+        return { state: "ok", msg: `${party.saved} ${code}.`, id, code };
+      },
     },
-  };
-  return save;
+    durationMs,
+  );
 }
 
 export function partySaveRoutes(services: DemoServices, durationMs: number): Route[] {

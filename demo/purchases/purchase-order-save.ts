@@ -9,7 +9,7 @@ import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import { lineAmount } from "../orders/order-amounts.ts";
 import { batchNumberOf } from "../queries/purchases.ts";
-import type { Completion } from "../requests/long-requests.ts";
+import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -117,31 +117,19 @@ function receive(
   return { state: "ok", msg: `Đã nhập kho phiếu ${orderNo}.`, order_id: orderId, order_no: orderNo };
 }
 
-function saveWhenDue(db: Database, now: () => number): Completion {
-  return (params, staff) => {
-    const input = params.input as PurchaseOrderInput;
-    const found = lookUp(db, staff, input);
-    if (typeof found === "string") return { state: "fail", msg: found };
-    return receive(db, staff, input, found, now());
-  };
-}
-
 export function purchaseOrderSaveRoutes(services: DemoServices, durationMs: number): Route[] {
-  const { requests, store, now } = services;
-  requests.define(PURCHASE_ORDER_SAVE, saveWhenDue(store.db, now));
-  const save: Route<"json"> = {
-    kind: "json",
-    methods: ["POST"],
-    path: PURCHASE_ORDER_SAVE_PATH,
-    session: true,
-    handle(ctx): BackendResult {
-      const read = readPurchaseOrderForm(ctx.form, vnDate(now()));
-      if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const found = lookUp(store.db, ctx.staff, read.input);
-      if (typeof found === "string") return { state: "fail", msg: found };
-      const requestId = requests.start(PURCHASE_ORDER_SAVE, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: "Đang lưu phiếu nhập, vui lòng chờ…", request_id: requestId };
-    },
-  };
-  return [save];
+  return [
+    polledSaveRoute(
+      services,
+      {
+        kind: PURCHASE_ORDER_SAVE,
+        path: PURCHASE_ORDER_SAVE_PATH,
+        waiting: "Đang lưu phiếu nhập, vui lòng chờ…",
+        read: (form, now) => readPurchaseOrderForm(form, vnDate(now)),
+        check: lookUp,
+        write: receive,
+      },
+      durationMs,
+    ),
+  ];
 }

@@ -19,8 +19,10 @@ export interface CustomerDetail extends CustomerRow {
   created_at: number;
 }
 
+// What the customer returned is owed no more.
 const DUE = `COALESCE((SELECT SUM(o.total_amount - o.discount_amount - o.paid_amount) FROM sale_order o
-  WHERE o.customer_id = c.id AND o.status IN ('confirmed', 'delivered')), 0) AS due`;
+  WHERE o.customer_id = c.id AND o.status IN ('confirmed', 'delivered')), 0)
+  - COALESCE((SELECT SUM(r.total_amount) FROM sale_return r WHERE r.customer_id = c.id), 0) AS due`;
 const FROM = `FROM customer c JOIN customer_category cc ON cc.id = c.category_id
   JOIN price_level pl ON pl.id = c.price_level_id`;
 

@@ -78,3 +78,10 @@ export function cashierGoods(db: Database, tenantId: number): GoodsRow[] {
     .prepare(`SELECT ${COLUMNS} ${FROM} WHERE g.tenant_id = ? AND g.active = 1 ORDER BY gc.sort, g.code`)
     .all(tenantId) as GoodsRow[];
 }
+
+export function goodsUnits(db: Database, tenantId: number): { id: number; name: string }[] {
+  return db.prepare("SELECT id, name FROM unit WHERE tenant_id = ? ORDER BY id").all(tenantId) as {
+    id: number;
+    name: string;
+  }[];
+}

@@ -5,6 +5,8 @@ const CODED = {
   purchase_order: "order_no",
   customer: "code",
   supplier: "code",
+  goods: "code",
+  sale_return: "return_no",
 } as const;
 
 /** The next code after the highest one of its prefix: "KH" + "013", "NH20260310" + "004". */

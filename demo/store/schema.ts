@@ -4,12 +4,37 @@ import type { Database } from "better-sqlite3";
  * Bump when the layout changes, and add the step from the version before to `MIGRATIONS`: a demo
  * file that no chain of steps brings to this version is seeded afresh.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /**
  * Money is whole đồng (INTEGER); quantities may be fractional kilograms, to the gram (REAL); rates
  * are fractions (REAL, 0.075 for 7,5 %); instants are ms (INTEGER).
  */
+/** The sales returns, which layout 4 added. */
+const RETURN_TABLES = `
+CREATE TABLE sale_return (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  return_no TEXT NOT NULL UNIQUE,
+  sale_order_id INTEGER NOT NULL REFERENCES sale_order(id),
+  customer_id INTEGER NOT NULL REFERENCES customer(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  returned_at INTEGER NOT NULL,
+  total_amount INTEGER NOT NULL,
+  reason TEXT NOT NULL
+);
+CREATE TABLE sale_return_item (
+  id INTEGER PRIMARY KEY,
+  return_id INTEGER NOT NULL REFERENCES sale_return(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  batch_id INTEGER REFERENCES stock_batch(id),
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+`;
+
 const DDL = `
 CREATE TABLE tenant (
   id INTEGER PRIMARY KEY,
@@ -264,6 +289,7 @@ CREATE TABLE goods_picture (
   staff_id INTEGER NOT NULL REFERENCES staff(id),
   created_at INTEGER NOT NULL
 );
+${RETURN_TABLES}
 CREATE TABLE sale_order_audit (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES sale_order(id),
@@ -300,6 +326,7 @@ ALTER TABLE sale_order ADD COLUMN
 UPDATE sale_order SET discount_rate = MIN(1.0 * discount_amount / total_amount, 1)
   WHERE total_amount > 0 AND discount_amount > 0;
 `,
+  3: RETURN_TABLES,
 };
 
 /** Whether the steps of `MIGRATIONS` lead from the version to this one. */

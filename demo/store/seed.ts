@@ -389,6 +389,53 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
     if (status === "received") lastPurchase = { no: orderNo, supplier: supplier.name, at: orderDate };
   }
 
+  // A restaurant sent back part of its first order of the period: the sales returns have one to show.
+  const firstSold = db
+    .prepare(
+      `SELECT o.id, o.order_no, o.customer_id, o.store_id, o.staff_id, o.order_date, i.goods_id, i.batch_id,
+         i.quantity, i.unit_price FROM sale_order o JOIN sale_order_item i ON i.order_id = o.id
+       WHERE o.status = 'confirmed' AND i.batch_id IS NOT NULL ORDER BY o.order_date, i.id LIMIT 1`,
+    )
+    .get() as
+    | {
+        id: number;
+        order_no: string;
+        customer_id: number;
+        store_id: number;
+        staff_id: number;
+        order_date: number;
+        goods_id: number;
+        batch_id: number;
+        quantity: number;
+        unit_price: number;
+      }
+    | undefined;
+  if (firstSold) {
+    const back = Math.round(firstSold.quantity * 50) / 100;
+    const returnId = insert(
+      "INSERT INTO sale_return (tenant_id, store_id, return_no, sale_order_id, customer_id, staff_id, returned_at, total_amount, reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+      tenantId,
+      firstSold.store_id,
+      `TH${firstSold.order_no.slice(2)}`,
+      firstSold.id,
+      firstSold.customer_id,
+      firstSold.staff_id,
+      firstSold.order_date + 3 * 3_600_000,
+      Math.round(back * firstSold.unit_price),
+      "Hàng không đạt độ tươi",
+    );
+    insert(
+      "INSERT INTO sale_return_item (return_id, goods_id, batch_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?, ?)",
+      returnId,
+      firstSold.goods_id,
+      firstSold.batch_id,
+      back,
+      firstSold.unit_price,
+      Math.round(back * firstSold.unit_price),
+    );
+    db.prepare("UPDATE stock_batch SET quantity = quantity + ? WHERE id = ?").run(back, firstSold.batch_id);
+  }
+
   // The message centre: unread warnings for everyone, and two notices the owner has already read.
   const batchOf = (goodsIndex: number) =>
     batches.find((b) => b.goodsIndex === goodsIndex) as (typeof batches)[number];

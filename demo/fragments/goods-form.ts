@@ -1,0 +1,95 @@
+/**
+ * New goods ("/goods/goods/info/add"): name, group, unit, specification, storage, shelf life and
+ * purchase price, and a barcode when the goods bring one. The saved-result page shows the goods with
+ * their prices by level and opens their screen, where pictures are added.
+ */
+import { goodsById, goodsCategories, goodsPrices, goodsUnits } from "../queries/goods.ts";
+import { GOODS_SAVE_PATH } from "../goods/goods-save.ts";
+import { STORAGES } from "../goods/goods-input.ts";
+import { html } from "./html.ts";
+import { recordId } from "./kit/form-values.ts";
+import { STORAGE } from "./kit/labels.ts";
+import { card, detailList, hero, money, notFound, screen } from "./kit/markup.ts";
+import { OPEN_LINKS_SCRIPT, openAttributes, type Destination } from "./kit/open-links.ts";
+import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
+import { fragmentPathOfPage } from "./kit/screens.ts";
+import { defineFragment } from "./registry.ts";
+
+const GOODS_RESULT_PAGE = "/goods/goods/info/addResult.html";
+const GOODS_SHOW: Destination = { address: "/goods/goods/info/show.html" };
+const NEW_GOODS: Destination = { address: "/goods/goods/info/add.html" };
+
+export const goodsAdd = defineFragment({
+  path: fragmentPathOfPage("/goods/goods/info/add.html"),
+  render: ({ store, staff }) =>
+    screen(
+      hero(html`
+        <div class="qvl-hero-sub">Hàng hóa mới</div>
+        <div class="h5 fw-bold mb-0">${staff.realname}</div>
+      `),
+      polledForm(
+        { savePath: GOODS_SAVE_PATH, savedPage: GOODS_RESULT_PAGE, button: "Lưu hàng hóa" },
+        html`${card(
+          "Hàng hóa",
+          html`${textField("name", "Tên hàng hóa", html`maxlength="100" required`)}
+          ${choiceField("category_id", "Nhóm hàng", goodsCategories(store.db, staff.tenant_id))}
+          ${choiceField("unit_id", "Đơn vị tính", goodsUnits(store.db, staff.tenant_id))}
+          ${textField("spec", "Quy cách", html`maxlength="100"`)}
+          ${textField("barcode", "Mã vạch (để trống: tự cấp)", html`inputmode="numeric" maxlength="13"`)}`,
+        )}
+        ${card(
+          "Bảo quản và giá",
+          html`${choiceField(
+            "storage",
+            "Cách bảo quản",
+            STORAGES.map((storage) => ({ id: storage, name: STORAGE[storage] ?? storage })),
+          )}
+          ${textField("shelf_life_days", "Hạn dùng (ngày)", html`inputmode="numeric"`, "vn_integer")}
+          ${textField("purchase_price", "Giá nhập (đ)", html`inputmode="numeric"`, "vn_money")}`,
+        )}`,
+      ),
+    ),
+});
+
+export const goodsResult = defineFragment({
+  path: fragmentPathOfPage("/goods/goods/info/addResult.html"),
+  render: ({ form, store, staff }) => {
+    const id = recordId(form);
+    const goods = id === undefined ? undefined : goodsById(store.db, staff.tenant_id, id);
+    if (!goods) return notFound("hàng hóa");
+    return screen(
+      hero(html`
+        <div class="qvl-hero-sub">
+          <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>Đã thêm hàng hóa
+        </div>
+        <div class="h5 fw-bold mb-1 text-break" id="qvlSavedGoodsName">${goods.name}</div>
+        <div class="qvl-hero-sub">${goods.code} · ${goods.category_name}</div>
+      `),
+      card(
+        "Giá bán theo mức",
+        detailList(
+          goodsPrices(store.db, goods.id).map((p) => [p.level_name, html`${money(p.price)}/${goods.unit}`]),
+        ),
+      ),
+      card(
+        "Thông tin",
+        detailList([
+          ["Mã vạch", goods.barcode],
+          ["Quy cách", goods.spec],
+          ["Bảo quản", STORAGE[goods.storage] ?? goods.storage],
+          ["Hạn dùng", html`<span class="vn_integer">${goods.shelf_life_days}</span> ngày`],
+          ["Giá nhập", money(goods.purchase_price)],
+        ]),
+      ),
+      html`<div class="d-grid gap-2 mt-3">
+        <a href="#" class="btn btn-primary" id="qvlOpenSavedGoods" ${openAttributes(GOODS_SHOW, goods.id)}>
+          <i class="bi bi-image me-1" aria-hidden="true"></i>Xem hàng hóa và thêm ảnh
+        </a>
+        <a href="#" class="btn btn-outline-primary" ${openAttributes(NEW_GOODS)}>
+          <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Thêm hàng hóa khác
+        </a>
+      </div>`,
+      OPEN_LINKS_SCRIPT,
+    );
+  },
+});

@@ -1,0 +1,50 @@
+/**
+ * The save of a new record's form: the POST reads and checks the values and answers a request id at
+ * once; when the poll finds the operation's time has come, the checks run again (another person may
+ * have written in between) and the record is written inside the poll's transaction.
+ */
+import type { Database } from "better-sqlite3";
+import type { BackendResult } from "../../src/exchange/contract.ts";
+import type { Route } from "../http/router.ts";
+import type { DemoServices } from "../services.ts";
+import type { SignedInStaff } from "../store/store.ts";
+
+export interface PolledSave<Input, Checked> {
+  /** The long-running operation's kind. */
+  kind: string;
+  path: string;
+  /** What the trader reads while the poll runs. */
+  waiting: string;
+  read(form: URLSearchParams, now: number): { input: Input } | { refusal: string };
+  /** What the record names, looked up; a text says why it cannot be written. */
+  check(db: Database, staff: SignedInStaff, input: Input): Checked | string;
+  write(db: Database, staff: SignedInStaff, input: Input, checked: Checked, at: number): BackendResult;
+}
+
+export function polledSaveRoute<Input, Checked>(
+  { requests, store, now }: DemoServices,
+  save: PolledSave<Input, Checked>,
+  durationMs: number,
+): Route {
+  requests.define(save.kind, (params, staff): BackendResult => {
+    const input = params.input as Input;
+    const checked = save.check(store.db, staff, input);
+    if (typeof checked === "string") return { state: "fail", msg: checked };
+    return save.write(store.db, staff, input, checked, now());
+  });
+  const route: Route<"json"> = {
+    kind: "json",
+    methods: ["POST"],
+    path: save.path,
+    session: true,
+    handle(ctx): BackendResult {
+      const read = save.read(ctx.form, now());
+      if ("refusal" in read) return { state: "fail", msg: read.refusal };
+      const checked = save.check(store.db, ctx.staff, read.input);
+      if (typeof checked === "string") return { state: "fail", msg: checked };
+      const requestId = requests.start(save.kind, ctx.staff, { input: read.input }, durationMs);
+      return { state: "ok", msg: save.waiting, request_id: requestId };
+    },
+  };
+  return route;
+}

@@ -1,0 +1,106 @@
+/**
+ * Saving a sales return. The POST answers a request id at once; when the poll finds the operation's
+ * time has come, what the order still allows is checked again, the goods go back into the batch they
+ * were first taken from, and the customer owes the returned amount no more.
+ */
+import type { Database } from "better-sqlite3";
+import type { BackendResult } from "../../src/exchange/contract.ts";
+import type { Route } from "../http/router.ts";
+import { returnableLines, type ReturnableLine } from "../queries/sale-returns.ts";
+import { polledSaveRoute } from "../requests/polled-save.ts";
+import type { DemoServices } from "../services.ts";
+import { nextRecordCode } from "../store/record-codes.ts";
+import type { SignedInStaff } from "../store/store.ts";
+import { vnDate } from "../store/vn-time.ts";
+import { readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
+
+export const SALE_RETURN_SAVE = "sale_return_save";
+export const SALE_RETURN_SAVE_PATH = "/sale/sale/rejectOrder/save";
+
+const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 2 });
+
+function checked(
+  db: Database,
+  staff: SignedInStaff,
+  input: SaleReturnInput,
+): Map<number, ReturnableLine> | string {
+  const lines = new Map(
+    returnableLines(db, staff.tenant_id, input.orderId).map((line) => [line.goods_id, line]),
+  );
+  if (lines.size === 0) return "Không tìm thấy đơn bán hàng đã xác nhận này.";
+  for (const line of input.lines) {
+    const sold = lines.get(line.goodsId);
+    if (!sold) return "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.";
+    if (line.quantity > sold.returnable + 1e-9)
+      return `${sold.goods_name} chỉ còn trả được ${shownQuantity.format(sold.returnable)} ${sold.unit}.`;
+  }
+  return lines;
+}
+
+function writeReturn(
+  db: Database,
+  staff: SignedInStaff,
+  input: SaleReturnInput,
+  sold: Map<number, ReturnableLine>,
+  at: number,
+): BackendResult {
+  const returnNo = nextRecordCode(db, "sale_return", `TH${vnDate(at).replaceAll("-", "")}`, 3);
+  const amountOf = (goodsId: number, quantity: number) =>
+    Math.round(quantity * (sold.get(goodsId)?.unit_price ?? 0));
+  const total = input.lines.reduce((sum, line) => sum + amountOf(line.goodsId, line.quantity), 0);
+  const { customer_id: customerId } = db
+    .prepare("SELECT customer_id FROM sale_order WHERE id = ?")
+    .get(input.orderId) as { customer_id: number };
+  const returnId = Number(
+    db
+      .prepare(
+        `INSERT INTO sale_return (tenant_id, store_id, return_no, sale_order_id, customer_id, staff_id, returned_at,
+           total_amount, reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        staff.tenant_id,
+        staff.store_id,
+        returnNo,
+        input.orderId,
+        customerId,
+        staff.id,
+        at,
+        total,
+        input.reason,
+      ).lastInsertRowid,
+  );
+  const addItem = db.prepare(
+    "INSERT INTO sale_return_item (return_id, goods_id, batch_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const putBack = db.prepare("UPDATE stock_batch SET quantity = quantity + ? WHERE id = ?");
+  for (const line of input.lines) {
+    const from = sold.get(line.goodsId) as ReturnableLine;
+    addItem.run(
+      returnId,
+      line.goodsId,
+      from.batch_id,
+      line.quantity,
+      from.unit_price,
+      amountOf(line.goodsId, line.quantity),
+    );
+    if (from.batch_id !== null) putBack.run(line.quantity, from.batch_id);
+  }
+  return { state: "ok", msg: `Đã lưu phiếu trả ${returnNo}.`, id: returnId, return_no: returnNo };
+}
+
+export function saleReturnSaveRoutes(services: DemoServices, durationMs: number): Route[] {
+  return [
+    polledSaveRoute(
+      services,
+      {
+        kind: SALE_RETURN_SAVE,
+        path: SALE_RETURN_SAVE_PATH,
+        waiting: "Đang lưu phiếu trả, vui lòng chờ…",
+        read: readSaleReturnForm,
+        check: checked,
+        write: writeReturn,
+      },
+      durationMs,
+    ),
+  ];
+}
