@@ -5,23 +5,14 @@ import { vnDaysUntil } from "../store/vn-time.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { shelfLife, STORAGE } from "./kit/labels.ts";
-import {
-  badge,
-  card,
-  detailList,
-  emptyState,
-  hero,
-  listRow,
-  notFound,
-  quantity,
-  screen,
-} from "./kit/markup.ts";
-import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
+import { badge, card, detailList, hero, listRow, notFound, quantity, screen } from "./kit/markup.ts";
+import { OPEN_LINKS_SCRIPT, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { keywordField } from "./kit/search-fields.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
+import { batchListCard } from "./kit/batch-list.ts";
 
 const SHELF_LIFE_SHOW: Destination = { address: "/inventory/stock/goodsQuality/show.html" };
 const BATCH_SHOW: Destination = { address: "/inventory/stock/goodsBatch/show.html", child: true };
@@ -78,25 +69,7 @@ export const shelfLifeShow = defineFragment({
           ["Hạn sớm nhất", goods.soonest_expiry ? shownDate(goods.soonest_expiry) : ""],
         ]),
       ),
-      card(
-        "Các lô theo hạn dùng",
-        batches.length === 0
-          ? emptyState("bi-inbox", "Không còn lô nào trong kho.")
-          : html`<ul class="list-unstyled mb-0">
-              ${batches.map(
-                (b) =>
-                  html`<li class="py-2 border-bottom">
-                    <div class="d-flex flex-wrap justify-content-between align-items-center column-gap-2">
-                      ${openLink(BATCH_SHOW, b.id, b.batch_no)} ${badge(shelfLife(b.days_left))}
-                    </div>
-                    <div class="d-flex flex-wrap justify-content-between column-gap-2 qvl-muted">
-                      <span>${b.store_name} · HSD ${shownDate(b.expiry_date)}</span>
-                      <span>${quantity(b.quantity, b.unit)}</span>
-                    </div>
-                  </li>`,
-              )}
-            </ul>`,
-      ),
+      batchListCard("Các lô theo hạn dùng", batches, BATCH_SHOW),
       OPEN_LINKS_SCRIPT,
     );
   },

@@ -9,24 +9,14 @@ import { vnDaysUntil } from "../store/vn-time.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { shelfLife } from "./kit/labels.ts";
-import {
-  badge,
-  card,
-  detailList,
-  emptyState,
-  listRow,
-  money,
-  notFound,
-  quantity,
-  screen,
-  hero,
-} from "./kit/markup.ts";
+import { badge, card, detailList, listRow, money, notFound, quantity, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, fieldRow, keywordField, selectField } from "./kit/search-fields.ts";
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
+import { batchListCard } from "./kit/batch-list.ts";
 
 const STOCK_SHOW: Destination = { address: "/inventory/stock/info/show.html" };
 const BATCH_SHOW: Destination = { address: "/inventory/stock/goodsBatch/show.html" };
@@ -101,25 +91,7 @@ export const stockShow = defineFragment({
           ]),
         ),
       ),
-      card(
-        "Các lô còn tồn",
-        batches.length === 0
-          ? emptyState("bi-inbox", "Không còn lô nào trong kho.")
-          : html`<ul class="list-unstyled mb-0">
-              ${batches.map(
-                (b) =>
-                  html`<li class="py-2 border-bottom">
-                    <div class="d-flex justify-content-between align-items-center gap-2">
-                      ${openLink(BATCH_SHOW_DEEPER, b.id, b.batch_no)} ${badge(shelfLife(b.days_left))}
-                    </div>
-                    <div class="d-flex justify-content-between qvl-muted">
-                      <span>${b.store_name} · HSD ${shownDate(b.expiry_date)}</span>
-                      <span>${quantity(b.quantity, b.unit)}</span>
-                    </div>
-                  </li>`,
-              )}
-            </ul>`,
-      ),
+      batchListCard("Các lô còn tồn", batches, BATCH_SHOW_DEEPER),
       OPEN_LINKS_SCRIPT,
     );
   },

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { FUZZ_RUNS } from "../testing/fuzz-runs.ts";
+import { FUZZ_RUNS, FUZZ_TIMEOUT_MS } from "../testing/fuzz-runs.ts";
 import { format, plainValueOf, typedValueOf, unformat } from "./vietnam-number-format.ts";
 
 /** Texts a trader, a back-end or a page script could hand over: number-like ones often, anything else too. */
@@ -27,17 +27,21 @@ const anyValue = fc.oneof(anyText, fc.double(), fc.constant(null), fc.constant(u
 const PLAIN_NUMBER_TEXT = /^-?\d+(?:\.\d+)?(?:e[+-]\d+)?$/;
 
 describe("the number rules on any input", () => {
-  it("never throw, show a text, and unformat only to a plain number text or nothing", () => {
-    fc.assert(
-      fc.property(anyValue, anyType, (value, type) => {
-        expect(typeof format(value, type)).toBe("string");
-        const plain = unformat(value, type);
-        expect(plain === "" || PLAIN_NUMBER_TEXT.test(plain), plain).toBe(true);
-        const text = typeof value === "string" ? value : "";
-        expect(typeof plainValueOf(value, type)).toBe("number");
-        expect(typeof typedValueOf(text, type)).toBe("number");
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
-  });
+  it(
+    "never throw, show a text, and unformat only to a plain number text or nothing",
+    () => {
+      fc.assert(
+        fc.property(anyValue, anyType, (value, type) => {
+          expect(typeof format(value, type)).toBe("string");
+          const plain = unformat(value, type);
+          expect(plain === "" || PLAIN_NUMBER_TEXT.test(plain), plain).toBe(true);
+          const text = typeof value === "string" ? value : "";
+          expect(typeof plainValueOf(value, type)).toBe("number");
+          expect(typeof typedValueOf(text, type)).toBe("number");
+        }),
+        { numRuns: FUZZ_RUNS },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

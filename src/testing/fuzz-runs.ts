@@ -4,3 +4,6 @@
  */
 export const FUZZ_RUNS =
   Number(process.env.QUORVEL_FUZZ_RUNS) > 0 ? Number(process.env.QUORVEL_FUZZ_RUNS) : 10_000;
+
+/** Time a fuzzing test may take: its inputs, not the default of a single test, decide it. */
+export const FUZZ_TIMEOUT_MS = Math.max(30_000, FUZZ_RUNS * 2);

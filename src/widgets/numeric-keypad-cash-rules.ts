@@ -50,6 +50,11 @@ export function cashDifference(paidShown: string, dueShown: string): CashDiffere
   // Nine decimals drop the binary error of the subtraction, so 1,15 − 0,65 is a true half.
   const difference = Number((readShownAmount(paidShown) - readShownAmount(dueShown)).toFixed(9));
   const rounded = Math.floor(difference + 0.5);
-  if (rounded >= 0) return { amount: rounded.toFixed(0), label: keypadTexts.change };
-  return { amount: (-rounded).toFixed(0), label: keypadTexts.stillDue };
+  if (rounded >= 0) return { amount: wholeDigits(rounded), label: keypadTexts.change };
+  return { amount: wholeDigits(-rounded), label: keypadTexts.stillDue };
+}
+
+/** A whole number as plain digits, also from 10^21 on, where the number's own text turns to an exponent. */
+function wholeDigits(whole: number): string {
+  return BigInt(whole).toString();
 }
