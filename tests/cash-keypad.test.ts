@@ -26,12 +26,26 @@ async function tapKeys(cashier: Frame, keys: string[]): Promise<void> {
   }
 }
 
+/** What the trader sees of an amount: the keypad keeps it plain in the element, the sheet shows it grouped. */
+function seen(cashier: Frame, name: string): Promise<string> {
+  return cashier.$eval(part(name), (element) => {
+    const shown = getComputedStyle(element, "::after").content;
+    return shown === "none" || shown === "normal" ? (element.textContent ?? "") : JSON.parse(shown);
+  });
+}
+
 async function shows(cashier: Frame, paid: string, label: string, difference: string): Promise<void> {
   expect([
     await cashier.textContent(part("paid-amount")),
     await cashier.textContent(part("pay-amount-name")),
     await cashier.textContent(part("pay-amount")),
   ]).toEqual([paid, label, difference]);
+  const grouped = (text: string) =>
+    text.replace(/^\d+/, (whole) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, "."));
+  expect([await seen(cashier, "paid-amount"), await seen(cashier, "pay-amount")]).toEqual([
+    grouped(paid),
+    grouped(difference),
+  ]);
 }
 
 describe("the cash keypad of the quick-order tab", () => {
@@ -53,6 +67,7 @@ describe("the cash keypad of the quick-order tab", () => {
     await cashier.click("#qc-pay");
     await cashier.waitForSelector("#qc-cash:not([hidden])");
     expect(await cashier.textContent(part("amount"))).toBe("1080000");
+    expect(await seen(cashier, "amount")).toBe("1.080.000");
     await shows(cashier, "0,00", "Cần thu", "1080000");
 
     await tapKeys(cashier, ["1", "00", "00", "00"]);

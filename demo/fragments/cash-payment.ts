@@ -33,6 +33,11 @@ export const CASH_PAYMENT_STYLE = html.raw(`<style>
   .qc-cash-keys .ok { grid-column: 4; grid-row: 3 / span 2; font-size: 16px; color: #fff; background: #16a34a; }
   .qc-cash-keys span:active, .qc-cash-notes .num_key:active { filter: brightness(0.92); }
   .qc-cash-note { min-height: 18px; margin-top: 6px; font-size: 13px; color: #a3232a; }
+  /* The keypad reads and writes these spans as plain digits; the trader sees them grouped. */
+  .qc-cash [data-shown] { font-size: 0; }
+  .qc-cash [data-shown]::after { content: attr(data-shown); font-size: var(--qc-shown-size, 15px); }
+  .qc-cash .qc-cash-paid[data-shown]::after { --qc-shown-size: 22px; }
+  .qc-cash .qc-cash-result [data-shown]::after { --qc-shown-size: 20px; }
 </style>`);
 
 const key = (characters: string) => html`<span class="num_key" the_val="${characters}">${characters}</span>`;
@@ -111,6 +116,22 @@ export const CASH_PAYMENT_SCRIPT = `(function () {
     bound = true;
     return bound;
   }
+  // The keypad keeps the amounts in its spans as plain digits ("0,00" while nothing is typed), which
+  // is what it reads back: the trader sees each grouped, as on every other screen.
+  function grouped(text) {
+    var comma = text.indexOf(",");
+    var whole = comma < 0 ? text : text.slice(0, comma);
+    var rest = comma < 0 ? "" : text.slice(comma);
+    return (/^\\d+$/.test(whole) ? whole.replace(/\\B(?=(\\d{3})+(?!\\d))/g, ".") : whole) + rest;
+  }
+  ["amount", "paid-amount", "pay-amount"].forEach(function (name) {
+    var amount = part("span", name);
+    var show = function () {
+      amount.setAttribute("data-shown", grouped(amount.textContent || ""));
+    };
+    show();
+    new MutationObserver(show).observe(amount, { childList: true, characterData: true, subtree: true });
+  });
   document.getElementById("qc-cash-close").addEventListener("click", close);
   window.qcCashPayment = {
     available: bind,
