@@ -19,6 +19,8 @@ export interface StackOptions {
   /** Serve this folder as the app package instead of building the app. */
   widgetDir?: string;
   locale?: string;
+  /** Where the demo back-end's and the emulator's log lines go; nowhere by default. */
+  log?: (line: string) => void;
 }
 
 /** How a fresh device is set up before the app first starts on it. */
@@ -68,7 +70,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     dbPath: ":memory:",
     uploadDir: join(work, "uploads"),
     controlKey,
-    logger: () => undefined,
+    logger: options.log ?? (() => undefined),
   });
   const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
   let widgetDir = options.widgetDir;
@@ -87,6 +89,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     serverDomain: demoUrl,
     demoControlKey: controlKey,
     locale: options.locale,
+    log: options.log,
   });
   const { url: emulatorUrl } = await emulator.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
