@@ -251,6 +251,23 @@ describe("the container's HTTP", () => {
     expect(String(answer.err?.body)).toContain("<");
   });
 
+  it("shows in the panel's log the requests a page makes through the emulator's origin too", async () => {
+    const { page, root } = await device();
+    await root.evaluate(() =>
+      fetch("/goods/aquatic/listJson?keyword=t%C3%B4m").then((answer) => answer.text()),
+    );
+    await page.waitForFunction(() =>
+      (
+        window as unknown as { __quorvelHost: { log: { entries: Array<{ kind: string; path?: string }> } } }
+      ).__quorvelHost.log.entries.some((e) => e.kind === "request" && e.path === "/goods/aquatic/listJson"),
+    );
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll("#emu-panel *")].some((e) =>
+        (e.textContent ?? "").includes("GET /goods/aquatic/listJson"),
+      ),
+    );
+  });
+
   it("never forwards to an origin other than the back-end's", async () => {
     const { root } = await device();
     const answer = await ajax(root, { url: "http://127.0.0.1:9/steal", method: "get", dataType: "text" });

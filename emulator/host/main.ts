@@ -13,6 +13,7 @@ import { createScannerModule } from "./modules/scanner-module.ts";
 import { WIDGET_ROOT_PATH } from "./widget-address.ts";
 import { statusBarTime } from "./status-bar-clock.ts";
 import type { EmulatorHost, HostWindow } from "./emulator-host.ts";
+import { listenForPageRequests } from "./page-requests.ts";
 
 interface EmulatorConfig {
   serverDomain: string;
@@ -75,6 +76,7 @@ async function boot(): Promise<void> {
     ready: true,
   };
   (window as HostWindow).__quorvelHost = host;
+  listenForPageRequests(log);
 
   new DevPanel(document.getElementById("emu-panel") as HTMLElement, {
     container,

@@ -5,6 +5,8 @@ import { dirname, resolve } from "node:path";
 import { forwardRequest, originOf } from "./ajax-forwarder.ts";
 import { findRoute, type EmulatorRoute } from "./emulator-routes.ts";
 import { checkForwardRequest } from "./forward-request-check.ts";
+import { PAGE_REQUESTS_PATH } from "../page-request-wire.ts";
+import { PageRequestFeed } from "./page-request-feed.ts";
 import { refusalOf } from "./request-guard.ts";
 import { CookieJar } from "./cookie-jar.ts";
 import { DeviceFiles, DEVICE_FILES_PATH } from "./device-files.ts";
@@ -66,6 +68,7 @@ function sendText(
 
 export function createEmulatorServer(options: EmulatorServerOptions): EmulatorServer {
   const jar = new CookieJar();
+  const feed = new PageRequestFeed();
   const files = new DeviceFiles();
   const backendOrigin = originOf(options.serverDomain);
   if (!backendOrigin) throw new Error(`SERVER_DOMAIN is not an http(s) address: ${options.serverDomain}`);
@@ -180,6 +183,15 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     const cookie = jar.headerFor(backendOrigin as string);
     if (cookie) headers.cookie = cookie;
     const hasBody = req.method !== "GET" && req.method !== "HEAD";
+    const started = Date.now();
+    const told = (status: number) =>
+      feed.tell({
+        at: started,
+        method: req.method ?? "GET",
+        path: pathAndQuery.split("?")[0] ?? pathAndQuery,
+        status,
+        durationMs: Date.now() - started,
+      });
     try {
       const answer = await fetch(`${backendOrigin}${pathAndQuery}`, {
         method: req.method,
@@ -188,6 +200,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
         redirect: "manual",
       });
       jar.storeSetCookies(backendOrigin as string, answer.headers.getSetCookie());
+      told(answer.status);
       const type = answer.headers.get("content-type") ?? "application/octet-stream";
       const out: Record<string, string> = { "Content-Type": type, "Cache-Control": "no-store" };
       const location = answer.headers.get("location");
@@ -203,6 +216,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
         res.end(Buffer.from(await answer.arrayBuffer()));
       }
     } catch (error) {
+      told(0);
       sendText(res, 502, `the back-end at ${backendOrigin} did not answer: ${(error as Error).message}`);
     }
   }
@@ -242,6 +256,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
       handle: ({ req, res }) => relayFaults(req, res),
     },
     { methods: ["POST"], path: "/__emu/reset-device", json: true, handle: ({ res }) => resetDevice(res) },
+    { methods: ["GET"], path: PAGE_REQUESTS_PATH, handle: ({ res }) => feed.listen(res) },
     {
       methods: ["GET"],
       path: DEVICE_FILES_PATH,
@@ -306,6 +321,7 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     },
     close() {
       return new Promise((resolveClose) => {
+        feed.close();
         server.closeAllConnections();
         server.close(() => resolveClose());
       });
