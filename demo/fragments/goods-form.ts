@@ -1,5 +1,5 @@
 /**
- * New goods ("/goods/goods/info/add"): name, group, unit, specification, storage, shelf life and
+ * New goods ("/goods/goods/info/add"): name, group, unit, pack size, storage, shelf life and
  * purchase price, and a barcode when the goods bring one. The saved-result page shows the goods with
  * their prices by level and opens their screen, where pictures are added.
  */

@@ -1,6 +1,5 @@
 /** What the purchase form opens once the order is saved: the order as received into stock, and where to go next. */
 import { html } from "./html.ts";
-import { recordId } from "./kit/form-values.ts";
 import { hero, money, notFound, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes, type Destination } from "./kit/open-links.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
@@ -12,8 +11,7 @@ const NEW_PURCHASE: Destination = { address: "/inventory/purchase/order/add.html
 export const purchaseOrderResult = defineFragment({
   path: fragmentPathOfPage("/inventory/purchase/order/addResult.html"),
   render: (ctx) => {
-    const id = recordId(ctx.form);
-    const shown = id === undefined ? undefined : purchaseOrderCards(ctx, id);
+    const shown = purchaseOrderCards(ctx);
     if (!shown) return notFound("phiếu nhập hàng");
     const { order, cards } = shown;
     return screen(

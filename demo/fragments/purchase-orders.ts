@@ -43,7 +43,14 @@ export const [purchaseOrderList, purchaseOrderRows] = definePagedList({
 });
 
 /** The order's lines, what it cost and what is owed, and its batches: for its detail and its saved result. */
-export function purchaseOrderCards({ store, staff }: Pick<FragmentContext, "store" | "staff">, id: number) {
+/** The order the request names by its id, with its cards; undefined when it names none of the person's. */
+export function purchaseOrderCards({
+  store,
+  staff,
+  form,
+}: Pick<FragmentContext, "store" | "staff" | "form">) {
+  const id = recordId(form);
+  if (id === undefined) return undefined;
   const order = purchaseOrderById(store.db, staff.tenant_id, id);
   if (!order) return undefined;
   const lines = purchaseOrderLines(store.db, order.id);
@@ -97,8 +104,7 @@ export function purchaseOrderCards({ store, staff }: Pick<FragmentContext, "stor
 export const purchaseOrderShow = defineFragment({
   path: fragmentPathOfPage("/inventory/purchase/order/show.html"),
   render: (ctx) => {
-    const id = recordId(ctx.form);
-    const shown = id === undefined ? undefined : purchaseOrderCards(ctx, id);
+    const shown = purchaseOrderCards(ctx);
     if (!shown) return notFound("phiếu nhập hàng");
     const { order, cards } = shown;
     return screen(
