@@ -126,10 +126,8 @@ const FORM_SCRIPT = `(function () {
     say((answer && answer.msg) || "Không lưu được phiếu nhập, vui lòng thử lại.");
   }
   form.on("submit", function (event) {
+    // The form goes out through ajaxPost; a cancelled submission keeps its fields' own names.
     event.preventDefault();
-    // The form goes out through ajaxPost; the number interceptor's preparation for a native
-    // submission, further up, would rename the typed fields.
-    event.stopPropagation();
     if (sending) return;
     recompute();
     if (!$("#qvlPurchaseSupplier").val()) return say("Chọn nhà cung cấp.");

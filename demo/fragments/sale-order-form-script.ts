@@ -224,18 +224,12 @@ export const SALE_ORDER_FORM_SCRIPT = `(function () {
     free();
     say((answer && answer.msg) || "Không lưu được đơn hàng, vui lòng thử lại.");
   }
-  // The form goes out through ajaxPost, read through the value accessor. Its submission is taken on
-  // the way down, before it reaches the form, where the number interceptor would prepare it for a
-  // native submission and rename the typed fields.
-  function submitted(event) {
-    if (event.target !== form[0]) return;
+  // The form goes out through ajaxPost, read through the value accessor; a cancelled submission
+  // leaves its fields under their own names.
+  form.on("submit", function (event) {
     event.preventDefault();
-    event.stopPropagation();
     send();
-  }
-  if (window.qvlSaleOrderSubmit) document.removeEventListener("submit", window.qvlSaleOrderSubmit, true);
-  window.qvlSaleOrderSubmit = submitted;
-  document.addEventListener("submit", submitted, true);
+  });
   function send() {
     if (sending) return;
     recompute();

@@ -43,9 +43,8 @@ const SCRIPT = `(function () {
     say((answer && answer.msg) || "Không lưu được, vui lòng thử lại.");
   }
   form.on("submit", function (event) {
-    event.preventDefault();
     // Sent through ajaxPost, read through the value accessor: plain numbers, the fields' own names.
-    event.stopPropagation();
+    event.preventDefault();
     if (sending) return;
     say("");
     hold(s.postHoldMs);
