@@ -3,7 +3,7 @@
  * attributes, and one delegated handler opens them: by the menu table where the address is in it, else
  * as a navigation window of its own name and title.
  */
-import { tabMenuList, windowIdByRule } from "../../../src/shell/menu-table.ts";
+import { tabMenuList, windowIdByRule } from "../../client-tables.ts";
 import { html, type SafeHtml } from "../html.ts";
 
 export interface Destination {
