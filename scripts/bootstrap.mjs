@@ -92,6 +92,13 @@ function ensureChromium() {
   process.exit(2);
 }
 
+/** The client and the servers each against the platform they run on; then everything, tests included. */
+const TYPE_PROJECTS = [
+  ["tsconfig.client.json", "the client and the emulator's pages (browser only)"],
+  ["tsconfig.node.json", "the demo, the emulator's server and the tooling (Node only)"],
+  ["tsconfig.json", "the tests, the benchmarks and the drivers"],
+];
+
 const tsx = (script, args = [], env = process.env) => run(bin("tsx"), [script, ...args], { env });
 
 ensureNodePackages();
@@ -109,8 +116,10 @@ switch (command) {
   }
   case "test": {
     const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
-    console.log("Type checking…");
-    must(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"], "Type checking");
+    for (const [project, what] of TYPE_PROJECTS) {
+      console.log(`Type checking ${what}…`);
+      must(bin("tsc"), ["--noEmit", "-p", project], `Type checking ${what}`);
+    }
     console.log("Linting…");
     must(bin("eslint"), ["."], "Lint");
     console.log("Checking the format…");

@@ -267,8 +267,3 @@ export interface ContainerBridge {
   // Modules
   require<M = unknown>(name: string): M | undefined;
 }
-
-/** The page's bridge, or nothing when the page runs outside a container. */
-export function bridgeOf(win: Window): ContainerBridge | undefined {
-  return (win as Window & { api?: ContainerBridge }).api;
-}
