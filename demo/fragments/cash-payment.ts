@@ -5,10 +5,10 @@
  * plain digits, as that keypad reads it.
  */
 import { html, type SafeHtml } from "./html.ts";
+import { groupedWhole } from "../store/money-text.ts";
 
 /** Notes a customer commonly hands over: a key of several characters replaces what was typed. */
 const NOTES = [50_000, 100_000, 200_000, 500_000] as const;
-const shownNote = (amount: number) => String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
 
 export const CASH_PAYMENT_STYLE = html.raw(`<style>
   .qc-cash { position: fixed; inset: 0; z-index: 2500; display: flex; align-items: flex-end; justify-content: center;
@@ -62,7 +62,7 @@ export function cashPaymentPanel(): SafeHtml {
         <span name="pay-amount">0</span>
       </div>
       <div class="qc-cash-notes">
-        ${NOTES.map((note) => html`<span class="num_key" the_val="${note}">${shownNote(note)}</span>`)}
+        ${NOTES.map((note) => html`<span class="num_key" the_val="${note}">${groupedWhole(note)}</span>`)}
       </div>
       <div class="qc-cash-keys">
         ${key("7")} ${key("8")} ${key("9")}

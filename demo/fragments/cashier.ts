@@ -7,7 +7,7 @@
  */
 import { CHECKOUT_PATH } from "../cash/checkout.ts";
 import { goodsCategories, cashierGoods } from "../queries/goods.ts";
-import { vnMoney } from "../store/seed.ts";
+import { vnMoney } from "../store/money-text.ts";
 import { BACKEND_WIDGET_SCRIPTS } from "../routes/widget-assets.ts";
 import { CASH_PAYMENT_SCRIPT, CASH_PAYMENT_STYLE, cashPaymentPanel } from "./cash-payment.ts";
 import { html, type SafeHtml } from "./html.ts";
