@@ -23,3 +23,6 @@ interface Window {
 }
 
 declare function qvlPackageWidgets(widgets: DemoPackageWidgets, done: (loaded: boolean) => void): void;
+
+/** chart.js, loaded whole by the pages that draw charts. */
+declare const Chart: typeof import("chart.js").Chart;
