@@ -2,6 +2,7 @@
  * A whole stack for one browser test file or benchmark: the demo back-end, the app package built
  * against it, the container emulator and a real Chromium, on free ports and in temporary folders.
  */
+import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -129,9 +130,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       if (process.env.QUORVEL_TEST_CONSOLE)
         page.on("console", (message) => console.log(`[page] ${message.text()}`));
       await page.goto(`${emulatorUrl}/__emu/`);
-      await page.waitForFunction(
-        () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
-      );
+      await page.waitForFunction(() => (window as HostWindow).__quorvelHost?.ready === true);
       return { context, page, errors };
     },
     async stopDemo() {
