@@ -10,7 +10,13 @@ import { fileURLToPath } from "node:url";
 export const PAGE_SCRIPTS_FOLDER = fileURLToPath(new URL("../../page-scripts/", import.meta.url));
 
 export type PageScriptName =
-  "cashier" | "cash-payment" | "dashboard-chart" | "dashboard-recount" | "open-links" | "sign-in";
+  | "cashier"
+  | "cash-payment"
+  | "dashboard-chart"
+  | "dashboard-recount"
+  | "open-links"
+  | "sign-in"
+  | "sale-order-form";
 
 const compiled = new Map<PageScriptName, string>();
 
