@@ -50,7 +50,7 @@ import {
 } from "./typed-elements.ts";
 import { readFieldValue, typedWrite, type SchedulingOwner } from "./value-accessor-hooks.ts";
 import { ValueAttributeObserver, type ValueAttributeObserverDelegate } from "./value-attribute-observer.ts";
-import { otherWatcherOf, unwatchRoot, watchRoot, type RootWatcher } from "./watched-roots.ts";
+import { otherWatchedRootOf, unwatchRoot, watchRoot, type RootWatcher } from "./watched-roots.ts";
 
 /** What an interceptor covers: an element set, a selector text or one element; anything else is the whole document. */
 export type InterceptorContainer = JQuery<Element | Document> | string | Element | null | undefined;
@@ -86,6 +86,16 @@ const VALUE_CHANGED = `${VALUE_CHANGED_EVENT}.${INTERCEPTOR_HANDLER_GROUP}`;
 const TABLE_FIELD_SELECTOR = TYPED_FIELD_SELECTOR.split(", ")
   .map((selector) => `table ${selector}`)
   .join(", ");
+
+/** The typed fields of the node that lie in a table inside the watched root, which its start left alone. */
+function fieldsInTablesBelow(root: Node, node: Element): Element[] {
+  const fields: Element[] = [];
+  for (const field of node.querySelectorAll(TABLE_FIELD_SELECTOR)) {
+    const table = field.closest("table");
+    if (table !== null && table !== root && root.contains(table)) fields.push(field);
+  }
+  return fields;
+}
 
 /**
  * Keeps the numbers inside one container of a page in the shown form, and makes what page code
@@ -301,9 +311,9 @@ export class TabInterceptorInstance
       const mine: Node[] = [];
       const tableFields: Element[] = [];
       for (const node of nodes) {
-        if (own === null || otherWatcherOf(node, own, this) === undefined) mine.push(node);
-        else if (node.nodeType === 1)
-          tableFields.push(...(node as Element).querySelectorAll(TABLE_FIELD_SELECTOR));
+        const watched = own === null ? undefined : otherWatchedRootOf(node, own, this);
+        if (watched === undefined) mine.push(node);
+        else if (node.nodeType === 1) tableFields.push(...fieldsInTablesBelow(watched, node as Element));
       }
       const added = collectAdded(mine);
       added.typedElements.push(...tableFields);

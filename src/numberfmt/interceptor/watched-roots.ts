@@ -21,14 +21,14 @@ export function unwatchRoot(root: Node, watcher: RootWatcher): void {
 }
 
 /**
- * The other interceptor that watches the node or one of its ancestors below `own` (the asking
- * interceptor's root), or none: an interceptor nested in another's container takes what is added
- * inside it, the outer one leaves it.
+ * The root, the node itself or one of its ancestors below `own` (the asking interceptor's root), that
+ * another interceptor watches, or none: an interceptor nested in another's container takes what is
+ * added inside it, the outer one leaves it.
  */
-export function otherWatcherOf(node: Node, own: Node, asking: RootWatcher): RootWatcher | undefined {
+export function otherWatchedRootOf(node: Node, own: Node, asking: RootWatcher): Node | undefined {
   for (let current: Node | null = node; current !== null && current !== own; current = current.parentNode) {
     const watcher = watchers.get(current);
-    if (watcher !== undefined && watcher !== asking && watcher.watching) return watcher;
+    if (watcher !== undefined && watcher !== asking && watcher.watching) return current;
   }
   return undefined;
 }
