@@ -217,6 +217,8 @@ export interface BenchPageOptions {
 /** A page in a browser context of its own, with jQuery as `window.jQuery` and what the options ask for. */
 export async function openBenchPage(browser: Browser, options: BenchPageOptions = {}): Promise<Page> {
   const context = await browser.newContext();
+  // run under tsx, functions handed to the page carry esbuild's name-keeping helper: give it one
+  await context.addInitScript("globalThis.__name = globalThis.__name || function (f) { return f; };");
   const page = await context.newPage();
   const loaded = await pageScripts();
   await page.setContent(
