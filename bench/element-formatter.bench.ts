@@ -14,7 +14,7 @@ import { DEFAULT_ELEMENT_FORMATTER_CONFIG } from "../src/numberfmt/element/eleme
 import {
   clearContent,
   compareInChromium,
-  compared,
+  comparedInChromium,
   launchChromium,
   openBenchPage,
   printWhenRunAlone,
@@ -24,7 +24,7 @@ import {
 
 const PAGE_ELEMENTS = 10_000;
 const APPENDED_ROWS = 20;
-const ROUNDS = { warmUpRounds: 2, measuredRounds: 11 };
+const ROUNDS = { warmUpRounds: 2, measuredRounds: 11, unprepared: true };
 const SETTLE_MS = 100;
 /** The delay the formatter waits after added elements before its pass. */
 const PASS_DELAY_MS = 50;
@@ -188,17 +188,17 @@ export async function runElementFormatterBench(): Promise<BenchResult[]> {
       ROUNDS,
     );
     return [
-      compared(
+      comparedInChromium(
         `element formatter's page pass over ${PAGE_ELEMENTS} elements, autoDetect on, against a bare loop writing the same texts`,
         2,
-        pass.prepared,
+        pass,
         ROUNDS,
         { ours: "formatter", baseline: "bare loop" },
       ),
-      compared(
+      comparedInChromium(
         `pass after ${APPENDED_ROWS} rows appended to that page, against the same rows on a page holding nothing else`,
         2,
-        appended.prepared,
+        appended,
         ROUNDS,
         { ours: "full page", baseline: "empty page" },
         2,

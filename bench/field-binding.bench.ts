@@ -16,7 +16,7 @@ import type { Page } from "playwright-core";
 import {
   clearContent,
   compareInChromium,
-  compared,
+  comparedInChromium,
   launchChromium,
   openBenchPage,
   printWhenRunAlone,
@@ -25,8 +25,8 @@ import {
 } from "./harness.ts";
 
 const FIELD_COUNT = 1_000;
-const ROUNDS = { warmUpRounds: 2, measuredRounds: 11 };
-const FOCUS_ROUNDS = { warmUpRounds: 3, measuredRounds: 31 };
+const ROUNDS = { warmUpRounds: 2, measuredRounds: 11, unprepared: true };
+const FOCUS_ROUNDS = { warmUpRounds: 3, measuredRounds: 31, unprepared: true };
 const SETTLE_MS = 100;
 
 const require = createRequire(import.meta.url);
@@ -170,17 +170,17 @@ export async function runFieldBindingBench(): Promise<BenchResult[]> {
     );
     const sides = { ours: "interceptors", baseline: "AutoNumeric" };
     return [
-      compared(
+      comparedInChromium(
         `${FIELD_COUNT} typed fields placed and bound, each formatted and carrying its blur handler, against AutoNumeric.multiple`,
         1 / 15,
-        binding.prepared,
+        binding,
         ROUNDS,
         sides,
       ),
-      compared(
+      comparedInChromium(
         "first focus of one bound field, against AutoNumeric's",
         1,
-        focus.prepared,
+        focus,
         FOCUS_ROUNDS,
         sides,
         3,

@@ -12,7 +12,7 @@ import { format } from "../src/numberfmt/vietnam-number-format.ts";
 import {
   clearContent,
   compareInChromium,
-  compared,
+  comparedInChromium,
   launchChromium,
   median,
   openBenchPage,
@@ -112,7 +112,7 @@ export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
       const fragment = makeFragment(cellCount);
       const work = `${cellCount} typed cells and ${FIELD_COUNT} typed fields placed`;
       for (const until of ["settled", "formatted"] as const) {
-        const { prepared, unprepared } = await compareInChromium(
+        const times = await compareInChromium(
           {
             ours: { page: ours, time: (page) => timePlacement(page, fragment, false, until), reset },
             baseline: { page: bare, time: (page) => timePlacement(page, fragment, true, until), reset },
@@ -123,14 +123,10 @@ export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
           until === "settled"
             ? `${work}, until all formatted and the timers it set off have run, against a bare loop`
             : `${work}, until all shown formatted (the first frame), against a bare loop`;
-        const result = compared(name, 1.8, prepared, ROUNDS, {
-          ours: "formatters",
-          baseline: "bare loop",
-        });
-        const without = unprepared!;
-        result.detail += `; without the collected heap and warm core ${(median(without.ours) / median(without.baseline)).toFixed(3)}`;
-        results.push(result);
-        if (until === "settled") settledMedians.push(median(prepared.ours));
+        results.push(
+          comparedInChromium(name, 1.8, times, ROUNDS, { ours: "formatters", baseline: "bare loop" }),
+        );
+        if (until === "settled") settledMedians.push(median(times.prepared.ours));
       }
     }
     results.push({

@@ -288,6 +288,23 @@ export async function compareInChromium(
   return rounds.unprepared ? { prepared, unprepared: await series(false) } : { prepared };
 }
 
+/** The prepared figure, with the ratio of the unprepared rounds beside it when they were run. */
+export function comparedInChromium(
+  name: string,
+  limit: number,
+  times: { prepared: SideTimes; unprepared?: SideTimes },
+  rounds: Rounds,
+  sides?: { ours: string; baseline: string },
+  digits?: number,
+): BenchResult {
+  const result = compared(name, limit, times.prepared, rounds, sides, digits);
+  if (times.unprepared) {
+    const ratio = median(times.unprepared.ours) / median(times.unprepared.baseline);
+    result.detail += `; without the collected heap and warm core ${ratio.toFixed(3)}`;
+  }
+  return result;
+}
+
 /** Empties the element `#content` and lets the timers and observers that the last run set off end. */
 export async function clearContent(page: Page, settleMs: number): Promise<void> {
   await page.evaluate(async (ms) => {

@@ -14,7 +14,7 @@
 import type { Browser, Page } from "playwright-core";
 import {
   compareInChromium,
-  compared,
+  comparedInChromium,
   launchChromium,
   openBenchPage,
   printWhenRunAlone,
@@ -25,7 +25,7 @@ const WIDGET_ENTRIES = [
   "src/widgets/entries/numeric-keypad-entry.ts",
   "src/widgets/entries/autocomplete-selector-entry.ts",
 ] as const;
-const ROUNDS = { warmUpRounds: 3, measuredRounds: 15 };
+const ROUNDS = { warmUpRounds: 3, measuredRounds: 15, unprepared: true };
 const LIMIT = 2;
 
 const BODY = `
@@ -162,11 +162,11 @@ async function compare(
   baseline: string,
   shows: string,
   times: number,
-): Promise<Awaited<ReturnType<typeof compareInChromium>>["prepared"]> {
+): Promise<Awaited<ReturnType<typeof compareInChromium>>> {
   const timed = (call: string) =>
     `bench.timed(function () { bench.${call}; }, ${times}, function () { ${shows} })`;
   const pages = { ours: await openWidgetPage(browser, true), baseline: await openWidgetPage(browser, false) };
-  const { prepared } = await compareInChromium(
+  const measured = await compareInChromium(
     {
       ours: { page: pages.ours, time: async (page) => (await page.evaluate(timed(ours))) as number },
       baseline: {
@@ -178,7 +178,7 @@ async function compare(
   );
   await pages.ours.context().close();
   await pages.baseline.context().close();
-  return prepared;
+  return measured;
 }
 
 const TYPED = ["12", "125,5", "3000", "0,75", "1250000", "99,99", "48", "7,5", "160", "2,25"];
@@ -200,7 +200,7 @@ export async function runSelectorKeypadBench(): Promise<BenchResult[]> {
         `return ${names};`,
         repeat,
       );
-      results.push(compared(`${name}, ${repeat} times`, LIMIT, times, ROUNDS, sides, 2));
+      results.push(comparedInChromium(`${name}, ${repeat} times`, LIMIT, times, ROUNDS, sides, 2));
     }
     const texts = JSON.stringify(TYPED);
     const last = JSON.stringify(TYPED[TYPED.length - 1]);
@@ -212,7 +212,7 @@ export async function runSelectorKeypadBench(): Promise<BenchResult[]> {
       50,
     );
     results.push(
-      compared(
+      comparedInChromium(
         `keypad: typing ${50 * TYPED.length} amounts into a bound field`,
         LIMIT,
         typed,
