@@ -1,4 +1,4 @@
-import type { BenchSuite } from "./bench-result.ts";
+import type { BenchSuite } from "./harness.ts";
 import { runElementFormatterBench } from "./element-formatter.bench.ts";
 import { runFieldBindingBench } from "./field-binding.bench.ts";
 import { runFragmentFormattingBench } from "./fragment-formatting.bench.ts";
