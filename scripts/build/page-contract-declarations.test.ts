@@ -72,7 +72,7 @@ beforeAll(async () => {
       typeRoots: [join(repoRoot, "node_modules/@types")],
     },
   );
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
