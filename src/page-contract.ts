@@ -47,6 +47,7 @@ import type { Datetime } from "./widgets/datetime.ts";
 import type { NumberInput } from "./widgets/numeric-keypad-number-input.ts";
 import type { Keyboard, MykeyboardExtension } from "./widgets/numeric-keypad.ts";
 import type { PopupLayer } from "./widgets/popup-layer.ts";
+import type { Dashboard } from "./workspace/dashboard.ts";
 
 /** Each page-wide name, with what a page that loaded its script finds under it. */
 export interface QuorvelPageGlobals
@@ -89,6 +90,8 @@ export interface QuorvelPageGlobals
   selector: SelectorInstance[];
   VietnamNumberCalculator: VietnamNumberCalculator;
   MoneyFormatter: MoneyFormatter;
+  /** The tabbed workspace of the back-end's own web pages; no page of the app loads it. */
+  dashboard: Dashboard;
 }
 
 /** What the package scripts add to jQuery itself: `$.cookie`, `$.removeCookie`, `$.i18n`. */
@@ -159,4 +162,5 @@ export const PAGE_GLOBAL_NAMES = [
   "setFormattedNumber",
   "getNumbers",
   "MoneyFormatter",
+  "dashboard",
 ] as const satisfies readonly PageGlobalName[];
