@@ -36,6 +36,9 @@ function send(win: Window, options: AjaxOptions, callback: BridgeCallback<unknow
   const headers = Object.fromEntries(
     Object.entries(options.headers ?? {}).filter(([name]) => name.toLowerCase() !== "cookie"),
   );
+  // answered outside the request's promise, so that an error in the page's callback is reported as
+  // the page's own and never taken for a failed request
+  const answer = (...args: Parameters<BridgeCallback<unknown>>) => win.setTimeout(() => callback(...args), 0);
   win
     .fetch(options.url, {
       method,
@@ -46,21 +49,16 @@ function send(win: Window, options: AjaxOptions, callback: BridgeCallback<unknow
     })
     .then(async (response) => {
       const text = await response.text();
-      if (!response.ok) {
-        callback(undefined, { statusCode: response.status, msg: response.statusText, body: text });
-        return;
-      }
-      if (options.dataType !== "json") {
-        callback(text);
-        return;
-      }
+      if (!response.ok)
+        return answer(undefined, { statusCode: response.status, msg: response.statusText, body: text });
+      if (options.dataType !== "json") return answer(text);
       try {
-        callback(JSON.parse(text));
+        return answer(JSON.parse(text));
       } catch {
-        callback(undefined, { statusCode: response.status, msg: "not JSON", body: text });
+        return answer(undefined, { statusCode: response.status, msg: "not JSON", body: text });
       }
     })
-    .catch(() => callback(undefined, { statusCode: 0, msg: "no answer" }));
+    .catch(() => answer(undefined, { statusCode: 0, msg: "no answer" }));
 }
 
 export function createDesktopBridge(win: Window): ContainerBridge {

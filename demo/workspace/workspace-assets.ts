@@ -41,7 +41,10 @@ export const WORKSPACE_SCRIPTS = {
   },
   bridge: { path: "/script/desktop-bridge.js", entry: "demo/workspace/desktop-bridge-entry.ts" },
   i18n: { path: "/script/libs/i18n/i18n.js", entry: "src/shell/entries/i18n-entry.ts" },
+  // the session calls of the request kit and the poll go through it; on a desk they find no stored session
+  appApi: { path: "/script/api.js", entry: "src/shell/entries/api-entry.ts" },
   beekit: { path: "/script/beekit.js", entry: "src/exchange/entries/beekit-entry.ts" },
+  common: { path: "/script/common.js", entry: "src/shell/entries/common-entry.ts" },
   formatter: {
     path: "/script/vietnam-number-formatter.js",
     entry: "src/numberfmt/entries/vietnam-number-formatter-entry.ts",

@@ -19,6 +19,9 @@ export const WORKSPACE_PATH = "/workspace/";
 /** Where a signed-out heartbeat sends the workspace. */
 export const WORKSPACE_SIGN_IN_PATH = WORKSPACE_PATH;
 const NOTICES_MODAL_PATH = "/workspace/notices";
+const NOTICE_DIALOG = `<div class="modal-dialog modal-dialog-centered modal-dialog-scrollable"><div class="modal-content">
+  <div class="modal-header"><button type="button" class="btn-close ms-auto" data-bs-dismiss="modal" aria-label="Đóng"></button></div>
+  <div class="modal-body"></div></div></div>`;
 
 const TOP_MENUS: Readonly<Record<string, { icon: string; text: string }>> = {
   sale: { icon: "bi-cart3", text: "Bán hàng" },
@@ -191,13 +194,14 @@ function workspace(ctx: FragmentContext): SafeHtml {
         $("#tab-home").on("click", function () {
           dashboard.switchTabs("home");
         });
-        // A notice's own screen is written for the phone: the workspace's modal gives it a dialog to sit in.
-        $(document).on("show.bs.modal", "#default_modal", function () {
-          var modal = $(this);
-          if (modal.children(".modal-dialog").length === 0)
-            modal.wrapInner(
-              '<div class="modal-dialog modal-dialog-centered modal-dialog-scrollable"><div class="modal-content"><div class="modal-body"></div></div></div>',
-            );
+        // A notice's own screen is written for the phone: in the workspace's modal it gets a dialog to
+        // sit in, with a button to close it. Its answer may come while the modal is already shown.
+        $(document).on("ajaxSuccess", function () {
+          var modal = $("#default_modal");
+          if (modal.length === 0 || modal.children(".modal-dialog").length > 0) return;
+          var dialog = $(${html.json(NOTICE_DIALOG)});
+          dialog.find(".modal-body").append(modal.contents().detach());
+          modal.append(dialog);
         });
         $("#msg-modal-link").on("click", function (event) {
           event.preventDefault();

@@ -361,6 +361,36 @@ describe("tabs", () => {
     expect($(".nav-item-menu-active").length).toBe(current === "home" ? 0 : 1);
   });
 
+  it.each([
+    ["closing it", () => dashboard.closeTabs("sale_sale_order")],
+    [
+      "pushing it out",
+      async () => {
+        for (const path of PATHS.slice(1, 6)) await openTab(path);
+      },
+    ],
+    [
+      "reloading it from its tablink",
+      () => {
+        dashboard.bindTablink();
+        $('a[name="tablink"][url="/sale/sale/order"]').trigger("click");
+      },
+    ],
+  ])("%s also destroys the interceptors the page scan gave to its content", async (_case, act) => {
+    await openTab(
+      "/sale/sale/order",
+      '<a name="tablink" url="/sale/sale/order"></a><div class="card-body"><span class="vn_money">1</span></div>',
+    );
+    // what the page scan does when the fragment arrives: interceptors of its own for the body and a card
+    facade?.createForTab("tab_body_sale_sale_order", document.getElementById("tab_body_sale_sale_order")!);
+    facade?.createForTab("vn_auto_card", $(".card-body") as never);
+    facade?.createForTab("elsewhere", document.getElementById("tab_body_home")!);
+    await act();
+    expect(facade?.live.has("tab_body_sale_sale_order")).toBe(false);
+    expect(facade?.live.has("vn_auto_card")).toBe(false);
+    expect(facade?.live.has("elsewhere")).toBe(true);
+  });
+
   it("shows a title key the bundle does not hold yet and puts its text in once the bundle is in", async () => {
     texts.delete("sale.order");
     dashboard.addTabs("/sale/sale/order", dashboard.getMenuInfo("/sale/sale/order"));

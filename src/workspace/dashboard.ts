@@ -30,6 +30,8 @@ export interface WorkspaceKit extends HeartBeatNoticeKit {
 /** What the workspace needs of one container interceptor and of the interceptors' facade. */
 export interface TabInterceptor {
   refresh(): void;
+  /** The element (or element set) it keeps formatted. */
+  container?: unknown;
 }
 
 export interface TabFormatterFacade {
@@ -124,6 +126,30 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     if (typeof formatter?.destroyForTab === "function") formatter.destroyForTab(id);
   };
 
+  const containerElement = (container: unknown): Node | undefined => {
+    if (typeof container !== "object" || container === null) return undefined;
+    if ("nodeType" in container) return container as Node;
+    if ("jquery" in container) return (container as JQuery)[0];
+    return undefined;
+  };
+
+  /**
+   * Removes a tab's body with every interceptor that keeps something in it: the page scan gives the
+   * arriving fragment interceptors of its own, which would otherwise keep the removed body alive.
+   */
+  const removeBody = (id: string): void => {
+    const body = bodyOf(id)[0];
+    if (!body) return;
+    const formatter = facade();
+    if (typeof formatter?.getStatus === "function" && typeof formatter.getForTab === "function") {
+      for (const interceptorId of Object.keys(formatter.getStatus())) {
+        const node = containerElement(formatter.getForTab(interceptorId)?.container);
+        if (node && body.contains(node)) destroyInterceptor(interceptorId);
+      }
+    }
+    $(body).remove();
+  };
+
   // Menu table
 
   const initMenu = (): void => {
@@ -214,8 +240,8 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     const pushed = strip.eq(strip.length - 2);
     const pushedId = (pushed.attr("id") ?? "").replace(S.tabIdPrefix, "");
     pushed.remove();
-    bodyOf(pushedId).remove();
     destroyInterceptor(pushedId);
+    removeBody(pushedId);
   };
 
   const placeFragment = (id: string, menu: WorkspaceMenuRecord, answer: unknown): void => {
@@ -256,7 +282,7 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     body.append(notice);
     byId(S.layoutId).append(body);
     $(retry).on("click" + NS, () => {
-      bodyOf(id).remove();
+      removeBody(id);
       addTabs(pathOf(menu), menu);
     });
   };
@@ -342,14 +368,14 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
       subMenuLinks().removeClass(S.subMenuActiveClass);
     }
     tabOf(id).remove();
-    bodyOf(id).remove();
+    removeBody(id);
   }
 
   /** What a "tablink" click does: the tab's content is always fetched afresh. */
   const openLinkedTab = (url: string, params?: Record<string, unknown>): void => {
     const menu = getMenuInfo(url);
     if (!menu) return;
-    bodyOf(menu.id).remove();
+    removeBody(menu.id);
     addTabs(url, menu, params);
     switchTabs(menu.id, menu.topMenuId);
   };
@@ -383,7 +409,7 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
         $(this).addClass(S.subMenuActiveClass);
         const url = $(this).attr(S.pathAttribute) ?? "";
         const menu = getMenuInfo(url);
-        if (menu) bodyOf(menu.id).remove();
+        if (menu) removeBody(menu.id);
         addTabs(url, menu);
       });
 
