@@ -1,6 +1,12 @@
 import jquery from "jquery";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { createDashboard, type Dashboard, type TabFormatterFacade, type WorkspaceKit } from "./dashboard.ts";
+import {
+  createDashboard,
+  type Dashboard,
+  type DashboardDeps,
+  type TabFormatterFacade,
+  type WorkspaceKit,
+} from "./dashboard.ts";
 import { tabIdOf } from "./workspace-menu-table.ts";
 
 const $ = jquery as unknown as JQueryStatic;
@@ -111,6 +117,21 @@ async function openTab(path: string, fragment = `<p>${path}</p>`): Promise<void>
   await vi.advanceTimersByTimeAsync(1000);
 }
 
+/** The dashboard on the test page, with the fake kit, facade and texts of the test. */
+function dashboardOnPage(extra: Partial<DashboardDeps> = {}): Dashboard {
+  return createDashboard({
+    win: window,
+    $,
+    kit: () => kit,
+    formatter: () => facade,
+    t: (key) => texts.get(key) ?? "",
+    resourceDomain: () => RESOURCE_DOMAIN,
+    timers: window,
+    warn,
+    ...extra,
+  });
+}
+
 beforeAll(() => {
   (window as unknown as { jQuery: JQueryStatic }).jQuery = $;
 });
@@ -133,16 +154,7 @@ beforeEach(() => {
   warn = vi.fn();
   contextMenu = vi.fn();
   ($ as unknown as { contextMenu: Mock }).contextMenu = contextMenu;
-  dashboard = createDashboard({
-    win: window,
-    $,
-    kit: () => kit,
-    formatter: () => facade,
-    t: (key) => texts.get(key) ?? "",
-    resourceDomain: () => RESOURCE_DOMAIN,
-    timers: window,
-    warn,
-  });
+  dashboard = dashboardOnPage();
   dashboard.initMenu();
 });
 
@@ -183,17 +195,7 @@ describe("the workspace's menu table", () => {
 describe("the heartbeat", () => {
   const answering = (answer: unknown) => {
     const getJson = vi.fn((_path: string, done: (answer: unknown) => void) => done(answer));
-    dashboard = createDashboard({
-      win: window,
-      $,
-      kit: () => kit,
-      formatter: () => facade,
-      t: (key) => texts.get(key) ?? "",
-      resourceDomain: () => RESOURCE_DOMAIN,
-      timers: window,
-      getJson,
-    });
-    dashboard.heartBeat();
+    dashboardOnPage({ getJson }).heartBeat();
     return getJson;
   };
   const notice = (id: number, level: number | string) => ({
@@ -307,6 +309,16 @@ describe("tabs", () => {
     expect(interceptor?.refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(interceptor?.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the fragment's own scripts once, in the body that is already in the page", async () => {
+    const ran = window as unknown as { ranIn?: string[] };
+    ran.ranIn = [];
+    await openTab(
+      "/sale/sale/order",
+      '<p id="first">a</p><script>window.ranIn.push(document.getElementById("first").parentElement.id)</script>',
+    );
+    expect(ran.ranIn).toEqual(["tab_body_sale_sale_order"]);
   });
 
   it("shows a loaded tab again without a request, and fetches afresh after its body is gone", async () => {

@@ -254,9 +254,11 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
       const body = $(doc().createElement("div"))
         .attr("id", S.tabBodyIdPrefix + id)
         .addClass(S.tabBodyClass);
+      // Filled before it joins the page and placed by the DOM library: the fragment's scripts run once
+      // it is in, and the page scan sees one arriving body rather than each of its top-level nodes,
+      // whose interceptors would otherwise be kept by the page-wide record for good.
+      body.append(answer);
       byId(S.layoutId).append(body);
-      // placed by the DOM library, so that the fragment's own scripts run
-      body.html(answer);
     }
     bodyOf(id).fadeIn(WORKSPACE_DELAYS.fade);
     later(WORKSPACE_DELAYS.interceptorAfterFill, () => createInterceptor(id));
