@@ -31,6 +31,9 @@ const SCRIPTS = {
     const total: number = VietnamNumberCalculator.calculateAndFormat("1.500.000 * 2", $("#total")[0], "currency");
     const price: number = $("#price").getNumericValue() + getNumbers(".qty").length;
     const amount: string = MoneyFormatter.parseValue("1.500.000");
+    const tab = dashboard.getMenuInfo("/sale/sale/order");
+    if (tab) dashboard.addTabs("/sale/sale/order", tab, { status: "1" });
+    dashboard.linkTab("/inventory/stock/info", { id: 7 });
     void [plain, query, text, cookie, valid, keypad, datetime, layer, menuBoard, selector.length];
     void [written, interceptor, total, price, amount];
   `,
