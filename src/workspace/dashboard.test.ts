@@ -321,10 +321,11 @@ describe("tabs", () => {
     expect(ran.ranIn).toEqual(["tab_body_sale_sale_order"]);
   });
 
-  it("shows a loaded tab again without a request, and fetches afresh after its body is gone", async () => {
+  it("shows a loaded tab again without a request, as the only current one, and fetches afresh after its body is gone", async () => {
     await openTab("/sale/sale/order");
     await openTab("/sale/customer/info");
-    dashboard.addTabs("/sale/sale/order", dashboard.getMenuInfo("/sale/sale/order"));
+    const order = dashboard.getMenuInfo("/sale/sale/order");
+    dashboard.addTabs("/sale/sale/order", order);
     await vi.advanceTimersByTimeAsync(400);
     expect(kit.fills).toHaveLength(2);
     expect([shown("#tab_body_sale_sale_order"), shown("#tab_body_sale_customer_info")]).toEqual([
@@ -332,6 +333,19 @@ describe("tabs", () => {
       false,
     ]);
     expect(tabIds()).toHaveLength(3);
+    expect(
+      $("#nav-tabs > li.current")
+        .toArray()
+        .map((li) => li.id),
+    ).toEqual(["tab-sale_sale_order"]);
+
+    $("#tab_body_sale_sale_order").remove();
+    dashboard.addTabs("/sale/sale/order", order);
+    expect(kit.fills.map((fill) => fill.path)).toEqual([
+      "/sale/sale/order",
+      "/sale/customer/info",
+      "/sale/sale/order",
+    ]);
   });
 
   it("pushes out the tab that stood last-but-one when a seventh joins, with its body and its interceptor", async () => {

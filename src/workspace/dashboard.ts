@@ -327,7 +327,8 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
       byId(S.tabStripId).prepend(newTab(menu, title));
       later(WORKSPACE_DELAYS.newTabTitleCheck, () => titleWhenLoaded(id, menu.name));
     } else {
-      tabOf(id).addClass(S.currentTabClass);
+      // only one tab is current, also when the tab's body is shown again without a request
+      makeCurrent(id);
       const text = titleText(menu.name);
       if (text !== undefined) setTitle(id, text);
     }
