@@ -8,7 +8,7 @@ import { Sessions } from "./auth/sessions.ts";
 import { SignInThrottle, type ThrottlePolicy } from "./auth/throttle.ts";
 import { FaultSwitches } from "./faults.ts";
 import { FRAGMENTS } from "./fragments/index.ts";
-import { fragmentRoutes } from "./fragments/registry.ts";
+import { fragmentRoutes, withOwnScreens, type FragmentDefinition } from "./fragments/registry.ts";
 import { errorPage, kindFromAccept, sendFailure, sendHtml, sendJson, sendSignedOut } from "./http/answers.ts";
 import { DEFAULT_BODY_LIMITS, parseBody } from "./http/body.ts";
 import { sessionIdOf } from "./http/cookies.ts";
@@ -83,6 +83,8 @@ export interface DemoServerOptions {
   /** How long saving a sales order takes, by `now`. @default 1500 */
   orderSaveMs?: number;
   throttle?: Partial<ThrottlePolicy>;
+  /** Screens of the caller's own, answered in place of the demo's at the same path. @default none */
+  screens?: readonly FragmentDefinition[];
 }
 
 export interface DemoServer {
@@ -154,7 +156,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
     ...workspaceRoutes(services),
-    ...fragmentRoutes(FRAGMENTS, services),
+    ...fragmentRoutes(withOwnScreens(options.screens ?? [], FRAGMENTS), services),
   ];
   for (const route of routes) router.add(route);
 

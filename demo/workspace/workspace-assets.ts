@@ -8,12 +8,11 @@ import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { LANGUAGE_CODES, bundleFileName, writeBundle } from "../../src/locale/properties-writer.ts";
+import { LANGUAGE_CODES, bundleFileName, writeBundle } from "../client-tables.ts";
 import { bundledScript } from "../../scripts/build/script-bundling.ts";
 import type { Route } from "../http/router.ts";
-import { WORKSPACE_ASSET_ROOT } from "./desktop-bridge.ts";
-
-export { WORKSPACE_ASSET_ROOT };
+/** Where the host page's files are served; the desktop bridge finds the package root from it. */
+export const WORKSPACE_ASSET_ROOT = "/workspace/assets";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const CACHE_DIR = join(repoRoot, "node_modules", ".cache", "quorvel-demo", "workspace");
@@ -39,7 +38,7 @@ export const WORKSPACE_SCRIPTS = {
     path: "/script/libs/jquery.contextMenu.min.js",
     from: "jquery-contextmenu/dist/jquery.contextMenu.min.js",
   },
-  bridge: { path: "/script/desktop-bridge.js", entry: "demo/workspace/desktop-bridge-entry.ts" },
+  bridge: { path: "/script/desktop-bridge.js", entry: "emulator/page/desktop-bridge-entry.ts" },
   i18n: { path: "/script/libs/i18n/i18n.js", entry: "src/shell/entries/i18n-entry.ts" },
   // the session calls of the request kit and the poll go through it; on a desk they find no stored session
   appApi: { path: "/script/api.js", entry: "src/shell/entries/api-entry.ts" },

@@ -3,7 +3,7 @@
  * the sliding sub-menu panel, the tab strip, the notice badge and the stock-check lock. Signed out, the
  * same address shows the sign-in form for the same staff accounts.
  */
-import { workspaceMenuRows, workspaceTopMenus } from "../../src/workspace/workspace-menu-table.ts";
+import { workspaceMenuRows, workspaceTopMenus } from "../client-tables.ts";
 import { saleOrderPage } from "../queries/sales.ts";
 import { html, type SafeHtml } from "../fragments/html.ts";
 import { noticeLevel } from "../fragments/kit/labels.ts";

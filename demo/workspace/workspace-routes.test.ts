@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { workspaceMenuRows } from "../../src/workspace/workspace-menu-table.ts";
+import { workspaceMenuRows } from "../client-tables.ts";
 import { DEFAULT_RECOUNT_MS } from "../inventory/recount.ts";
 import { ACCEPT_HTML, startDemo, type TestDemo } from "../test-support.ts";
 import { WRITTEN_TAB_PATHS } from "./workspace-tabs.ts";

@@ -4,7 +4,7 @@
  * shows an outline of what it is. Amounts carry the number types, so each tab's interceptor shows them
  * the Vietnamese way.
  */
-import { workspaceMenuRows, type WorkspaceMenuRecord } from "../../src/workspace/workspace-menu-table.ts";
+import { workspaceMenuRows, type WorkspaceMenuRecord } from "../client-tables.ts";
 import { badge, money, quantity } from "../fragments/kit/markup.ts";
 import { SALE_ORDER_STATUS, type SaleOrderStatus } from "../fragments/kit/labels.ts";
 import { vietnameseText } from "../fragments/kit/screens.ts";

@@ -18,12 +18,3 @@ export function pageBridge(win: Window): () => ContainerBridge {
     return bridge;
   };
 }
-
-/** A page-wide object of another package script, read when needed. */
-export function pageObject<T>(win: Window, name: string): () => T {
-  return () => {
-    const value = (win as unknown as Record<string, unknown>)[name];
-    if (value === undefined) throw new Error(`${name} is not loaded on this page`);
-    return value as T;
-  };
-}

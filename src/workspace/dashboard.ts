@@ -3,6 +3,8 @@
  * the sliding sub-menu panel, the tab strip with its context menu, the heartbeat's notices and one
  * container interceptor per tab.
  */
+import type { Beekit } from "../exchange/beekit.ts";
+import type { Dialogs } from "../exchange/dialogs.ts";
 import type { PageTimers } from "../platform/timers.ts";
 import { createWorkspaceHeartBeat, type HeartBeatNoticeKit } from "./workspace-heartbeat.ts";
 import { workspaceMenuRows, type WorkspaceMenuRecord } from "./workspace-menu-table.ts";
@@ -15,17 +17,8 @@ import {
 } from "./workspace-schema.ts";
 
 /** What the workspace needs of `beekit`. */
-export interface WorkspaceKit extends HeartBeatNoticeKit {
-  ajaxFill(
-    path: string,
-    data: Record<string, unknown> | null | undefined,
-    container: string,
-    callback?: (answer: unknown) => void,
-  ): void;
-  offcanvasClose(): void;
-  modalChildClose(): void;
-  modalClose(): void;
-}
+export type WorkspaceKit = HeartBeatNoticeKit &
+  Pick<Beekit & Dialogs, "ajaxFill" | "offcanvasClose" | "modalChildClose" | "modalClose">;
 
 /** What the workspace needs of one container interceptor and of the interceptors' facade. */
 export interface TabInterceptor {

@@ -2,6 +2,9 @@
  * One heartbeat of the workspace: the notice badge and the notices, the stock-check lock, and the way
  * back to the sign-in page when the back-end says the session has ended.
  */
+import type { Beekit } from "../exchange/beekit.ts";
+import type { HeartBeatAnswer } from "../exchange/contract.ts";
+import type { Dialogs } from "../exchange/dialogs.ts";
 import {
   HEARTBEAT_PATH,
   NOTICE_LINK_PREFIX,
@@ -9,30 +12,8 @@ import {
   WORKSPACE_SCHEMA,
 } from "./workspace-schema.ts";
 
-export interface WorkspaceNotice {
-  id?: unknown;
-  msg_level?: unknown;
-  msg_type_name?: unknown;
-  title?: unknown;
-  created_at?: unknown;
-}
-
-/** What the workspace reads of a heartbeat answer. */
-export interface WorkspaceHeartBeatAnswer {
-  state?: unknown;
-  msg?: unknown;
-  loginUrl?: unknown;
-  noticePage?: { totalRow?: unknown; list?: readonly (WorkspaceNotice | null | undefined)[] } | null;
-  warehousePage?: { totalRow?: unknown } | null;
-}
-
 /** What the heartbeat needs of `beekit`. */
-export interface HeartBeatNoticeKit {
-  msg(result: { state?: unknown; msg?: unknown }): void;
-  msgToast(id: unknown, typeName: unknown, title: unknown, link: unknown, time: unknown): void;
-  modal(address: string, data?: Record<string, unknown>): unknown;
-  redirect(url: string): void;
-}
+export type HeartBeatNoticeKit = Pick<Beekit & Dialogs, "msg" | "msgToast" | "modal" | "redirect">;
 
 export interface WorkspaceHeartBeatDeps {
   $: JQueryStatic;
@@ -59,7 +40,7 @@ export function createWorkspaceHeartBeat(deps: WorkspaceHeartBeatDeps): () => vo
   const byId = (id: string) => $(document.getElementById(id) ?? []);
   const getJson = deps.getJson ?? jqueryGetJson($);
 
-  const showNotices = (page: WorkspaceHeartBeatAnswer["noticePage"]): void => {
+  const showNotices = (page: HeartBeatAnswer["noticePage"]): void => {
     const total = Number(page?.totalRow);
     const badge = byId(WORKSPACE_SCHEMA.noticeCountId);
     const link = byId(WORKSPACE_SCHEMA.noticeLinkId);
@@ -82,7 +63,7 @@ export function createWorkspaceHeartBeat(deps: WorkspaceHeartBeatDeps): () => vo
     }
   };
 
-  const showWarehouseLock = (page: WorkspaceHeartBeatAnswer["warehousePage"]): void => {
+  const showWarehouseLock = (page: HeartBeatAnswer["warehousePage"]): void => {
     const lock = byId(WORKSPACE_SCHEMA.warehouseLockId);
     if (!page || !(Number(page.totalRow) > 0)) {
       lock.hide();
@@ -103,7 +84,8 @@ export function createWorkspaceHeartBeat(deps: WorkspaceHeartBeatDeps): () => vo
   return () => {
     getJson(HEARTBEAT_PATH, (answer) => {
       if (typeof answer !== "object" || answer === null) return;
-      const result = answer as WorkspaceHeartBeatAnswer;
+      // read member by member: an answer of another shape shows nothing
+      const result = answer as HeartBeatAnswer;
       if (result.state !== "ok") {
         if (typeof result.loginUrl === "string" && result.loginUrl !== "") {
           deps.kit().msg(result);

@@ -4,30 +4,29 @@
  * The host page loads its jQuery, the context-menu plugin, the language bundle, `beekit` and the
  * number formatter before this script, and sets `RESOURCE_DOMAIN`; each is read when it is needed.
  */
-import { pageObject, publish } from "../../platform/page-globals.ts";
+import { loadedPageGlobal, pageGlobal } from "../../page-global.ts";
+import { publish } from "../../platform/page-globals.ts";
 import { pageLookup } from "../../platform/page-lookup.ts";
-import { FORMATTER_FACADE_NAME } from "../../numberfmt/shared-formatter-name.ts";
-import { createDashboard, type TabFormatterFacade, type WorkspaceKit } from "../dashboard.ts";
+import { createDashboard } from "../dashboard.ts";
 
 export const DASHBOARD_NAME = "dashboard";
 
+/** What the host page sets for the workspace besides the package's names. */
 interface WorkspacePage extends Window {
-  jQuery?: JQueryStatic;
   RESOURCE_DOMAIN?: string;
 }
 
 function startDashboard(page: WorkspacePage): void {
-  const $ = page.jQuery;
+  const $ = loadedPageGlobal(page, "jQuery");
   if (!$) {
     console.error("the workspace needs the page's jQuery, loaded before it");
     return;
   }
-  const facade = page as unknown as Record<string, TabFormatterFacade | undefined>;
   const dashboard = createDashboard({
     win: page,
     $,
-    kit: pageObject<WorkspaceKit>(page, "beekit"),
-    formatter: () => facade[FORMATTER_FACADE_NAME],
+    kit: pageGlobal(page, "beekit"),
+    formatter: () => loadedPageGlobal(page, "VietnamNumberFormatter"),
     t: pageLookup(page),
     resourceDomain: () => page.RESOURCE_DOMAIN ?? "",
     timers: page,

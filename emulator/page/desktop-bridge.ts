@@ -1,8 +1,8 @@
 /**
- * What the workspace's host page offers the package scripts in place of the container: a desktop
- * browser has no native side, so requests go to the page's own site with the browser's own session
- * cookie, toasts are drawn in the page, and preferences and global data live for the page's life.
- * Runs in the browser, bundled into the host page's assets.
+ * The container's stand-in on a desktop page that a back-end serves itself, such as the tabbed
+ * workspace: a desktop browser has no native side, so requests go to the page's own site with the
+ * browser's own session cookie, toasts are drawn in the page, and preferences and global data live
+ * for the page's life. Windows, frames, devices and modules are not there.
  */
 import type {
   AjaxOptions,
@@ -12,9 +12,6 @@ import type {
 } from "../../src/platform/bridge.ts";
 
 type Listener = (event: ContainerEvent) => void;
-
-/** The package's files as the host page serves them. */
-export const WORKSPACE_ASSET_ROOT = "/workspace/assets";
 
 const TOAST_CLASS =
   "qvl-desktop-toast position-fixed start-50 translate-middle-x px-3 py-2 rounded bg-dark text-white shadow";
@@ -61,7 +58,8 @@ function send(win: Window, options: AjaxOptions, callback: BridgeCallback<unknow
     .catch(() => answer(undefined, { statusCode: 0, msg: "no answer" }));
 }
 
-export function createDesktopBridge(win: Window): ContainerBridge {
+/** `packageRoot`: the address the page's package files are served under, as `wgtRootDir`. */
+export function createDesktopBridge(win: Window, packageRoot: string): ContainerBridge {
   const prefs = new Map<string, string>();
   const globals = new Map<string, string>();
   const listeners = new Map<string, Listener[]>();
@@ -117,9 +115,7 @@ export function createDesktopBridge(win: Window): ContainerBridge {
       return win.innerHeight;
     },
     safeArea: { top: 0, bottom: 0, left: 0, right: 0 },
-    get wgtRootDir() {
-      return win.location.origin + WORKSPACE_ASSET_ROOT;
-    },
+    wgtRootDir: packageRoot,
     systemType: "desktop",
     systemVersion: "",
     version: "",
