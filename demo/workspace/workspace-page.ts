@@ -8,6 +8,7 @@ import { saleOrderPage } from "../queries/sales.ts";
 import { html, type SafeHtml } from "../fragments/html.ts";
 import { noticeLevel } from "../fragments/kit/labels.ts";
 import { badge, money } from "../fragments/kit/markup.ts";
+import { pageScript } from "../fragments/kit/page-scripts.ts";
 import { defineFragment, type FragmentContext } from "../fragments/registry.ts";
 import { DEMO_USERNAME } from "../store/seed-data.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -19,9 +20,6 @@ export const WORKSPACE_PATH = "/workspace/";
 /** Where a signed-out heartbeat sends the workspace. */
 export const WORKSPACE_SIGN_IN_PATH = WORKSPACE_PATH;
 const NOTICES_MODAL_PATH = "/workspace/notices";
-const NOTICE_DIALOG = `<div class="modal-dialog modal-dialog-centered modal-dialog-scrollable"><div class="modal-content">
-  <div class="modal-header"><button type="button" class="btn-close ms-auto" data-bs-dismiss="modal" aria-label="Đóng"></button></div>
-  <div class="modal-body"></div></div></div>`;
 
 const TOP_MENUS: Readonly<Record<string, { icon: string; text: string }>> = {
   sale: { icon: "bi-cart3", text: "Bán hàng" },
@@ -156,6 +154,13 @@ function workspace(ctx: FragmentContext): SafeHtml {
         <div class="qvl-panel-head">Quorvel</div>
         ${lists}
       </aside>
+      <div
+        id="qvl-workspace"
+        hidden
+        data-assets="${WORKSPACE_ASSET_ROOT}"
+        data-notices="${NOTICES_MODAL_PATH}"
+        data-sign-in="${WORKSPACE_SIGN_IN_PATH}"
+      ></div>
       <div id="layout" class="main">
         <div class="qvl-bar">
           <button id="menu-flex" type="button" class="btn btn-sm btn-light" aria-label="Menu">
@@ -184,38 +189,7 @@ function workspace(ctx: FragmentContext): SafeHtml {
       </div>
       ${scripts()}
       <script>
-        window.RESOURCE_DOMAIN = location.origin + ${html.json(WORKSPACE_ASSET_ROOT)};
-        i18n.load("vi_VN");
-        dashboard.initMenu();
-        dashboard.bindClickEvent();
-        dashboard.bindTablink();
-        dashboard.contextMenu();
-        dashboard.initVietnamNumberFormatter();
-        $("#tab-home").on("click", function () {
-          dashboard.switchTabs("home");
-        });
-        // A notice's own screen is written for the phone: in the workspace's modal it gets a dialog to
-        // sit in, with a button to close it. Its answer may come while the modal is already shown.
-        $(document).on("ajaxSuccess", function () {
-          var modal = $("#default_modal");
-          if (modal.length === 0 || modal.children(".modal-dialog").length > 0) return;
-          var dialog = $(${html.json(NOTICE_DIALOG)});
-          dialog.find(".modal-body").append(modal.contents().detach());
-          modal.append(dialog);
-        });
-        $("#msg-modal-link").on("click", function (event) {
-          event.preventDefault();
-          beekit.modal(${html.json(NOTICES_MODAL_PATH)});
-        });
-        $("#qvl-sign-out").on("click", function () {
-          fetch("/logout", { method: "POST", credentials: "same-origin" }).then(function () {
-            location.replace(${html.json(WORKSPACE_PATH)});
-          });
-        });
-        i18n.ready(function () {
-          dashboard.heartBeat();
-          setInterval(dashboard.heartBeat, 10000);
-        });
+        ${html.raw(pageScript("workspace-host"))};
       </script>`,
   );
 }
@@ -227,7 +201,12 @@ function signIn(): SafeHtml {
         class="min-vh-100 d-flex align-items-center justify-content-center"
         style="background: #1F74FF"
       >
-        <form id="qvl-workspace-sign-in" class="card border-0 shadow p-4" style="width: 24rem">
+        <form
+          id="qvl-workspace-sign-in"
+          class="card border-0 shadow p-4"
+          style="width: 24rem"
+          data-workspace="${WORKSPACE_PATH}"
+        >
           <h1 class="h4 text-center mb-1"><i class="bi bi-water text-primary"></i> Quorvel</h1>
           <p class="text-center text-secondary mb-4">Bàn làm việc của văn phòng</p>
           <label class="form-label" for="qvl-username">Tên đăng nhập</label>
@@ -251,27 +230,7 @@ function signIn(): SafeHtml {
         </form>
       </main>
       <script>
-        document.getElementById("qvl-workspace-sign-in").addEventListener("submit", function (event) {
-          event.preventDefault();
-          var error = document.getElementById("qvl-sign-in-error");
-          error.textContent = "";
-          fetch("/login", {
-            method: "POST",
-            credentials: "same-origin",
-            headers: { Accept: "application/json" },
-            body: new URLSearchParams(new FormData(event.target)),
-          })
-            .then(function (response) {
-              return response.json();
-            })
-            .then(function (answer) {
-              if (answer.state === "ok") location.replace(${html.json(WORKSPACE_PATH)});
-              else error.textContent = answer.msg;
-            })
-            .catch(function () {
-              error.textContent = "Mạng lỗi, vui lòng thử lại sau!";
-            });
-        });
+        ${html.raw(pageScript("workspace-sign-in"))};
       </script>`,
   );
 }

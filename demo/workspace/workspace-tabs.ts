@@ -9,6 +9,7 @@ import { badge, money, quantity } from "../fragments/kit/markup.ts";
 import { SALE_ORDER_STATUS, type SaleOrderStatus } from "../fragments/kit/labels.ts";
 import { vietnameseText } from "../fragments/kit/screens.ts";
 import { html, type HtmlValue, type SafeHtml } from "../fragments/html.ts";
+import { pageScript } from "../fragments/kit/page-scripts.ts";
 import { defineFragment, type FragmentContext, type FragmentDefinition } from "../fragments/registry.ts";
 import { customerPage } from "../queries/customers.ts";
 import { paymentPage, receiptPage } from "../queries/fund.ts";
@@ -37,7 +38,7 @@ function tabScreen(title: string, actions: HtmlValue, body: HtmlValue): SafeHtml
     </div>
     <div class="card border-0 shadow-sm"><div class="card-body p-0">${body}</div></div>
     <script>
-      dashboard.bindTablink();
+      ${html.raw(pageScript("workspace-tablinks"))};
     </script>
   </div>`;
 }
@@ -186,26 +187,7 @@ const stockCheck: Render = ({ store, staff }, record) => {
       <button type="submit" class="btn btn-primary"><i class="bi bi-lock"></i> Bắt đầu kiểm kê</button>
       <div class="qvl-check-result mt-3 text-secondary"></div>
       <script>
-        (function () {
-          var form = $(".qvl-stock-check").last();
-          form.on("submit", function (event) {
-            event.preventDefault();
-            var result = form.find(".qvl-check-result");
-            beekit.ajaxPost(
-              "/inventory/stock/recount",
-              { store_id: form.find("select").val() },
-              function (answer) {
-                result.text(answer.msg);
-                dashboard.heartBeat();
-                common.processRequestResult(answer, function (done) {
-                  result.text(done.msg);
-                  form.attr("data-check-done", "true");
-                  dashboard.heartBeat();
-                });
-              },
-            );
-          });
-        })();
+        ${html.raw(pageScript("workspace-stock-check"))};
       </script>
     </form>`,
   );
