@@ -417,6 +417,24 @@ describe("tabs", () => {
     expect(facade?.live.has("elsewhere")).toBe(true);
   });
 
+  it.each([
+    ["closed", () => dashboard.closeTabs("sale_sale_order")],
+    [
+      "pushed out",
+      async () => {
+        for (const path of PATHS.slice(1, 6)) await openTab(path);
+      },
+    ],
+  ])("drops the fragment of a tab %s before it arrived", async (_case, act) => {
+    dashboard.addTabs("/sale/sale/order", dashboard.getMenuInfo("/sale/sale/order"));
+    const late = kit.fills[0];
+    await act();
+    late?.callback?.("<p>late</p>");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bodyIds()).not.toContain("tab_body_sale_sale_order");
+    expect(facade?.live.has("sale_sale_order")).toBe(false);
+  });
+
   it("shows a title key the bundle does not hold yet and puts its text in once the bundle is in", async () => {
     texts.delete("sale.order");
     dashboard.addTabs("/sale/sale/order", dashboard.getMenuInfo("/sale/sale/order"));

@@ -178,17 +178,9 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
 
   // Tabs
 
-  const setTitle = (id: string, title: string): void => {
-    tabOf(id)
-      .find(`.${S.tabTitleClasses.split(" ")[0]}`)
-      .first()
-      .text(title);
-  };
-  const shownTitle = (id: string): string =>
-    tabOf(id)
-      .find(`.${S.tabTitleClasses.split(" ")[0]}`)
-      .first()
-      .text();
+  const titleElement = (id: string) => tabOf(id).find(S.tabTitleSelector).first();
+  const setTitle = (id: string, title: string): void => void titleElement(id).text(title);
+  const shownTitle = (id: string): string => titleElement(id).text();
   /** Puts the title's text in once the bundle has it and it differs from what the tab shows. */
   const titleWhenLoaded = (id: string, key: string): void => {
     const text = titleText(key);
@@ -237,9 +229,19 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     removeBody(pushedId);
   };
 
-  const placeFragment = (id: string, menu: WorkspaceMenuRecord, answer: unknown): void => {
+  /** What a tab's request asked for, so that a failed one can be asked again. */
+  interface TabRequest {
+    url: string;
+    menu: WorkspaceMenuRecord;
+    params: Record<string, unknown>;
+  }
+
+  const placeFragment = (request: TabRequest, answer: unknown): void => {
+    const { id } = request.menu;
+    // a tab closed or pushed out while its request ran takes no body
+    if (tabOf(id).length === 0) return;
     if (typeof answer !== "string") {
-      showFillFailure(id, menu, answer);
+      showFillFailure(request, answer);
       return;
     }
     $(doc()).find(S.scrollAreaSelector).scrollTop(0);
@@ -255,12 +257,13 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     }
     bodyOf(id).fadeIn(WORKSPACE_DELAYS.fade);
     later(WORKSPACE_DELAYS.interceptorAfterFill, () => createInterceptor(id));
-    later(WORKSPACE_DELAYS.titleAfterFill, () => titleWhenLoaded(id, menu.name));
+    later(WORKSPACE_DELAYS.titleAfterFill, () => titleWhenLoaded(id, request.menu.name));
   };
 
   /** A tab whose fragment could not be fetched says so, and offers to fetch it again. */
-  const showFillFailure = (id: string, menu: WorkspaceMenuRecord, answer: unknown): void => {
-    if (tabOf(id).length === 0 || bodyOf(id).length > 0) return;
+  const showFillFailure = (request: TabRequest, answer: unknown): void => {
+    const { id } = request.menu;
+    if (bodyOf(id).length > 0) return;
     const d = doc();
     const body = d.createElement("div");
     body.id = S.tabBodyIdPrefix + id;
@@ -278,12 +281,9 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     byId(S.layoutId).append(body);
     $(retry).on("click" + NS, () => {
       removeBody(id);
-      addTabs(pathOf(menu), menu);
+      addTabs(request.url, request.menu, request.params);
     });
   };
-
-  const pathOf = (menu: WorkspaceMenuRecord): string =>
-    Object.keys(tabMenuList).find((path) => tabMenuList[path] === menu) ?? "/" + menu.id.replaceAll("_", "/");
 
   const createInterceptor = (id: string): void => {
     const formatter = facade();
@@ -332,9 +332,12 @@ export function createDashboard(deps: DashboardDeps): Dashboard {
     }
 
     destroyInterceptor(id);
+    const request: TabRequest = { url, menu, params: params ?? {} };
     deps
       .kit()
-      .ajaxFill(url, params ?? {}, "#" + S.tabBodyIdPrefix + id, (answer) => placeFragment(id, menu, answer));
+      .ajaxFill(url, request.params, "#" + S.tabBodyIdPrefix + id, (answer) =>
+        placeFragment(request, answer),
+      );
     pushOutOldestTab();
     makeCurrent(id);
   };

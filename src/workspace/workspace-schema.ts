@@ -22,6 +22,7 @@ export const WORKSPACE_SCHEMA = {
   tabBodyClass: "tab-content",
   tabBodyIdPrefix: "tab_body_",
   tabTitleClasses: "text-truncate ps-3 pe-3",
+  tabTitleSelector: ".text-truncate",
   scrollAreaSelector: ".main",
   noticeCountId: "msgCount",
   noticeLinkId: "msg-modal-link",
