@@ -109,15 +109,22 @@ function homeBody({ store, staff }: FragmentContext): SafeHtml {
   </div>`;
 }
 
+/**
+ * The back-end lets browsers keep its files for a day; the scripts are built afresh by each run, so
+ * their addresses carry the run, and a browser never keeps last run's workspace.
+ */
+const RUN = Date.now().toString(36);
+const assetAddress = (path: string) => `${WORKSPACE_ASSET_ROOT}${path}?run=${RUN}`;
+
 function scripts(): SafeHtml {
   return html`${Object.values(WORKSPACE_SCRIPTS).map(
-    (script) => html`<script src="${WORKSPACE_ASSET_ROOT + script.path}"></script>`,
+    (script) => html`<script src="${assetAddress(script.path)}"></script>`,
   )}`;
 }
 
 function styles(): SafeHtml {
   return html`${Object.values(WORKSPACE_STYLES).map(
-    (style) => html`<link rel="stylesheet" href="${WORKSPACE_ASSET_ROOT + style.path}" />`,
+    (style) => html`<link rel="stylesheet" href="${assetAddress(style.path)}" />`,
   )}`;
 }
 
