@@ -3,12 +3,16 @@
  * alone and gets the type the page contract gives it.
  */
 import type { QuorvelPageGlobals } from "./page-contract.ts";
+import type { UiKit } from "./exchange/ui-kit.ts";
 import type { ContainerBridge } from "./platform/bridge.ts";
 
-/** Every page-wide name a package script reads: the container's bridge, jQuery, and the package's own. */
+/** Every page-wide name a package script reads: the container's bridge, jQuery, Bootstrap, and the package's own. */
 export interface PageGlobals extends QuorvelPageGlobals {
   api: ContainerBridge;
   jQuery: JQueryStatic;
+  bootstrap: UiKit;
+  /** The base address of static resources, set by the workspace's host page. */
+  RESOURCE_DOMAIN: string;
 }
 
 /** What a page has under the name, or nothing while the script that publishes it is not loaded. */

@@ -15,6 +15,7 @@ export type PageScriptName =
   | "dashboard-chart"
   | "dashboard-recount"
   | "open-links"
+  | "sign-in"
   | "workspace-host"
   | "workspace-sign-in"
   | "workspace-stock-check"

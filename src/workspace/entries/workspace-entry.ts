@@ -11,12 +11,7 @@ import { createDashboard } from "../dashboard.ts";
 
 export const DASHBOARD_NAME = "dashboard";
 
-/** What the host page sets for the workspace besides the package's names. */
-interface WorkspacePage extends Window {
-  RESOURCE_DOMAIN?: string;
-}
-
-function startDashboard(page: WorkspacePage): void {
+function startDashboard(page: Window): void {
   const $ = loadedPageGlobal(page, "jQuery");
   if (!$) {
     console.error("the workspace needs the page's jQuery, loaded before it");
@@ -28,10 +23,10 @@ function startDashboard(page: WorkspacePage): void {
     kit: pageGlobal(page, "beekit"),
     formatter: () => loadedPageGlobal(page, "VietnamNumberFormatter"),
     t: pageLookup(page),
-    resourceDomain: () => page.RESOURCE_DOMAIN ?? "",
+    resourceDomain: () => loadedPageGlobal(page, "RESOURCE_DOMAIN") ?? "",
     timers: page,
   });
   publish(page, DASHBOARD_NAME, dashboard);
 }
 
-startDashboard(window as WorkspacePage);
+startDashboard(window);
