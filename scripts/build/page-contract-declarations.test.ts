@@ -104,7 +104,8 @@ describe("the declaration file for fragment authors", () => {
     expect(DEMO_PAGE_SCRIPTS.length).toBeGreaterThan(0);
     const found = Object.fromEntries(DEMO_PAGE_SCRIPTS.map((path) => [path, diagnosticsOfFile(path)]));
     expect(found).toEqual(Object.fromEntries(DEMO_PAGE_SCRIPTS.map((path) => [path, []])));
-  });
+    // the checker's first look at each page script happens here, which takes a while on a busy machine
+  }, 30_000);
 
   it.each([
     ["a member no script publishes", "unknownMember", "openWindow"],
