@@ -28,7 +28,7 @@ import { OPEN_LINKS_SCRIPT, openLink } from "./kit/open-links.ts";
 import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
-import { SALE_ORDER_FORM_SCRIPT } from "./sale-order-form-script.ts";
+import { pageScript } from "./kit/page-scripts.ts";
 import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 export const SALE_ORDER_RESULT_PAGE = "/sale/sale/order/addResult.html";
@@ -323,7 +323,7 @@ ${editing?.note ?? ""}</textarea>`,
     </script>`,
     PACKAGE_WIDGETS_LOADER,
     html`<script>
-      ${html.raw(SALE_ORDER_FORM_SCRIPT)};
+      ${html.raw(pageScript("sale-order-form"))};
     </script>`,
   );
 }

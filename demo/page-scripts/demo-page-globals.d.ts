@@ -28,3 +28,10 @@ declare function qvlPackageWidgets(widgets: DemoPackageWidgets, done: (loaded: b
 
 /** chart.js, loaded whole by the pages that draw charts. */
 declare const Chart: typeof import("chart.js").Chart;
+
+/** The sales order form's hooks, which the rows it adds call, and its page-wide listeners. */
+interface Window {
+  qvlSaleOrder?: { rowAdded(formSelector: string): void; fundAdded(): void };
+  qvlSaleOrderClicks?: () => void;
+  qvlSaleOrderPicked?: () => void;
+}

@@ -16,6 +16,7 @@ export type PageScriptName =
   | "dashboard-recount"
   | "open-links"
   | "sign-in"
+  | "sale-order-form"
   | "workspace-host"
   | "workspace-sign-in"
   | "workspace-stock-check"
