@@ -44,6 +44,7 @@ import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
 import { widgetAssetRoutes } from "./routes/widget-assets.ts";
+import { workspaceRoutes } from "./workspace/workspace-routes.ts";
 import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
 import { PictureStore } from "./upload/pictures.ts";
@@ -160,6 +161,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...namedSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
+    ...workspaceRoutes(services),
     ...fragmentRoutes(withOwnScreens(options.screens ?? [], FRAGMENTS), services),
   ];
   for (const route of routes) router.add(route);

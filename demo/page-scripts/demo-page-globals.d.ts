@@ -20,6 +20,8 @@ interface Window {
   qcCashPayment?: DemoCashPayment;
   api?: { addEventListener(options: { name: string }, listener: () => void): void };
   apiready?: () => void;
+  /** The base address of the workspace's static files, set by its host page. */
+  RESOURCE_DOMAIN?: string;
 }
 
 declare function qvlPackageWidgets(widgets: DemoPackageWidgets, done: (loaded: boolean) => void): void;

@@ -16,7 +16,11 @@ export type PageScriptName =
   | "dashboard-recount"
   | "open-links"
   | "sign-in"
-  | "sale-order-form";
+  | "sale-order-form"
+  | "workspace-host"
+  | "workspace-sign-in"
+  | "workspace-stock-check"
+  | "workspace-tablinks";
 
 const compiled = new Map<PageScriptName, string>();
 
