@@ -1,3 +1,4 @@
+import { BOOKING_FRAGMENTS } from "./bookings.ts";
 import { cashierFragment, cashierPage } from "./cashier.ts";
 import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
@@ -15,6 +16,14 @@ import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.t
 import { purchaseOrderAdd } from "./purchase-order-form.ts";
 import { purchaseOrderResult } from "./purchase-order-result.ts";
 import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
+import {
+  purchaseReturnAdd,
+  purchaseReturnList,
+  purchaseReturnResult,
+  purchaseReturnRows,
+  purchaseReturnShow,
+  returnablePurchaseLines,
+} from "./purchase-returns.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
 import {
@@ -35,6 +44,7 @@ import { saleStatReport, saleStatScreen } from "./sale-stats.ts";
 import { SCAN_PAGE_FRAGMENTS } from "./scan-pages.ts";
 import { screenOutlines } from "./screen-outline.ts";
 import { shelfLifeList, shelfLifeRows, shelfLifeShow } from "./shelf-lives.ts";
+import { storeSaleStatReport, storeSaleStatScreen } from "./store-sale-stats.ts";
 import { signInFragment } from "./sign-in.ts";
 import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
 import { supplierList, supplierRows, supplierShow } from "./suppliers.ts";
@@ -109,6 +119,15 @@ const SCREENS: readonly FragmentDefinition[] = [
   saleReturnResult,
   saleReturnAdd,
   returnableOrderLines,
+  ...BOOKING_FRAGMENTS,
+  purchaseReturnList,
+  purchaseReturnRows,
+  purchaseReturnShow,
+  purchaseReturnResult,
+  purchaseReturnAdd,
+  returnablePurchaseLines,
+  storeSaleStatScreen,
+  storeSaleStatReport,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -20,7 +20,11 @@ export const PURCHASE_ORDER_SAVE = "purchase_order_save";
 export const PURCHASE_ORDER_SAVE_PATH = "/inventory/purchase/order/save";
 
 /** Looks up what the order names; a text says what does not hold. */
-function lookUp(db: Database, staff: SignedInStaff, input: PurchaseOrderInput): Map<number, number> | string {
+export function lookUpPurchase(
+  db: Database,
+  staff: SignedInStaff,
+  input: PurchaseOrderInput,
+): Map<number, number> | string {
   if (
     !db
       .prepare("SELECT 1 FROM supplier WHERE id = ? AND tenant_id = ?")
@@ -46,7 +50,7 @@ function lookUp(db: Database, staff: SignedInStaff, input: PurchaseOrderInput): 
   return shelfLives;
 }
 
-function receive(
+export function receive(
   db: Database,
   staff: SignedInStaff,
   input: PurchaseOrderInput,
@@ -126,7 +130,7 @@ export function purchaseOrderSaveRoutes(services: DemoServices, durationMs: numb
         path: PURCHASE_ORDER_SAVE_PATH,
         waiting: "Đang lưu phiếu nhập, vui lòng chờ…",
         read: (form, now) => readPurchaseOrderForm(form, vnDate(now)),
-        check: lookUp,
+        check: lookUpPurchase,
         write: receive,
       },
       durationMs,

@@ -7,6 +7,8 @@ const CODED = {
   supplier: "code",
   goods: "code",
   sale_return: "return_no",
+  purchase_return: "return_no",
+  booking: "booking_no",
 } as const;
 
 /** The next code after the highest one of its prefix: "KH" + "013", "NH20260310" + "004". */
