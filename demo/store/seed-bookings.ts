@@ -107,8 +107,10 @@ function seedBookings(db: Database, { tenantId, now }: Seeded) {
   const addItem = db.prepare(
     "INSERT INTO booking_item (booking_id, goods_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?)",
   );
+  const numbered = { sale: 0, purchase: 0 };
   BOOKINGS.forEach((b, i) => {
     const sale = b.side === "sale";
+    numbered[b.side] += 1;
     const partyId = idOf(db, `SELECT id FROM ${sale ? "customer" : "supplier"} WHERE code = ?`, b.party);
     const lines = b.lines.map(([code, quantity]) => {
       const goodsId = idOf(db, "SELECT id FROM goods WHERE code = ?", code);
@@ -125,7 +127,7 @@ function seedBookings(db: Database, { tenantId, now }: Seeded) {
           tenantId,
           owner.store_id,
           b.side,
-          `${sale ? "DB" : "DN"}${day.replaceAll("-", "")}${String(i + 1).padStart(3, "0")}`,
+          `${sale ? "DB" : "DN"}${day.replaceAll("-", "")}${String(numbered[b.side]).padStart(3, "0")}`,
           sale ? partyId : null,
           sale ? null : partyId,
           owner.id,
