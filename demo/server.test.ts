@@ -7,8 +7,9 @@ import { LOGIN_BY_TOKEN_FIELDS } from "../src/exchange/contract.ts";
 import { SCHEMA_VERSION } from "./store/schema.ts";
 import { ACCEPT_HTML, ACCEPT_JSON, startDemo, TEST_PASSWORD, type TestDemo } from "./test-support.ts";
 
-/** Takes a file of this layout back to layout 4, before bookings, purchase returns and the new catalogues. */
-const LAYOUT_5_UNDONE = `DROP TABLE booking_item; DROP TABLE booking; DROP TABLE purchase_return_item;
+/** Takes a file of this layout back to layout 4, before bookings, purchase returns, stock checks and transfers. */
+const LAYOUT_5_UNDONE = `DROP TABLE stock_transfer_item; DROP TABLE stock_transfer; DROP TABLE stock_check_line;
+  DROP TABLE stock_check; DROP TABLE booking_item; DROP TABLE booking; DROP TABLE purchase_return_item;
   DROP TABLE purchase_return; DROP TABLE goods_attribute_value; DROP TABLE goods_attribute; DROP TABLE goods_spec;
   ALTER TABLE supplier DROP COLUMN category_id; DROP TABLE supplier_category;`;
 
@@ -196,7 +197,14 @@ describe("the demo server", () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM supplier WHERE category_id IS NOT NULL").get()).toEqual({
       n: 0,
     });
-    for (const table of ["booking", "booking_item", "purchase_return", "goods_spec", "goods_attribute"])
+    for (const table of [
+      "booking",
+      "purchase_return",
+      "stock_check",
+      "stock_transfer",
+      "goods_spec",
+      "goods_attribute",
+    ])
       expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(), table).toEqual({ n: 0 });
     expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     expect((await demo.signIn()).answer.state).toBe("ok");

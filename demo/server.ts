@@ -25,6 +25,8 @@ import {
 import { bookingSaveRoutes } from "./bookings/booking-save.ts";
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
+import { stockCheckRoutes } from "./inventory/stock-check-save.ts";
+import { stockTransferRoutes } from "./inventory/stock-transfer-save.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
 import { goodsSaveRoutes } from "./goods/goods-save.ts";
 import { namedSaveRoutes } from "./named/named-save.ts";
@@ -155,6 +157,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...purchaseReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...bookingSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...stockCheckRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...stockTransferRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
     ...fragmentRoutes(FRAGMENTS, services),
   ];

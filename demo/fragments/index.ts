@@ -44,6 +44,8 @@ import { saleStatReport, saleStatScreen } from "./sale-stats.ts";
 import { SCAN_PAGE_FRAGMENTS } from "./scan-pages.ts";
 import { screenOutlines } from "./screen-outline.ts";
 import { shelfLifeList, shelfLifeRows, shelfLifeShow } from "./shelf-lives.ts";
+import { stockCheckCard } from "./stock-check.ts";
+import { stockTransferResult } from "./stock-transfer.ts";
 import { storeSaleStatReport, storeSaleStatScreen } from "./store-sale-stats.ts";
 import { signInFragment } from "./sign-in.ts";
 import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
@@ -128,6 +130,8 @@ const SCREENS: readonly FragmentDefinition[] = [
   returnablePurchaseLines,
   storeSaleStatScreen,
   storeSaleStatReport,
+  stockCheckCard,
+  stockTransferResult,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -7,6 +7,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import type { Completion } from "../requests/long-requests.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -88,6 +89,8 @@ export function stockRefusal(
   lines: OrderLineInput[],
   goods: Map<number, LineGoods>,
 ) {
+  const locked = lockRefusal(db, staff.store_id);
+  if (locked) return locked;
   for (const line of lines) {
     const held = batchesAtStore(db, line.goodsId, staff.store_id).reduce((sum, b) => sum + b.quantity, 0);
     if (held + 1e-9 >= line.quantity) continue;

@@ -7,6 +7,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import { lineAmount } from "../orders/order-amounts.ts";
 import { batchNumberOf } from "../queries/purchases.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
@@ -31,6 +32,8 @@ export function lookUpPurchase(
       .get(input.supplierId, staff.tenant_id)
   )
     return "Nhà cung cấp không còn trong danh sách, hãy chọn lại.";
+  const locked = lockRefusal(db, staff.store_id);
+  if (locked) return locked;
   const goodsOf = db.prepare(
     "SELECT shelf_life_days FROM goods WHERE id = ? AND tenant_id = ? AND active = 1",
   );

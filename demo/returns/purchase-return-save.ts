@@ -7,6 +7,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import { QUANTITY_DECIMALS, roundTo } from "../orders/order-amounts.ts";
 import {
   batchesToReturn,
@@ -39,6 +40,11 @@ function checked(
     returnableToSupplier(db, staff.tenant_id, input.orderId).map((line) => [line.goods_id, line]),
   );
   if (lines.size === 0) return "Không tìm thấy phiếu nhập đã nhập kho này.";
+  const { store_id: storeId } = db
+    .prepare("SELECT store_id FROM purchase_order WHERE id = ?")
+    .get(input.orderId) as { store_id: number };
+  const locked = lockRefusal(db, storeId);
+  if (locked) return locked;
   for (const line of input.lines) {
     const received = lines.get(line.goodsId);
     if (!received) return "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.";

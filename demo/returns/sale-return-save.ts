@@ -6,6 +6,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import { returnableLines, type ReturnableLine } from "../queries/sale-returns.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
@@ -28,6 +29,13 @@ function checked(
     returnableLines(db, staff.tenant_id, input.orderId).map((line) => [line.goods_id, line]),
   );
   if (lines.size === 0) return "Không tìm thấy đơn bán hàng đã xác nhận này.";
+  const { store_id: storeId } = db
+    .prepare("SELECT store_id FROM sale_order WHERE id = ?")
+    .get(input.orderId) as {
+    store_id: number;
+  };
+  const locked = lockRefusal(db, storeId);
+  if (locked) return locked;
   for (const line of input.lines) {
     const sold = lines.get(line.goodsId);
     if (!sold) return "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.";

@@ -36,11 +36,12 @@ CREATE TABLE sale_return_item (
 `;
 
 /**
- * Bookings of sales and purchases, purchase returns, supplier groups, goods specs and attributes,
- * which layout 5 added. A booking is of a customer or of a supplier, by its side, and keeps the
- * order it was turned into.
+ * Bookings of sales and purchases, purchase returns, stock checks and transfers, supplier groups,
+ * goods specs and attributes, which layout 5 added. A booking is of a customer or of a supplier, by
+ * its side, and keeps the order it was turned into. A stock check locks its store from its start to
+ * its end: a store has one running at most.
  */
-const BOOKING_AND_CATALOGUE_TABLES = `
+const BOOKING_STOCK_AND_CATALOGUE_TABLES = `
 CREATE TABLE supplier_category (
   id INTEGER PRIMARY KEY,
   tenant_id INTEGER NOT NULL REFERENCES tenant(id),
@@ -110,6 +111,41 @@ CREATE TABLE purchase_return_item (
   quantity REAL NOT NULL,
   unit_price INTEGER NOT NULL,
   amount INTEGER NOT NULL
+);
+CREATE TABLE stock_check (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  started_at INTEGER NOT NULL,
+  ended_at INTEGER
+);
+CREATE UNIQUE INDEX stock_check_running ON stock_check(store_id) WHERE ended_at IS NULL;
+CREATE TABLE stock_check_line (
+  check_id INTEGER NOT NULL REFERENCES stock_check(id),
+  batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  expected REAL NOT NULL,
+  counted REAL NOT NULL,
+  PRIMARY KEY (check_id, batch_id)
+);
+CREATE TABLE stock_transfer (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  transfer_no TEXT NOT NULL UNIQUE,
+  from_store_id INTEGER NOT NULL REFERENCES store(id),
+  to_store_id INTEGER NOT NULL REFERENCES store(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  moved_at INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  CHECK (from_store_id <> to_store_id)
+);
+CREATE TABLE stock_transfer_item (
+  id INTEGER PRIMARY KEY,
+  transfer_id INTEGER NOT NULL REFERENCES stock_transfer(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  from_batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  to_batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  quantity REAL NOT NULL
 );
 `;
 
@@ -391,7 +427,7 @@ CREATE TABLE expense (
   paid_on TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-${BOOKING_AND_CATALOGUE_TABLES}
+${BOOKING_STOCK_AND_CATALOGUE_TABLES}
 `;
 
 /**
@@ -406,7 +442,7 @@ UPDATE sale_order SET discount_rate = MIN(1.0 * discount_amount / total_amount, 
   WHERE total_amount > 0 AND discount_amount > 0;
 `,
   3: RETURN_TABLES,
-  4: BOOKING_AND_CATALOGUE_TABLES,
+  4: BOOKING_STOCK_AND_CATALOGUE_TABLES,
 };
 
 /** Whether the steps of `MIGRATIONS` lead from the version to this one. */
