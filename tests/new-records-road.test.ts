@@ -77,6 +77,75 @@ describe("a new customer or supplier", () => {
   );
 });
 
+const EDIT_ROADS = [
+  {
+    tab: { index: 2, frame: "tab_frm_sale" },
+    list: "/sale/customer/info/index.html",
+    folder: "sale_customer_info",
+    table: "customer",
+  },
+  {
+    tab: { index: 3, frame: "tab_frm_inventory" },
+    list: "/inventory/supplier/info/index.html",
+    folder: "inventory_supplier_info",
+    table: "supplier",
+  },
+] as const;
+
+describe("a customer or supplier already known", () => {
+  it.each(EDIT_ROADS)(
+    "$table: is changed from its own screen, refused with why and the typing kept, and shown changed",
+    async (road) => {
+      const db = stack.demo.store.db;
+      const [first, second] = db
+        .prepare(`SELECT id, phone FROM ${road.table} WHERE phone <> '' ORDER BY code LIMIT 2`)
+        .all() as {
+        id: number;
+        phone: string;
+      }[];
+      await page.click(`.ui-tab-bar-item[data-index="${road.tab.index}"]`);
+      const tab = await tabFrame(page, road.tab.frame);
+      await tab.click(`[data-open-page="${road.list}"]`);
+      const list = await viewFrame(page, road.folder);
+      await list.click(`.qvl-row[data-open-id="${first?.id}"]`);
+      const shown = await viewFrame(page, `${road.folder}_show`);
+      await shown.click(`[data-open-page$="/info/edit.html"]`);
+      const form = await viewFrame(page, `${road.folder}_edit`);
+      await form.waitForSelector("#qvlPolledForm");
+      expect(await form.inputValue("input[name=phone]")).toBe(first?.phone);
+      await form.fill("input[name=name]", "");
+      await form.locator("input[name=name]").pressSequentially("Tên đã sửa");
+      await form.fill("input[name=phone]", "");
+      await form.locator("input[name=phone]").pressSequentially(String(second?.phone));
+      await form.click("#qvlPolledForm button[type=submit]");
+      await form.waitForSelector("#qvlPolledFormMessage:not(.d-none)");
+      expect(await form.textContent("#qvlPolledFormMessage")).toContain(
+        `Số điện thoại ${second?.phone} đã là của`,
+      );
+      expect(await form.inputValue("input[name=name]")).toBe("Tên đã sửa");
+
+      await form.fill("input[name=phone]", "");
+      await form.locator("input[name=phone]").pressSequentially(String(first?.phone));
+      await form.click("#qvlPolledForm button[type=submit]");
+      await page.waitForSelector(`.emu-window[data-window-name="${road.folder}_edit"]`, {
+        state: "detached",
+      });
+      const changed = await viewFrame(page, `${road.folder}_show`);
+      await changed.waitForFunction(() =>
+        document.getElementById("container")?.textContent?.includes("Tên đã sửa"),
+      );
+      expect(db.prepare(`SELECT name, phone FROM ${road.table} WHERE id = ?`).get(first?.id)).toEqual({
+        name: "Tên đã sửa",
+        phone: first?.phone,
+      });
+      await closeWindow(page, `${road.folder}_show`);
+      await closeWindow(page, road.folder);
+      expect(errors).toEqual([]);
+    },
+    60_000,
+  );
+});
+
 describe("a new goods group", () => {
   it("is saved from its form and its list opens with it marked", async () => {
     await page.click('.ui-tab-bar-item[data-index="3"]');

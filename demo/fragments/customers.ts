@@ -1,6 +1,7 @@
 /** Customers: the list with what each still owes, and one customer with their latest orders. */
 import { customerById, customerCategories, customerPage } from "../queries/customers.ts";
 import { saleOrderPage } from "../queries/sales.ts";
+import { editButton } from "./kit/edit-button.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
@@ -100,6 +101,7 @@ export const customerShow = defineFragment({
               ]),
             ),
       ),
+      editButton("/sale/customer/info/edit.html", customer.id, "Sửa khách hàng"),
       OPEN_LINKS_SCRIPT,
     );
   },

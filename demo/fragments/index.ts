@@ -11,7 +11,7 @@ import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
 import { NAMED_RECORD_FRAGMENTS } from "./named-records.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
-import { customerAdd, supplierAdd } from "./party-forms.ts";
+import { customerAdd, customerEdit, supplierAdd, supplierEdit } from "./party-forms.ts";
 import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
 import { purchaseOrderAdd } from "./purchase-order-form.ts";
 import { purchaseOrderResult } from "./purchase-order-result.ts";
@@ -132,6 +132,8 @@ const SCREENS: readonly FragmentDefinition[] = [
   storeSaleStatReport,
   stockCheckCard,
   stockTransferResult,
+  customerEdit,
+  supplierEdit,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -1,6 +1,7 @@
 /** Suppliers: the list with what is owed to each, and one supplier with purchases and payments. */
 import { paymentsToSupplier } from "../queries/fund.ts";
 import { recentPurchases, supplierById, supplierPage } from "../queries/suppliers.ts";
+import { editButton } from "./kit/edit-button.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { PURCHASE_ORDER_STATUS } from "./kit/labels.ts";
@@ -90,6 +91,7 @@ export const supplierShow = defineFragment({
               ]),
             ),
       ),
+      editButton("/inventory/supplier/info/edit.html", supplier.id, "Sửa nhà cung cấp"),
       OPEN_LINKS_SCRIPT,
     );
   },

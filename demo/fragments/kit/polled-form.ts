@@ -111,15 +111,22 @@ export function textField(
   </div>`;
 }
 
+/** A labelled choice, with the option of `selected`'s id chosen, if any. */
 export function choiceField(
   name: string,
   label: string,
   options: readonly { id: number | string; name: string }[],
+  selected?: number | string,
 ): SafeHtml {
   return html`<div class="mb-2">
     <label class="form-label small mb-1" for="qvlField-${name}">${label}</label>
     <select class="form-select" id="qvlField-${name}" name="${name}">
-      ${options.map((option) => html`<option value="${option.id}">${option.name}</option>`)}
+      ${options.map(
+        (option) =>
+          html`<option value="${option.id}" ${option.id === selected ? html`selected` : ""}>
+            ${option.name}
+          </option>`,
+      )}
     </select>
   </div>`;
 }
