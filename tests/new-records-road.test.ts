@@ -146,6 +146,61 @@ describe("a customer or supplier already known", () => {
   );
 });
 
+describe("goods already known", () => {
+  it("are changed from their own screen: the price shown the Vietnamese way, typed key by key and kept plain", async () => {
+    const db = stack.demo.store.db;
+    const goods = db
+      .prepare(
+        `SELECT g.id, g.purchase_price FROM goods g JOIN goods_category c ON c.id = g.category_id
+         WHERE g.active = 1 ORDER BY c.sort, g.code LIMIT 1`,
+      )
+      .get() as { id: number; purchase_price: number };
+    await page.click('.ui-tab-bar-item[data-index="3"]');
+    const tab = await tabFrame(page, "tab_frm_inventory");
+    await tab.click('[data-open-page="/goods/goods/info/index.html"]');
+    const list = await viewFrame(page, "goods_goods_info");
+    await list.click(`.qvl-row[data-open-id="${goods.id}"]`);
+    const shown = await viewFrame(page, "goods_goods_info_show");
+    await shown.click('[data-open-page="/goods/goods/info/edit.html"]');
+    const form = await viewFrame(page, "goods_goods_info_edit");
+    const price = form.locator("input[name=purchase_price]");
+    await form.waitForFunction(
+      (text) => document.querySelector<HTMLInputElement>("input[name=purchase_price]")?.value === text,
+      new Intl.NumberFormat("vi-VN").format(goods.purchase_price),
+    );
+    await price.click();
+    await price.fill("");
+    await price.pressSequentially("1250000");
+    await price.press("Tab");
+    await form.waitForFunction(
+      () => document.querySelector<HTMLInputElement>("input[name=purchase_price]")?.value === "1.250.000",
+    );
+    expect(
+      await form.evaluate(() =>
+        String(
+          (window as unknown as { jQuery(s: string): { val(): unknown } })
+            .jQuery("input[name=purchase_price]")
+            .val(),
+        ),
+      ),
+    ).toBe("1250000");
+    await form.click("#qvlPolledForm button[type=submit]");
+    await page.waitForSelector('.emu-window[data-window-name="goods_goods_info_edit"]', {
+      state: "detached",
+    });
+    const changed = await viewFrame(page, "goods_goods_info_show");
+    await changed.waitForFunction(() =>
+      document.getElementById("container")?.textContent?.includes("1.250.000"),
+    );
+    expect(db.prepare("SELECT purchase_price FROM goods WHERE id = ?").get(goods.id)).toEqual({
+      purchase_price: 1_250_000,
+    });
+    await closeWindow(page, "goods_goods_info_show");
+    await closeWindow(page, "goods_goods_info");
+    expect(errors).toEqual([]);
+  }, 60_000);
+});
+
 describe("a new goods group", () => {
   it("is saved from its form and its list opens with it marked", async () => {
     await page.click('.ui-tab-bar-item[data-index="3"]');

@@ -4,7 +4,7 @@ import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
-import { goodsAdd, goodsResult } from "./goods-form.ts";
+import { goodsAdd, goodsEdit, goodsResult } from "./goods-form.ts";
 import { goodsPriceList, goodsPriceRows } from "./goods-prices.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
@@ -134,6 +134,7 @@ const SCREENS: readonly FragmentDefinition[] = [
   stockTransferResult,
   customerEdit,
   supplierEdit,
+  goodsEdit,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>
