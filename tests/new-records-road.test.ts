@@ -147,7 +147,7 @@ describe("a customer or supplier already known", () => {
 });
 
 describe("goods already known", () => {
-  it("are changed from their own screen: the price shown the Vietnamese way, typed key by key and kept plain", async () => {
+  it("are changed from their own screen, the price shown the Vietnamese way, typed key by key and kept plain, and tagged for the shelf", async () => {
     const db = stack.demo.store.db;
     const goods = db
       .prepare(
@@ -195,6 +195,22 @@ describe("goods already known", () => {
     expect(db.prepare("SELECT purchase_price FROM goods WHERE id = ?").get(goods.id)).toEqual({
       purchase_price: 1_250_000,
     });
+
+    // Their price tag, for the shelf: the retail price by the unit, whole.
+    await changed.click("[data-price-tag]");
+    await changed.waitForSelector("#bottom-offcanvas.show .qvl-tag");
+    const retail = db
+      .prepare(
+        "SELECT gp.price FROM goods_price gp JOIN price_level pl ON pl.id = gp.price_level_id WHERE gp.goods_id = ? ORDER BY pl.sort LIMIT 1",
+      )
+      .get(goods.id) as { price: number };
+    await changed.waitForFunction(
+      (text) => document.querySelector(".qvl-tag-price")?.textContent?.includes(text),
+      new Intl.NumberFormat("vi-VN").format(retail.price),
+    );
+    expect(await changed.$eval(".qvl-tag-price", (e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    await changed.click("#bottom-offcanvas [data-print-close]");
+    await changed.waitForSelector("#bottom-offcanvas.show", { state: "detached" });
     await closeWindow(page, "goods_goods_info_show");
     await closeWindow(page, "goods_goods_info");
     expect(errors).toEqual([]);

@@ -12,6 +12,7 @@ import { goodsPicker } from "./goods-picker.ts";
 import { NAMED_RECORD_FRAGMENTS } from "./named-records.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
 import { customerAdd, customerEdit, supplierAdd, supplierEdit } from "./party-forms.ts";
+import { priceTag } from "./price-tags.ts";
 import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
 import { purchaseOrderAdd } from "./purchase-order-form.ts";
 import { purchaseOrderResult } from "./purchase-order-result.ts";
@@ -135,6 +136,7 @@ const SCREENS: readonly FragmentDefinition[] = [
   customerEdit,
   supplierEdit,
   goodsEdit,
+  priceTag,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>
