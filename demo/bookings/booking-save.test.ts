@@ -1,7 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readBookingForm } from "./booking-input.ts";
 import { BOOKING_PATHS } from "./booking-save.ts";
 
@@ -43,15 +42,8 @@ describe("bookings and the orders they become", () => {
   let demo: TestDemo;
   let cookie: string;
   let db: Database;
-  const post = async (path: string, form: Record<string, string>) =>
-    (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
   /** The POST, then the poll once the save's time has come. */
-  const save = async (path: string, form: Record<string, string>) => {
-    const started = await post(path, form);
-    if (started.state !== "ok") return started;
-    demo.advance(DEFAULT_SAVE_MS);
-    return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });
-  };
+  const save = (path: string, form: Record<string, string>) => savedThroughPoll(demo, cookie, path, form);
   const heldAtStore = (goodsId: number) =>
     (
       db

@@ -2,6 +2,7 @@
  * The customer and supplier forms, for a new one and for changing one: name, contact, phone and
  * address, and for a customer the group and price level. The saved record's own screen is the result.
  */
+import type { Database } from "better-sqlite3";
 import { customerById, customerCategories } from "../queries/customers.ts";
 import { supplierById } from "../queries/suppliers.ts";
 import { priceLevelPage } from "../queries/price-levels.ts";
@@ -81,6 +82,34 @@ const SUPPLIER_FORM: Omit<PartyForm, "heading" | "savePath" | "button"> = {
   extraFields: () => html``,
 };
 
+/** The form that changes a record of the tenant, starting from what it keeps. */
+function partyEdit(edit: {
+  address: string;
+  what: string;
+  savePath: string;
+  form: Omit<PartyForm, "heading" | "savePath" | "button">;
+  byId(db: Database, tenantId: number, id: number): (PartyValues & { code: string }) | undefined;
+}) {
+  return defineFragment({
+    path: fragmentPathOfPage(edit.address),
+    render: (ctx) => {
+      const id = recordId(ctx.form);
+      const record = id === undefined ? undefined : edit.byId(ctx.store.db, ctx.staff.tenant_id, id);
+      if (!record) return notFound(edit.what);
+      return partyForm(
+        {
+          ...edit.form,
+          heading: `Sửa ${edit.what} ${record.code}`,
+          savePath: edit.savePath,
+          button: "Lưu thay đổi",
+        },
+        ctx,
+        record,
+      );
+    },
+  });
+}
+
 export const customerAdd = defineFragment({
   path: fragmentPathOfPage("/sale/customer/info/add.html"),
   render: (ctx) =>
@@ -90,23 +119,12 @@ export const customerAdd = defineFragment({
     ),
 });
 
-export const customerEdit = defineFragment({
-  path: fragmentPathOfPage("/sale/customer/info/edit.html"),
-  render: (ctx) => {
-    const id = recordId(ctx.form);
-    const customer = id === undefined ? undefined : customerById(ctx.store.db, ctx.staff.tenant_id, id);
-    if (!customer) return notFound("khách hàng");
-    return partyForm(
-      {
-        ...CUSTOMER_FORM,
-        heading: `Sửa khách hàng ${customer.code}`,
-        savePath: CUSTOMER_UPDATE_PATH,
-        button: "Lưu thay đổi",
-      },
-      ctx,
-      customer,
-    );
-  },
+export const customerEdit = partyEdit({
+  address: "/sale/customer/info/edit.html",
+  what: "khách hàng",
+  savePath: CUSTOMER_UPDATE_PATH,
+  form: CUSTOMER_FORM,
+  byId: customerById,
 });
 
 export const supplierAdd = defineFragment({
@@ -123,21 +141,10 @@ export const supplierAdd = defineFragment({
     ),
 });
 
-export const supplierEdit = defineFragment({
-  path: fragmentPathOfPage("/inventory/supplier/info/edit.html"),
-  render: (ctx) => {
-    const id = recordId(ctx.form);
-    const supplier = id === undefined ? undefined : supplierById(ctx.store.db, ctx.staff.tenant_id, id);
-    if (!supplier) return notFound("nhà cung cấp");
-    return partyForm(
-      {
-        ...SUPPLIER_FORM,
-        heading: `Sửa nhà cung cấp ${supplier.code}`,
-        savePath: SUPPLIER_UPDATE_PATH,
-        button: "Lưu thay đổi",
-      },
-      ctx,
-      supplier,
-    );
-  },
+export const supplierEdit = partyEdit({
+  address: "/inventory/supplier/info/edit.html",
+  what: "nhà cung cấp",
+  savePath: SUPPLIER_UPDATE_PATH,
+  form: SUPPLIER_FORM,
+  byId: supplierById,
 });

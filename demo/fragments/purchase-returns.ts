@@ -12,21 +12,11 @@ import {
 import { PURCHASE_RETURN_FORM, PURCHASE_RETURN_SAVE_PATH } from "../returns/purchase-return-save.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import {
-  card,
-  detailList,
-  emptyState,
-  hero,
-  listRow,
-  money,
-  notFound,
-  quantity,
-  screen,
-} from "./kit/markup.ts";
+import { card, detailList, emptyState, hero, listRow, money, notFound, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
-import { returnLineRows } from "./kit/return-lines.ts";
+import { returnedLines, returnLineRows } from "./kit/return-lines.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
@@ -90,21 +80,7 @@ function returnScreen({ form, store, staff }: FragmentContext, saved: boolean): 
     ),
     card(
       "Hàng trả nhà cung cấp",
-      html`<ul class="list-unstyled mb-0" id="qvlReturnedLines">
-        ${lines.map(
-          (line) =>
-            html`<li class="py-2 border-bottom">
-              <div class="d-flex flex-wrap justify-content-between column-gap-2">
-                <span class="fw-semibold text-break">${line.goods_name}</span>
-                <span class="qvl-amount">${money(line.amount)}</span>
-              </div>
-              <div class="d-flex flex-wrap justify-content-between column-gap-2 qvl-muted">
-                <span>${quantity(line.quantity, line.unit)} × ${money(line.unit_price)}</span>
-                <span>từ lô ${openLink(BATCH_SHOW, line.batch_id, line.batch_no)}</span>
-              </div>
-            </li>`,
-        )}
-      </ul>`,
+      returnedLines(lines, (line) => html`từ lô ${openLink(BATCH_SHOW, line.batch_id, line.batch_no)}`),
     ),
     saved
       ? html`<div class="d-grid gap-2 mt-3">

@@ -12,18 +12,8 @@ import {
 import { SALE_RETURN_SAVE_PATH } from "../returns/sale-return-save.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import { returnLineRows } from "./kit/return-lines.ts";
-import {
-  card,
-  detailList,
-  emptyState,
-  hero,
-  listRow,
-  money,
-  notFound,
-  quantity,
-  screen,
-} from "./kit/markup.ts";
+import { returnedLines, returnLineRows } from "./kit/return-lines.ts";
+import { card, detailList, emptyState, hero, listRow, money, notFound, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
@@ -79,21 +69,7 @@ function returnScreen({ form, store, staff }: FragmentContext, saved: boolean): 
     ),
     card(
       "Hàng trả lại",
-      html`<ul class="list-unstyled mb-0" id="qvlReturnedLines">
-        ${lines.map(
-          (line) =>
-            html`<li class="py-2 border-bottom">
-              <div class="d-flex flex-wrap justify-content-between column-gap-2">
-                <span class="fw-semibold text-break">${line.goods_name}</span>
-                <span class="qvl-amount">${money(line.amount)}</span>
-              </div>
-              <div class="d-flex flex-wrap justify-content-between column-gap-2 qvl-muted">
-                <span>${quantity(line.quantity, line.unit)} × ${money(line.unit_price)}</span>
-                <span>${line.batch_no ? `về lô ${line.batch_no}` : ""}</span>
-              </div>
-            </li>`,
-        )}
-      </ul>`,
+      returnedLines(lines, (line) => (line.batch_no ? `về lô ${line.batch_no}` : "")),
     ),
     OPEN_LINKS_SCRIPT,
   );

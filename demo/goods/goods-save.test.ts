@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readGoodsForm } from "./goods-input.ts";
 import { GOODS_SAVE_PATH, GOODS_UPDATE_PATH } from "./goods-save.ts";
 
@@ -98,12 +98,8 @@ describe("saving new goods", () => {
     const prices = db
       .prepare("SELECT price_level_id, price FROM goods_price WHERE goods_id = ? ORDER BY 1")
       .all(goods?.id);
-    const save = async (changes: Record<string, string>) => {
-      const started = await post(GOODS_UPDATE_PATH, { ...GOODS, id: String(goods?.id), ...changes });
-      if (started.state !== "ok") return started;
-      demo.advance(DEFAULT_SAVE_MS);
-      return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });
-    };
+    const save = (changes: Record<string, string>) =>
+      savedThroughPoll(demo, cookie, GOODS_UPDATE_PATH, { ...GOODS, id: String(goods?.id), ...changes });
     expect(await save({ name: String(other?.name) })).toEqual({
       state: "fail",
       msg: `Đã có hàng hóa tên ${other?.name}.`,

@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_SAVE_MS, SALE_ORDER_SAVE_PATH } from "../orders/sale-order-save.ts";
+import { SALE_ORDER_SAVE_PATH } from "../orders/sale-order-save.ts";
 import { PURCHASE_RETURN_SAVE_PATH } from "../returns/purchase-return-save.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { STOCK_CHECK_PATHS } from "./stock-check-save.ts";
 import { STOCK_TRANSFER_SAVE_PATH } from "./stock-transfer-save.ts";
 
@@ -12,14 +12,7 @@ describe("a stock check and the stock it stops, and a transfer between stores", 
   let demo: TestDemo;
   let cookie: string;
   let db: Database;
-  const post = async (path: string, form: Record<string, string>) =>
-    (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
-  const save = async (path: string, form: Record<string, string>) => {
-    const started = await post(path, form);
-    if (started.state !== "ok") return started;
-    demo.advance(DEFAULT_SAVE_MS);
-    return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });
-  };
+  const save = (path: string, form: Record<string, string>) => savedThroughPoll(demo, cookie, path, form);
   const batch = (id: unknown) =>
     db
       .prepare("SELECT store_id, quantity, expiry_date, cost_price FROM stock_batch WHERE id = ?")

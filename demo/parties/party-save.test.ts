@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readCustomerForm } from "./party-input.ts";
 import {
   CUSTOMER_SAVE_PATH,
@@ -100,12 +100,8 @@ describe("saving a new customer or supplier", () => {
       address: "Chợ Bình Điền",
       ...extra,
     };
-    const save = async (changes: Record<string, string>) => {
-      const started = await post(path, { ...form, ...changes });
-      if (started.state !== "ok") return started;
-      demo.advance(DEFAULT_SAVE_MS);
-      return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });
-    };
+    const save = (changes: Record<string, string>) =>
+      savedThroughPoll(demo, cookie, path, { ...form, ...changes });
     expect(await save({ phone: String(second?.phone) })).toEqual({
       state: "fail",
       msg: expect.stringContaining(`Số điện thoại ${second?.phone} đã là của`),

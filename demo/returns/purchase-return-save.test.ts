@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 import { supplierById } from "../queries/suppliers.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { PURCHASE_RETURN_SAVE_PATH } from "./purchase-return-save.ts";
 
 describe("saving a purchase return", () => {
@@ -11,12 +11,8 @@ describe("saving a purchase return", () => {
   let db: Database;
   const post = async (path: string, form: Record<string, string>) =>
     (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
-  const save = async (form: Record<string, string>) => {
-    const started = await post(PURCHASE_RETURN_SAVE_PATH, form);
-    if (started.state !== "ok") return started;
-    demo.advance(DEFAULT_SAVE_MS);
-    return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });
-  };
+  const save = (form: Record<string, string>) =>
+    savedThroughPoll(demo, cookie, PURCHASE_RETURN_SAVE_PATH, form);
   /** A purchase received through the form, so that its own batch is known. */
   async function receivedPurchase(quantity: number) {
     const started = await post("/inventory/purchase/order/save", {

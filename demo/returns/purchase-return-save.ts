@@ -19,7 +19,7 @@ import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
-import { readReturnForm, type ReturnForm, type ReturnInput } from "./sale-return-input.ts";
+import { overReturn, readReturnForm, type ReturnForm, type ReturnInput } from "./sale-return-input.ts";
 
 export const PURCHASE_RETURN_SAVE = "purchase_return_save";
 export const PURCHASE_RETURN_SAVE_PATH = "/inventory/purchase/rejectOrder/save";
@@ -28,8 +28,6 @@ export const PURCHASE_RETURN_FORM: ReturnForm = {
   orderField: "purchase_order_id",
   chooseOrder: "Chọn phiếu nhập có hàng trả lại.",
 };
-
-const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: QUANTITY_DECIMALS });
 
 function checked(
   db: Database,
@@ -45,13 +43,10 @@ function checked(
     .get(input.orderId) as { store_id: number };
   const locked = lockRefusal(db, storeId);
   if (locked) return locked;
-  for (const line of input.lines) {
-    const received = lines.get(line.goodsId);
-    if (!received) return "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.";
-    if (line.quantity > received.returnable + 1e-9)
-      return `${received.goods_name} chỉ còn trả được ${shownQuantity.format(received.returnable)} ${received.unit}.`;
-  }
-  return lines;
+  return (
+    overReturn(input.lines, lines, "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.") ??
+    lines
+  );
 }
 
 function writeReturn(

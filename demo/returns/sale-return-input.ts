@@ -1,5 +1,6 @@
 /** What a return form sends, read and checked before anything is looked up: sales and purchase returns alike. */
 import { recordId } from "../fragments/kit/form-values.ts";
+import { QUANTITY_DECIMALS } from "../orders/order-amounts.ts";
 import { listValues } from "../orders/sale-order-input.ts";
 
 export interface ReturnLineInput {
@@ -57,3 +58,27 @@ export function readReturnForm(
 }
 
 export const readSaleReturnForm = (form: URLSearchParams) => readReturnForm(form, SALE_RETURN_FORM);
+
+/** What of one goods of an order can still go back, as the return checks see it. */
+export interface Returnable {
+  goods_name: string;
+  unit: string;
+  returnable: number;
+}
+
+const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: QUANTITY_DECIMALS });
+
+/** Why a return's lines ask for more than the order allows, or nothing. */
+export function overReturn(
+  lines: readonly ReturnLineInput[],
+  allowed: ReadonlyMap<number, Returnable>,
+  notInOrder: string,
+) {
+  for (const line of lines) {
+    const found = allowed.get(line.goodsId);
+    if (!found) return notInOrder;
+    if (line.quantity > found.returnable + 1e-9)
+      return `${found.goods_name} chỉ còn trả được ${shownQuantity.format(found.returnable)} ${found.unit}.`;
+  }
+  return undefined;
+}

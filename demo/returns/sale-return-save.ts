@@ -13,12 +13,10 @@ import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
-import { readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
+import { overReturn, readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
 
 export const SALE_RETURN_SAVE = "sale_return_save";
 export const SALE_RETURN_SAVE_PATH = "/sale/sale/rejectOrder/save";
-
-const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 2 });
 
 function checked(
   db: Database,
@@ -36,13 +34,7 @@ function checked(
   };
   const locked = lockRefusal(db, storeId);
   if (locked) return locked;
-  for (const line of input.lines) {
-    const sold = lines.get(line.goodsId);
-    if (!sold) return "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.";
-    if (line.quantity > sold.returnable + 1e-9)
-      return `${sold.goods_name} chỉ còn trả được ${shownQuantity.format(sold.returnable)} ${sold.unit}.`;
-  }
-  return lines;
+  return overReturn(input.lines, lines, "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.") ?? lines;
 }
 
 function writeReturn(

@@ -1,6 +1,6 @@
-/** The rows of a return form: each goods of the chosen order with what of it can still go back. */
+/** The goods of a return: the form's rows, each with what of it can still go back, and a saved return's lines. */
 import { html, type SafeHtml } from "../html.ts";
-import { quantity } from "./markup.ts";
+import { money, quantity } from "./markup.ts";
 
 export interface ReturnableRow {
   goods_id: number;
@@ -28,4 +28,34 @@ export function returnLineRows(lines: readonly ReturnableRow[]): SafeHtml {
         />
       </div>`,
   )}`;
+}
+
+export interface ReturnedRow {
+  goods_name: string;
+  unit: string;
+  quantity: number;
+  unit_price: number;
+  amount: number;
+}
+
+/** A saved return's lines, each with where its goods went (a batch, as `whereTo` writes it). */
+export function returnedLines<Line extends ReturnedRow>(
+  lines: readonly Line[],
+  whereTo: (line: Line) => SafeHtml | string,
+): SafeHtml {
+  return html`<ul class="list-unstyled mb-0" id="qvlReturnedLines">
+    ${lines.map(
+      (line) =>
+        html`<li class="py-2 border-bottom">
+          <div class="d-flex flex-wrap justify-content-between column-gap-2">
+            <span class="fw-semibold text-break">${line.goods_name}</span>
+            <span class="qvl-amount">${money(line.amount)}</span>
+          </div>
+          <div class="d-flex flex-wrap justify-content-between column-gap-2 qvl-muted">
+            <span>${quantity(line.quantity, line.unit)} × ${money(line.unit_price)}</span>
+            <span>${whereTo(line)}</span>
+          </div>
+        </li>`,
+    )}
+  </ul>`;
 }
