@@ -1,10 +1,11 @@
 /**
- * The seeded records of layout 5: supplier groups, goods specs and attributes, a few bookings of
- * sales and purchases still to be turned into orders, and one purchase return. Drawn from what the
+ * The seeded records of layout 5: supplier groups, goods specs and attributes, the bookings the most
+ * recent orders came from, a few bookings of sales and purchases still to be turned into orders, and
+ * one purchase return. Drawn from what the
  * rest of the seed wrote, with no random draws of their own, so the older data stays as it was.
  */
 import type { Database } from "better-sqlite3";
-import { addDays, vnDate } from "./vn-time.ts";
+import { addDays, DAY_MS, vnDate } from "./vn-time.ts";
 
 export const SUPPLIER_CATEGORIES = ["Vựa tôm cua", "Ghe và cảng cá", "Hàng khô – đông lạnh"] as const;
 /** The supplier group of each seeded supplier, by its index in SUPPLIERS. */
@@ -12,6 +13,9 @@ const SUPPLIER_CATEGORY_OF = [0, 0, 1, 1, 0, 2] as const;
 
 export const GOODS_ATTRIBUTES = ["Xuất xứ", "Nguồn gốc"] as const;
 const ORIGINS = ["Cà Mau", "Phan Thiết", "Nha Trang", "Bến Tre", "Cần Giờ"] as const;
+
+/** Recent orders of each side that came from a booking made the day before, so the lists have a history. */
+const BOOKED_ORDERS = { sale: 12, purchase: 8 } as const;
 
 /** Bookings: which party (by code), the goods (by code) and quantities, and in how many days it is due. */
 const BOOKINGS = [
@@ -91,6 +95,70 @@ function seedCatalogues(db: Database, { tenantId }: Seeded) {
     setValue.run(g.id, origin, ORIGINS[i % ORIGINS.length]);
     if (g.storage === "live") setValue.run(g.id, source, i % 2 === 0 ? "Nuôi" : "Đánh bắt tự nhiên");
   });
+}
+
+/** The bookings the most recent orders came from, each turned into its order, with the order's goods. */
+function seedBookedOrders(db: Database, { tenantId }: Seeded) {
+  const sides = {
+    sale: {
+      orders: `SELECT id, store_id, customer_id AS party_id, staff_id, order_date FROM sale_order
+        WHERE tenant_id = ? AND status IN ('confirmed', 'delivered') ORDER BY order_date DESC, id DESC LIMIT ?`,
+      lines: `SELECT goods_id, SUM(quantity) AS quantity, MIN(unit_price) AS unit_price, SUM(amount) AS amount
+        FROM sale_order_item WHERE order_id = ? GROUP BY goods_id ORDER BY MIN(id)`,
+    },
+    purchase: {
+      orders: `SELECT id, store_id, supplier_id AS party_id, staff_id, order_date FROM purchase_order
+        WHERE tenant_id = ? AND status = 'received' ORDER BY order_date DESC, id DESC LIMIT ?`,
+      lines: `SELECT goods_id, quantity, unit_price, amount FROM purchase_order_item WHERE order_id = ? ORDER BY id`,
+    },
+  } as const;
+  const addItem = db.prepare(
+    "INSERT INTO booking_item (booking_id, goods_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?)",
+  );
+  const numbered = new Map<string, number>();
+  for (const side of ["sale", "purchase"] as const) {
+    const orders = db.prepare(sides[side].orders).all(tenantId, BOOKED_ORDERS[side]) as {
+      id: number;
+      store_id: number;
+      party_id: number;
+      staff_id: number;
+      order_date: number;
+    }[];
+    // Oldest first, so that each day's bookings are numbered in the order they were made.
+    for (const order of orders.reverse()) {
+      const bookedAt = order.order_date - DAY_MS;
+      const prefix = `${side === "sale" ? "DB" : "DN"}${vnDate(bookedAt).replaceAll("-", "")}`;
+      numbered.set(prefix, (numbered.get(prefix) ?? 0) + 1);
+      const lines = db.prepare(sides[side].lines).all(order.id) as {
+        goods_id: number;
+        quantity: number;
+        unit_price: number;
+        amount: number;
+      }[];
+      const bookingId = Number(
+        db
+          .prepare(
+            `INSERT INTO booking (tenant_id, store_id, side, booking_no, customer_id, supplier_id, staff_id, booked_at,
+               due_on, status, total_amount, note, order_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'ordered', ?, '', ?)`,
+          )
+          .run(
+            tenantId,
+            order.store_id,
+            side,
+            `${prefix}${String(numbered.get(prefix)).padStart(3, "0")}`,
+            side === "sale" ? order.party_id : null,
+            side === "sale" ? null : order.party_id,
+            order.staff_id,
+            bookedAt,
+            vnDate(order.order_date),
+            lines.reduce((sum, line) => sum + line.amount, 0),
+            order.id,
+          ).lastInsertRowid,
+      );
+      for (const line of lines)
+        addItem.run(bookingId, line.goods_id, line.quantity, line.unit_price, line.amount);
+    }
+  }
 }
 
 function seedBookings(db: Database, { tenantId, now }: Seeded) {
@@ -198,6 +266,7 @@ function seedPurchaseReturn(db: Database, { tenantId }: Seeded) {
 
 export function seedBookingsAndCatalogues(db: Database, seeded: Seeded): void {
   seedCatalogues(db, seeded);
+  seedBookedOrders(db, seeded);
   seedBookings(db, seeded);
   seedPurchaseReturn(db, seeded);
 }
