@@ -13,7 +13,8 @@ import type { Label } from "./kit/labels.ts";
 import { badge, card, detailList, hero, listRow, money, notFound, quantity, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
-import { choiceField, polledForm } from "./kit/polled-form.ts";
+import { goodsLineRow, goodsLinesScript } from "./kit/goods-lines.ts";
+import { choiceField, POLLED_FORM_ID, polledForm } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { keywordField } from "./kit/search-fields.ts";
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
@@ -72,58 +73,8 @@ const statusBadge = (status: string) => badge(BOOKING_STATUS[status] ?? { text: 
 type Goods = ReturnType<typeof goodsToBook>[number];
 
 function lineRow(goods: readonly Goods[]): SafeHtml {
-  return html`<div class="qvl-booking-line">
-    <select name="goods_id" class="form-select form-select-sm mb-1" aria-label="Hàng hóa">
-      <option value="">Chọn hàng hóa…</option>
-      ${goods.map((g) => html`<option value="${g.id}" data-price="${g.price}">${g.name} (${g.unit})</option>`)}
-    </select>
-    <div class="row g-1">
-      <div class="col-5">
-        <input
-          type="text"
-          name="quantity"
-          inputmode="decimal"
-          class="form-control form-control-sm text-end vn_float_3"
-          placeholder="SL"
-          aria-label="Số lượng"
-        />
-      </div>
-      <div class="col-7">
-        <input
-          type="text"
-          name="unit_price"
-          inputmode="numeric"
-          class="form-control form-control-sm text-end vn_money"
-          placeholder="Đơn giá"
-          aria-label="Đơn giá"
-        />
-      </div>
-    </div>
-  </div>`;
+  return goodsLineRow({ line: "qvl-booking-line", goods, quantityType: "vn_float_3", priceLabel: "Đơn giá" });
 }
-
-// Rows start from the goods' price, and the total follows what is typed; reads give the plain numbers.
-const LINES_SCRIPT = `(function () {
-  var form = $("#qvlPolledForm");
-  function recompute() {
-    var sum = 0;
-    form.find(".qvl-booking-line").each(function () {
-      var row = $(this);
-      sum += (parseFloat(row.find("input[name=quantity]").val()) || 0) * (parseFloat(row.find("input[name=unit_price]").val()) || 0);
-    });
-    $("#qvlBookingTotal").val(Math.round(sum));
-  }
-  form.on("change", "select[name=goods_id]", function () {
-    var price = $(this).closest(".qvl-booking-line").find("input[name=unit_price]");
-    var chosen = $(this).find("option:selected");
-    if (String(price.val()) === "" && chosen.attr("data-price")) price.val(chosen.attr("data-price"));
-    recompute();
-  });
-  form.on("input change", "input[name=quantity], input[name=unit_price]", recompute);
-  $("#qvlBookingAddLine").on("click", function () {
-    $("#qvlBookingLines").append($($("#qvlBookingLineTemplate").html()));
-  });
-})();`;
 
 function bookingForm(s: SideScreens, { store, staff, now }: FragmentContext): SafeHtml {
   const today = vnDate(now());
@@ -189,9 +140,14 @@ function bookingForm(s: SideScreens, { store, staff, now }: FragmentContext): Sa
           ></textarea>`,
       )}`,
     ),
-    html`<script>
-      ${html.raw(LINES_SCRIPT)};
-    </script>`,
+    goodsLinesScript({
+      form: POLLED_FORM_ID,
+      line: "qvl-booking-line",
+      lines: "qvlBookingLines",
+      template: "qvlBookingLineTemplate",
+      addButton: "qvlBookingAddLine",
+      total: "qvlBookingTotal",
+    }),
   );
 }
 
