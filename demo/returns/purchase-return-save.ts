@@ -7,7 +7,6 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
-import { lockRefusal } from "../inventory/store-lock.ts";
 import { QUANTITY_DECIMALS, roundTo } from "../orders/order-amounts.ts";
 import {
   batchesToReturn,
@@ -19,7 +18,8 @@ import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
-import { overReturn, readReturnForm, type ReturnForm, type ReturnInput } from "./sale-return-input.ts";
+import { checkReturn } from "./return-checks.ts";
+import { readReturnForm, type ReturnForm, type ReturnInput } from "./sale-return-input.ts";
 
 export const PURCHASE_RETURN_SAVE = "purchase_return_save";
 export const PURCHASE_RETURN_SAVE_PATH = "/inventory/purchase/rejectOrder/save";
@@ -34,19 +34,11 @@ function checked(
   staff: SignedInStaff,
   input: ReturnInput,
 ): Map<number, ReturnableToSupplier> | string {
-  const lines = new Map(
-    returnableToSupplier(db, staff.tenant_id, input.orderId).map((line) => [line.goods_id, line]),
-  );
-  if (lines.size === 0) return "Không tìm thấy phiếu nhập đã nhập kho này.";
-  const { store_id: storeId } = db
-    .prepare("SELECT store_id FROM purchase_order WHERE id = ?")
-    .get(input.orderId) as { store_id: number };
-  const locked = lockRefusal(db, storeId);
-  if (locked) return locked;
-  return (
-    overReturn(input.lines, lines, "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.") ??
-    lines
-  );
+  return checkReturn(db, input, returnableToSupplier(db, staff.tenant_id, input.orderId), {
+    table: "purchase_order",
+    none: "Không tìm thấy phiếu nhập đã nhập kho này.",
+    notInOrder: "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.",
+  });
 }
 
 function writeReturn(

@@ -6,14 +6,14 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
-import { lockRefusal } from "../inventory/store-lock.ts";
 import { returnableLines, type ReturnableLine } from "../queries/sale-returns.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
-import { overReturn, readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
+import { checkReturn } from "./return-checks.ts";
+import { readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
 
 export const SALE_RETURN_SAVE = "sale_return_save";
 export const SALE_RETURN_SAVE_PATH = "/sale/sale/rejectOrder/save";
@@ -23,18 +23,11 @@ function checked(
   staff: SignedInStaff,
   input: SaleReturnInput,
 ): Map<number, ReturnableLine> | string {
-  const lines = new Map(
-    returnableLines(db, staff.tenant_id, input.orderId).map((line) => [line.goods_id, line]),
-  );
-  if (lines.size === 0) return "Không tìm thấy đơn bán hàng đã xác nhận này.";
-  const { store_id: storeId } = db
-    .prepare("SELECT store_id FROM sale_order WHERE id = ?")
-    .get(input.orderId) as {
-    store_id: number;
-  };
-  const locked = lockRefusal(db, storeId);
-  if (locked) return locked;
-  return overReturn(input.lines, lines, "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.") ?? lines;
+  return checkReturn(db, input, returnableLines(db, staff.tenant_id, input.orderId), {
+    table: "sale_order",
+    none: "Không tìm thấy đơn bán hàng đã xác nhận này.",
+    notInOrder: "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.",
+  });
 }
 
 function writeReturn(
