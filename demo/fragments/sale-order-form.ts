@@ -5,7 +5,7 @@
  * keypad, the discount as a rate in percent points and the amount it comes to, the totals, a group
  * of fund cards for what the customer pays now, and the note.
  */
-import { format as shownNumber } from "../../src/numberfmt/vietnam-number-format.ts";
+import { shownNumber } from "../client-tables.ts";
 import { settlementAccounts } from "../queries/fund.ts";
 import {
   formLinesOf,
@@ -28,7 +28,7 @@ import { OPEN_LINKS_SCRIPT, openLink } from "./kit/open-links.ts";
 import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
-import { SALE_ORDER_FORM_SCRIPT } from "./sale-order-form-script.ts";
+import { pageScript } from "./kit/page-scripts.ts";
 import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 export const SALE_ORDER_RESULT_PAGE = "/sale/sale/order/addResult.html";
@@ -334,7 +334,7 @@ ${editing?.note ?? ""}</textarea>`,
     </script>`,
     PACKAGE_WIDGETS_LOADER,
     html`<script>
-      ${html.raw(SALE_ORDER_FORM_SCRIPT)};
+      ${html.raw(pageScript("sale-order-form"))};
     </script>`,
   );
 }
