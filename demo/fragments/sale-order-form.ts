@@ -51,6 +51,17 @@ const FORM_STYLE = html.raw(`<style>
   .qvl-order .qvl-total-row + .qvl-total-row { border-top: 1px dashed #e5e9f0; }
   .qvl-order .qvl-total-row input { max-width: 11rem; text-align: right; }
   .qvl-order .form-card + .form-card { margin-top: 0.5rem; }
+  /* On a phone a row reflows: the goods on a line of their own, quantity and price beside each other
+     under it, so that a seven-digit price and an eight-digit amount show whole. */
+  @media (max-width: 575.98px) {
+    .qvl-order .table thead { display: none; }
+    .qvl-order tbody.qvl-lines tr { display: flex; flex-wrap: wrap; border-bottom: 1px solid #eef1f6; }
+    .qvl-order tbody.qvl-lines td { border-bottom: 0; }
+    .qvl-order tbody.qvl-lines .qvl-goods-cell { flex: 1 1 calc(100% - 2.5rem); min-width: 0; width: auto; }
+    .qvl-order tbody.qvl-lines td.qvl-row-button { flex: 0 0 2.5rem; order: 1; }
+    .qvl-order tbody.qvl-lines .qvl-quantity-cell { flex: 0 0 38%; width: auto; order: 2; }
+    .qvl-order tbody.qvl-lines .qvl-price-cell { flex: 1 1 0; min-width: 0; order: 3; }
+  }
   #autocomplete-select-selector { position: absolute; display: none; z-index: 1070; background: #fff;
     border: 1px solid #d5dbe6; border-radius: 0.5rem; box-shadow: 0 0.3rem 1rem rgba(20, 40, 80, 0.15);
     font-size: 0.9rem; overflow: hidden; }

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { seedContext, type SeedContext } from "./seed-context.ts";
 import { ean13 } from "./ean13.ts";
+import { seedBookingsAndCatalogues } from "./seed-bookings.ts";
 import {
   BARCODE_PREFIX,
   CUSTOMER_CATEGORIES,
@@ -575,4 +576,5 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
   const lastPurchase = seedPurchases(ctx, seeded, suppliers, goods);
   seedSaleReturn(ctx, tenantId);
   seedNotices(ctx, seeded, batches, unpaidOrders, lastPurchase);
+  seedBookingsAndCatalogues(db, { tenantId, now: options.now });
 }
