@@ -15,8 +15,7 @@ import { withoutSecrets } from "../demo/store/store.ts";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
 import { findChromium } from "../scripts/stack/find-chromium.ts";
 import { signInToWorkspace, startWorkspaceStack } from "../scripts/stack/workspace-driver.ts";
-import { median, type BenchResult } from "./bench-result.ts";
-import { printWhenRunAlone } from "./formatter-bench-browser.ts";
+import { median, printWhenRunAlone, type BenchResult } from "./harness.ts";
 
 const OPENINGS = 200;
 const EARLY = [20, 40] as const;
