@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createDemoServer } from "../../demo/server.ts";
+import { createDemoServer, type DemoServerOptions } from "../../demo/server.ts";
 import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
 import { DEVICE_PRESETS, DEVICE_STATE_KEY, type DeviceState } from "../../emulator/host/device-profile.ts";
 import { buildPackage } from "../build/build-package.ts";
@@ -21,6 +21,8 @@ export interface StackOptions {
   locale?: string;
   /** Where the demo back-end's and the emulator's log lines go; nowhere by default. */
   log?: (line: string) => void;
+  /** The demo back-end's randomness and waiting, for a seeded run or shortened latency. */
+  demo?: Pick<DemoServerOptions, "random" | "sleep" | "orderSaveMs">;
 }
 
 /** How a fresh device is set up before the app first starts on it. */
@@ -71,6 +73,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     uploadDir: join(work, "uploads"),
     controlKey,
     logger: options.log ?? (() => undefined),
+    ...options.demo,
   });
   const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
   let widgetDir = options.widgetDir;
