@@ -158,7 +158,7 @@ async function soakOn(
   const network = watchNetwork(context);
   const latency = FAULT_LATENCY_MS * scale;
   // how long a step waits for what a tap should bring before the user gives up and does something else
-  const stepMs = 2000 + 2 * latency;
+  const stepMs = 1500 + 2 * latency;
   const db = stack.demo.store.db;
   const orderCount = () => (db.prepare("SELECT COUNT(*) AS n FROM sale_order").get() as { n: number }).n;
   const ordersAtStart = orderCount();
@@ -315,8 +315,13 @@ async function checkSession(
   return lines.length;
 }
 
+/** What a fault does to a step: what it waited for never came, or its window closed under it. */
 const isStepTimeout = (error: unknown): boolean =>
-  error instanceof Error && (error.name === "TimeoutError" || /Timeout \d+ms exceeded/.test(error.message));
+  error instanceof Error &&
+  (error.name === "TimeoutError" ||
+    /Timeout \d+ms exceeded|detached|Execution context was destroyed|not attached to the DOM/.test(
+      error.message,
+    ));
 
 /** The lists a trader pages through, by the sale tab's tile and their rows. */
 const LISTS = [

@@ -10,6 +10,10 @@ import { startStack, type Stack } from "../stack/start-stack.ts";
 
 export interface Holdings {
   timers: number;
+  /** Where the live timers are, for a reading that grew. */
+  timerFrames: string[];
+  /** Elements in the app's frames. */
+  appNodes: number;
   listeners: number;
   interceptors: number;
   observers: number;
@@ -33,7 +37,7 @@ export interface LongUseReport {
 
 /** In every frame, before its scripts: what the page holds, kept for the measurement to count. */
 function countHoldings(): void {
-  const live = { timers: new Set<unknown>(), listeners: 0, observers: new Set<object>() };
+  const live = { timers: new Set<unknown>(), observers: new Set<object>() };
   const w = window as unknown as Record<string, unknown> & { __holdings?: () => Record<string, number> };
   const setT = window.setTimeout.bind(window);
   const clearT = window.clearTimeout.bind(window);
@@ -66,33 +70,45 @@ function countHoldings(): void {
   };
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
-  const held = new WeakMap<object, Set<string>>();
-  const key = (type: string, listener: unknown, options: unknown) =>
-    `${type}|${typeof options === "boolean" ? options : Boolean((options as { capture?: boolean })?.capture)}|${String(
-      (listener as { name?: string })?.name,
-    )}`;
+  // by target, so that a listener of an element gone with its element is not counted as held
+  const held = new WeakMap<EventTarget, Set<string>>();
+  const targets = new Set<WeakRef<EventTarget>>();
   const ids = new WeakMap<object, number>();
   let next = 0;
-  const idOf = (listener: unknown) => {
-    if (typeof listener !== "object" && typeof listener !== "function") return -1;
-    const o = listener as object;
-    if (!ids.has(o)) ids.set(o, next++);
-    return ids.get(o) as number;
+  const keyOf = (type: string, listener: unknown, options: unknown) => {
+    const capture =
+      typeof options === "boolean" ? options : Boolean((options as { capture?: boolean })?.capture);
+    let id = -1;
+    if (listener && (typeof listener === "object" || typeof listener === "function")) {
+      if (!ids.has(listener)) ids.set(listener, next++);
+      id = ids.get(listener) as number;
+    }
+    return `${type}|${capture}|${id}`;
   };
   EventTarget.prototype.addEventListener = function (type, listener, options) {
-    const set = held.get(this) ?? new Set<string>();
-    held.set(this, set);
-    const k = `${key(type, listener, options)}|${idOf(listener)}`;
-    if (!set.has(k)) {
-      set.add(k);
-      if (!(options as { once?: boolean } | undefined)?.once) live.listeners++;
+    if (!(options as { once?: boolean } | undefined)?.once) {
+      let set = held.get(this);
+      if (!set) {
+        set = new Set<string>();
+        held.set(this, set);
+        targets.add(new WeakRef(this));
+      }
+      set.add(keyOf(type, listener, options));
     }
     add.call(this, type, listener, options);
   };
   EventTarget.prototype.removeEventListener = function (type, listener, options) {
-    const k = `${key(type, listener, options)}|${idOf(listener)}`;
-    if (held.get(this)?.delete(k)) live.listeners--;
+    held.get(this)?.delete(keyOf(type, listener, options));
     remove.call(this, type, listener, options);
+  };
+  const liveListeners = () => {
+    let count = 0;
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (!target) targets.delete(ref);
+      else if (!(target instanceof Node) || target.isConnected) count += held.get(target)?.size ?? 0;
+    }
+    return count;
   };
   for (const name of ["MutationObserver", "ResizeObserver", "IntersectionObserver"] as const) {
     const Native = window[name] as unknown as {
@@ -119,28 +135,33 @@ function countHoldings(): void {
     }
     return {
       timers: live.timers.size,
-      listeners: live.listeners,
+      listeners: liveListeners(),
       observers: live.observers.size,
       interceptors,
+      // the app's own pages; the emulator's host page keeps its log rows (at most 500) besides
+      appNodes: window === window.top ? 0 : document.getElementsByTagName("*").length,
     };
   };
 }
 
 async function holdings(page: Page, cdp: CDPSession): Promise<Holdings> {
-  const counted = { timers: 0, listeners: 0, interceptors: 0, observers: 0 };
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const counted = { timers: 0, listeners: 0, interceptors: 0, observers: 0, appNodes: 0 };
+  const timerFrames: string[] = [];
   for (const frame of page.frames()) {
     const got = await frame
       .evaluate(() => (window as { __holdings?: () => Record<string, number> }).__holdings?.())
       .catch(() => undefined);
     if (!got) continue;
     for (const k of Object.keys(counted) as (keyof typeof counted)[]) counted[k] += got[k] ?? 0;
+    if (got.timers) timerFrames.push(`${new URL(frame.url()).pathname} ${got.timers}`);
   }
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
     ...counted,
+    timerFrames,
     nodes: metric("Nodes"),
     jsListeners: metric("JSEventListeners"),
     documents: metric("Documents"),
@@ -180,7 +201,10 @@ async function startPoll(home: Frame): Promise<void> {
 
 const POPUP_ROUNDS = 500;
 
-export async function measureLongUse(options: { chromiumPath: string }): Promise<LongUseReport> {
+export async function measureLongUse(options: {
+  chromiumPath: string;
+  progress?: (line: string) => void;
+}): Promise<LongUseReport> {
   const stack: Stack = await startStack({ chromiumPath: options.chromiumPath });
   try {
     const { context, page } = await stack.newDevice();
@@ -206,57 +230,65 @@ export async function measureLongUse(options: { chromiumPath: string }): Promise
     await cdp.send("Performance.enable");
 
     await signIn(page);
-    let home = await homeFrame(page);
-    // past start-up's own timers (permissions, tab fitting, the quick-order cover) before the first reading
-    for (let n = 0; n < 6; n++) {
-      await context.clock.runFor(10_000);
-      await quiet(page, () => inFlight);
-    }
-    const start = await holdings(page, cdp);
+    const home = await homeFrame(page);
+    const settle = () => quiet(page, () => inFlight);
 
-    const minutes = 60;
-    for (let minute = 0; minute < minutes; minute++) {
-      // a poll runs at most 63 s: one started each minute keeps one running all hour
-      await startPoll(home);
-      await quiet(page, () => inFlight);
-      for (let step = 0; step < 6; step++) {
-        await context.clock.runFor(10_000);
-        await quiet(page, () => inFlight);
+    /** Minutes on the home tab, ten seconds at a time: its heartbeat, and a poll started each minute. */
+    const onHomeTab = async (minutes: number) => {
+      for (let minute = 0; minute < minutes; minute++) {
+        if (minute % 10 === 0) options.progress?.(`simulated minute ${minute} of ${minutes}`);
+        // a poll runs at most 63 s: one started each minute keeps one running throughout
+        await startPoll(home);
+        await settle();
+        for (let step = 0; step < 6; step++) {
+          await context.clock.runFor(10_000);
+          await settle();
+        }
       }
-    }
-    for (let n = 0; n < 3; n++) {
-      await context.clock.runFor(30_000);
-      await quiet(page, () => inFlight);
-    }
-    const afterHour = await holdings(page, cdp);
+      await context.clock.runFor(70_000);
+      await settle();
+    };
 
-    home = await homeFrame(page);
-    for (let round = 0; round < POPUP_ROUNDS; round++) {
-      const name = `soak_window_${round % 3}`;
-      await home.evaluate(
-        (n) =>
-          (
-            window as unknown as {
-              appApi: { openNavWin(n: string, t: string, a: string, p: object): void };
-            }
-          ).appApi.openNavWin(n, "Bán hàng", "/sale/index.html", {}),
-        name,
-      );
-      await page.waitForSelector(`.emu-window[data-window-name="${name}"] iframe.emu-view-main`);
-      await context.clock.runFor(1000);
-      await quiet(page, () => inFlight);
-      await page.click("#emu-back");
-      await page.waitForSelector(`.emu-window[data-window-name="${name}"]`, { state: "detached" });
-      await home.evaluate(() =>
-        (window as unknown as { QRUtils: { showQRCode(text: string): void } }).QRUtils.showQRCode("SO-1"),
-      );
-      await home.click("#qr-popup button");
-      await home.waitForSelector("#qr-popup", { state: "detached" });
-      await context.clock.runFor(1000);
-    }
-    await quiet(page, () => inFlight);
-    await context.clock.runFor(30_000);
-    await quiet(page, () => inFlight);
+    /** A window opened and closed with the back key, then a popup opened and closed, each round. */
+    const windowsAndPopups = async (rounds: number) => {
+      for (let round = 0; round < rounds; round++) {
+        if (round % 100 === 0) options.progress?.(`windows and popups: round ${round} of ${rounds}`);
+        const name = `soak_window_${round % 3}`;
+        await home.evaluate(
+          (n) =>
+            (
+              window as unknown as {
+                appApi: { openNavWin(n: string, t: string, a: string, p: object): void };
+              }
+            ).appApi.openNavWin(n, "Bán hàng", "/sale/index.html", {}),
+          name,
+        );
+        // locators, not element handles: a handle would keep the closed window's elements alive
+        await page.locator(`.emu-window[data-window-name="${name}"] iframe.emu-view-main`).waitFor();
+        await context.clock.runFor(1000);
+        await settle();
+        await page.click("#emu-back");
+        await page.locator(`.emu-window[data-window-name="${name}"]`).waitFor({ state: "detached" });
+        await home.evaluate(() =>
+          (window as unknown as { QRUtils: { showQRCode(text: string): void } }).QRUtils.showQRCode("SO-1"),
+        );
+        await home.click("#qr-popup button");
+        await home.locator("#qr-popup").waitFor({ state: "detached" });
+        await context.clock.runFor(1000);
+      }
+      await context.clock.runFor(30_000);
+      await settle();
+    };
+
+    // Warm-up, past start-up's own timers and until the emulator's log (500 rows) is full, so that what
+    // is read afterwards is the app's own.
+    await onHomeTab(10);
+    await windowsAndPopups(100);
+    const start = await holdings(page, cdp);
+    const minutes = 60;
+    await onHomeTab(minutes);
+    const afterHour = await holdings(page, cdp);
+    await windowsAndPopups(POPUP_ROUNDS);
     const end = await holdings(page, cdp);
     return {
       simulatedMinutes: minutes,
@@ -282,6 +314,8 @@ export function longUseProblems(report: LongUseReport): string[] {
   for (const key of ["timers", "listeners", "interceptors", "observers", "documents"] as const) {
     if (end[key] > start[key]) problems.push(`${key}: ${start[key]} → ${end[key]}`);
   }
+  if (end.appNodes > start.appNodes)
+    problems.push(`DOM nodes in the app: ${start.appNodes} → ${end.appNodes}`);
   // a node or listener more or less is the clock's own noise; a leak grows with the 1,000 openings
   if (end.nodes > start.nodes * 1.05) problems.push(`DOM nodes: ${start.nodes} → ${end.nodes}`);
   if (end.jsListeners > start.jsListeners * 1.05)
@@ -297,7 +331,8 @@ export function longUseFigures(report: LongUseReport): string {
   return [
     `simulated minutes ${report.simulatedMinutes}, heartbeats ${report.heartbeats}, poll queries ${report.polls}, windows ${report.windowsOpened}, popups ${report.popupsOpened}`,
     "start → after the hour → after the windows and popups",
-    row("timers", (h) => h.timers),
+    row("timers", (h) => `${h.timers} (${h.timerFrames.join(", ")})`),
+    row("DOM nodes in the app's frames", (h) => h.appNodes),
     row("listeners", (h) => h.listeners),
     row("interceptors", (h) => h.interceptors),
     row("observers", (h) => h.observers),
