@@ -14,11 +14,20 @@ describe("fault specs", () => {
       { kind: "nologin", prefix: "/dashboard/heartBeat" },
     ]);
     expect(parseFaultSpec("")).toEqual([]);
+    expect(parseFaultSpec("latency=2000:0.2,status=502:0.1@/sale/,nologin=0.05@/goods/")).toEqual([
+      { kind: "latency", ms: 2000, rate: 0.2 },
+      { kind: "status", status: 502, rate: 0.1, prefix: "/sale/" },
+      { kind: "nologin", rate: 0.05, prefix: "/goods/" },
+    ]);
   });
 
   it("write a spec back in the form it is read", () => {
-    const spec = "latency=800,status=500@/upload/,drop=0.2,drop@/sale/,nologin";
-    expect(formatFaultRules(parseFaultSpec(spec))).toBe(spec);
+    for (const spec of [
+      "latency=800,status=500@/upload/,drop=0.2,drop@/sale/,nologin",
+      "latency=2000:0.2,status=500:0.1@/sale/,nologin=0.05",
+    ]) {
+      expect(formatFaultRules(parseFaultSpec(spec))).toBe(spec);
+    }
   });
 
   it.each([
@@ -28,7 +37,11 @@ describe("fault specs", () => {
     ["drop=2", "drop takes"],
     ["status=200", "status takes"],
     ["status=abc", "status takes"],
-    ["nologin=1", "nologin takes no value"],
+    ["nologin=2", "nologin takes a rate"],
+    ["nologin=", "nologin takes a rate"],
+    ["status=500:1.5", 'the share after ":"'],
+    ["latency=100:", 'the share after ":"'],
+    ["status=500:often", 'the share after ":"'],
     ["timeout=5", "unknown fault"],
     ["drop@sale", 'must start with "/"'],
   ])("refuse %j with a message that says what is wrong", (spec, message) => {
@@ -53,6 +66,19 @@ describe("fault specs", () => {
     const draws = [0.1, 0.5, 0.19, 0.2];
     const faults = new FaultSwitches("drop=0.2", () => draws.shift() ?? 1);
     expect([1, 2, 3, 4].map(() => faults.plan("/").drop)).toEqual([true, false, true, false]);
+  });
+
+  it("hit only the share of requests a latency, a status or a signed-out answer is given", () => {
+    // one draw per rule that applies, in the order written
+    const draws = [0.1, 0.9, 0.9, 0.5, 0.05, 0.01];
+    const faults = new FaultSwitches(
+      "latency=2000:0.2,status=500:0.1,nologin=0.02",
+      () => draws.shift() ?? 1,
+    );
+    expect([1, 2].map(() => faults.plan("/sale/"))).toEqual([
+      { latencyMs: 2000, drop: false, nologin: false },
+      { latencyMs: 0, drop: false, status: 500, nologin: true },
+    ]);
   });
 });
 

@@ -7,14 +7,16 @@
  *   drop=0.2 | drop      destroy the connection without an answer, for 20 % of requests | always
  *   status=500           answer that status with an HTML error page
  *   nologin              answer as if signed out ("nologin", or a JSON result with `nologin`)
- * e.g. "latency=800@/sale/,status=500@/upload/,drop=0.2,nologin@/dashboard/heartBeat".
+ * A latency or a status takes a share of requests after ":" (latency=2000:0.2), nologin as its value
+ * (nologin=0.05); without one, the fault hits every request.
+ * e.g. "latency=800@/sale/,status=500:0.1@/upload/,drop=0.2,nologin@/dashboard/heartBeat".
  */
 
 export type FaultRule =
-  | { kind: "latency"; ms: number; prefix?: string }
+  | { kind: "latency"; ms: number; rate?: number; prefix?: string }
   | { kind: "drop"; rate: number; prefix?: string }
-  | { kind: "status"; status: number; prefix?: string }
-  | { kind: "nologin"; prefix?: string };
+  | { kind: "status"; status: number; rate?: number; prefix?: string }
+  | { kind: "nologin"; rate?: number; prefix?: string };
 
 /** What to do to one request; empty when no fault applies. */
 export interface FaultPlan {
@@ -30,6 +32,15 @@ export class FaultSpecError extends Error {
 
 const MAX_LATENCY_MS = 120_000;
 
+const isRate = (rate: number) => Number.isFinite(rate) && rate >= 0 && rate <= 1;
+
+/** A value and the share of requests after ":", which is every request when none is written. */
+function valueAndRate(value: string | undefined): { value: string | undefined; rate?: number } {
+  const colon = value?.indexOf(":") ?? -1;
+  if (value === undefined || colon < 0) return { value };
+  return { value: value.slice(0, colon).trim(), rate: Number(value.slice(colon + 1).trim() || NaN) };
+}
+
 function parseItem(item: string): FaultRule {
   const at = item.indexOf("@");
   const head = (at < 0 ? item : item.slice(0, at)).trim();
@@ -39,8 +50,17 @@ function parseItem(item: string): FaultRule {
   }
   const eq = head.indexOf("=");
   const name = (eq < 0 ? head : head.slice(0, eq)).trim().toLowerCase();
-  const value = eq < 0 ? undefined : head.slice(eq + 1).trim();
-  const scoped = <R extends FaultRule>(rule: R): R => (prefix ? { ...rule, prefix } : rule);
+  const written = eq < 0 ? undefined : head.slice(eq + 1).trim();
+  const shared = name === "latency" || name === "status" ? valueAndRate(written) : { value: written };
+  const value = shared.value;
+  if (shared.rate !== undefined && !isRate(shared.rate)) {
+    throw new FaultSpecError(`the share after ":" is a rate from 0 to 1: "${item}"`);
+  }
+  const scoped = <R extends FaultRule>(rule: R): R => ({
+    ...rule,
+    ...(shared.rate === undefined ? {} : { rate: shared.rate }),
+    ...(prefix ? { prefix } : {}),
+  });
   const number = Number(value);
   switch (name) {
     case "latency":
@@ -60,8 +80,11 @@ function parseItem(item: string): FaultRule {
       }
       return scoped({ kind: "status", status: number });
     case "nologin":
-      if (value !== undefined) throw new FaultSpecError(`nologin takes no value: "${item}"`);
-      return scoped({ kind: "nologin" });
+      if (value === undefined) return scoped({ kind: "nologin" });
+      if (value === "" || !isRate(number)) {
+        throw new FaultSpecError(`nologin takes a rate from 0 to 1, or nothing for always: "${item}"`);
+      }
+      return scoped({ kind: "nologin", rate: number });
     default:
       throw new FaultSpecError(`unknown fault "${name}"; the faults are latency, drop, status and nologin`);
   }
@@ -79,15 +102,16 @@ export function formatFaultRules(rules: readonly FaultRule[]): string {
   return rules
     .map((rule) => {
       const at = rule.prefix ? `@${rule.prefix}` : "";
+      const share = rule.kind !== "drop" && rule.rate !== undefined ? `:${rule.rate}` : "";
       switch (rule.kind) {
         case "latency":
-          return `latency=${rule.ms}${at}`;
+          return `latency=${rule.ms}${share}${at}`;
         case "drop":
           return rule.rate === 1 ? `drop${at}` : `drop=${rule.rate}${at}`;
         case "status":
-          return `status=${rule.status}${at}`;
+          return `status=${rule.status}${share}${at}`;
         case "nologin":
-          return `nologin${at}`;
+          return rule.rate === undefined ? `nologin${at}` : `nologin=${rule.rate}${at}`;
       }
     })
     .join(",");
@@ -124,10 +148,12 @@ export class FaultSwitches {
 
   plan(path: string): FaultPlan {
     const plan: FaultPlan = { latencyMs: 0, drop: false, nologin: false };
+    // every rule that applies draws once, hit or not, so that a seeded random replays the same plans
+    const drawn = (rate: number | undefined) => rate === undefined || rate >= 1 || this.#random() < rate;
     for (const rule of this.#rules) {
-      if (!applies(rule, path)) continue;
+      if (!applies(rule, path) || !drawn(rule.rate)) continue;
       if (rule.kind === "latency") plan.latencyMs = Math.max(plan.latencyMs, rule.ms);
-      else if (rule.kind === "drop") plan.drop ||= rule.rate >= 1 || this.#random() < rule.rate;
+      else if (rule.kind === "drop") plan.drop = true;
       else if (rule.kind === "status") plan.status ??= rule.status;
       else plan.nologin = true;
     }

@@ -84,6 +84,28 @@ describe("the demo server", () => {
     expect(res.status).toBe(413);
   });
 
+  it("passes over multipart parts without a name, text or file, and goes on serving", async () => {
+    const demo = await start();
+    const boundary = "qvl-boundary";
+    const part = (disposition: string, body: string) =>
+      `--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n${body}\r\n`;
+    const body =
+      part("form-data", "no name") +
+      part('form-data; filename="a.png"', "no name either") +
+      part('form-data; name="username"', "demo") +
+      `--${boundary}--\r\n`;
+    const res = await fetch(`${demo.url}/login`, {
+      method: "POST",
+      headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect((await res.json()).state).toBe("fail");
+    expect((await fetch(`${demo.url}/login`, { method: "POST", body: new URLSearchParams({}) })).status).toBe(
+      200,
+    );
+  });
+
   it("takes multipart form values like urlencoded ones", async () => {
     const demo = await start();
     const form = new FormData();

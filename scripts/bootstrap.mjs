@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// The one entry of `npm start`, `npm test`, `npm run build` and `npm run bench`. Plain JavaScript on
-// purpose: on a fresh clone nothing is installed yet, so this file sets up what the TypeScript tooling
-// needs (node packages, and Chromium for tests and benchmarks) before handing over to it.
+// The one entry of `npm start`, `npm test`, `npm run build`, `npm run bench` and `npm run soak`.
+// Plain JavaScript on purpose: on a fresh clone nothing is installed yet, so this file sets up what
+// the TypeScript tooling needs (node packages, and Chromium for tests and benchmarks) before handing
+// over to it.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync, accessSync, constants } from "node:fs";
 import { join, resolve } from "node:path";
@@ -122,7 +123,14 @@ switch (command) {
     must(bin("vitest"), ["run", ...process.argv.slice(3)], "Tests", { env });
     break;
   }
+  case "soak": {
+    const env = { ...process.env, CHROMIUM_PATH: ensureChromium(), QUORVEL_FUZZ_RUNS: "100000" };
+    console.log("Fuzzing with 100,000 inputs each…");
+    must(bin("vitest"), ["run", "fuzz.test"], "Fuzzing", { env });
+    process.exit(tsx("scripts/soak.ts", process.argv.slice(3), env));
+    break;
+  }
   default:
-    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench");
+    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench|soak");
     process.exit(2);
 }

@@ -20,7 +20,7 @@ import { enterEveryFamily, readFields } from "./support/typed-families.ts";
 
 let stack: Stack;
 beforeAll(async () => {
-  stack = await startStack({ demoScreens: [numberFormatsScreen] });
+  stack = await startStack({ demo: { screens: [numberFormatsScreen] } });
 });
 afterAll(async () => {
   await stack?.close();

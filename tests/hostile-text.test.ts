@@ -4,77 +4,228 @@ import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
-/** Markup and script that would run if a screen placed data as markup; each marks the top window. */
+/**
+ * Markup and script that would run if a screen placed text as markup or code: each calls `__hit` of
+ * the frame it runs in (every frame has one) or opens a dialog (hooked).
+ */
 const PAYLOADS = [
-  `<img src=x onerror="top.__ran=(top.__ran||0)+1">`,
-  `<script>top.__ran=(top.__ran||0)+1</script>`,
-  `"><svg onload="top.__ran=(top.__ran||0)+1">`,
-  `' onmouseover='top.__ran=(top.__ran||0)+1`,
-  `<iframe srcdoc="<script>parent.top.__ran=1</script>">`,
+  `<img src=x onerror="__hit()">`,
+  `<script>__hit()</script>`,
+  `"><svg onload="__hit()">`,
+  `' onmouseover='__hit()`,
+  `<iframe srcdoc="<script>parent.__hit()</script>">`,
+  `<body onload=__hit()>`,
+  `<details open ontoggle=__hit()>`,
+  `<input autofocus onfocus=__hit()>`,
+  `<a href="javascript:__hit()">x</a>`,
+  `</textarea><script>__hit()</script>`,
+  `</title><script>__hit()</script>`,
+  `<style onload=__hit()></style>`,
+  `<video><source onerror="__hit()">`,
+  `<math><mtext><table><mglyph><style><img src=x onerror=__hit()>`,
+  `{{constructor.constructor('__hit()')()}}`,
+  "${__hit()}",
+  `';__hit();//`,
+  `";__hit();//`,
+  `</script><script>__hit()</script>`,
+  `<object data="javascript:__hit()">`,
+  `<embed src="javascript:__hit()">`,
+  `<marquee onstart=__hit()>`,
+  `<svg><animate onbegin=__hit() attributeName=x dur=1s>`,
+  `<img src=x onerror=alert(1)>`,
+  `<script>alert(1)</script>`,
+  `<div style="background:url(javascript:__hit())">`,
+  `<form><button formaction=javascript:__hit()>x</button></form>`,
+  `\\u003cimg src=x onerror=__hit()\\u003e`,
+  `<img src="x" onerror="&#95;&#95;hit()">`,
+  `<select autofocus onfocus=__hit()>`,
 ] as const;
+
+/** In every frame: the counter that a payload which runs calls. */
+function armFrames(): void {
+  (window as unknown as { __hit(): void }).__hit = () => {
+    const w = window as unknown as { __hits?: number };
+    w.__hits = (w.__hits ?? 0) + 1;
+  };
+}
 
 let stack: Stack;
 beforeAll(async () => {
   stack = await startStack();
   const db = stack.demo.store.db;
-  const customers = db.prepare("SELECT id FROM customer ORDER BY id LIMIT ?").all(PAYLOADS.length) as {
+  const rename = (table: string, prefix: string, payloads: readonly string[]) => {
+    const rows = db.prepare(`SELECT id FROM ${table} ORDER BY id LIMIT ?`).all(payloads.length) as {
+      id: number;
+    }[];
+    rows.forEach(({ id }, index) =>
+      db.prepare(`UPDATE ${table} SET name = ? WHERE id = ?`).run(`${prefix} ${payloads[index]}`, id),
+    );
+  };
+  rename("customer", "Khách", PAYLOADS.slice(0, 10));
+  rename("goods", "Tôm", PAYLOADS.slice(10, 20));
+  rename("supplier", "Nhà cung cấp", PAYLOADS.slice(20, 30));
+  const staff = db.prepare("SELECT id, tenant_id FROM staff WHERE username = 'demo'").get() as {
     id: number;
-  }[];
-  customers.forEach(({ id }, index) =>
-    db.prepare("UPDATE customer SET name = ? WHERE id = ?").run(`Khách ${PAYLOADS[index]}`, id),
+    tenant_id: number;
+  };
+  const notice = db.prepare(
+    "INSERT INTO notice (tenant_id, staff_id, msg_level, msg_type_name, title, content, created_at) VALUES (?, ?, 1, ?, ?, ?, ?)",
   );
-  const goods = db.prepare("SELECT id FROM goods ORDER BY id LIMIT ?").all(PAYLOADS.length) as {
-    id: number;
-  }[];
-  goods.forEach(({ id }, index) =>
-    db.prepare("UPDATE goods SET name = ? WHERE id = ?").run(`Tôm ${PAYLOADS[index]}`, id),
+  PAYLOADS.forEach((payload, n) =>
+    notice.run(
+      staff.tenant_id,
+      staff.id,
+      `Loại ${payload}`,
+      `Tin ${payload}`,
+      payload,
+      Date.now() - n * 1000,
+    ),
+  );
+  const order = db.prepare("SELECT id FROM sale_order ORDER BY id DESC LIMIT 1").get() as { id: number };
+  const audit = db.prepare(
+    "INSERT INTO sale_order_audit (order_id, staff_id, code, note, created_at) VALUES (?, ?, 3, ?, ?)",
+  );
+  PAYLOADS.forEach((payload, n) =>
+    audit.run(order.id, staff.id, `Ghi chú ${payload}`, Date.now() - n * 1000),
   );
 });
 afterAll(async () => {
   await stack?.close();
 });
 
-/** Whether any payload ran, in the top window, and what dialogs came up. */
-async function ranAnything(page: Page, dialogs: string[]): Promise<unknown> {
-  return { ran: await page.evaluate(() => (window as { __ran?: number }).__ran ?? 0), dialogs };
+interface Watched {
+  page: Page;
+  errors: string[];
+  dialogs: string[];
 }
 
-async function open(sale: Frame, address: string): Promise<void> {
+async function watchedDevice(): Promise<Watched> {
+  const { context, page, errors } = await stack.newDevice();
+  await context.addInitScript(armFrames);
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
+  );
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await signIn(page);
+  return { page, errors, dialogs };
+}
+
+/** What ran, summed over every frame of the phone, and which dialogs came up. */
+async function ranAnything({ page, dialogs }: Watched): Promise<unknown> {
+  let hits = 0;
+  for (const frame of page.frames()) {
+    hits += await frame.evaluate(() => (window as { __hits?: number }).__hits ?? 0).catch(() => 0);
+  }
+  return { hits, dialogs };
+}
+
+async function open(page: Page, address: string, windowName: string): Promise<Frame> {
+  const sale = await tabFrame(page, "tab_frm_sale");
   await sale.evaluate(
     (a) => (window as unknown as { appApi: { openMenu(address: string): void } }).appApi.openMenu(a),
     address,
   );
+  return viewFrame(page, windowName);
 }
 
-describe("text from the back-end's data", () => {
-  it("is shown as text on the screens that list it, and none of it runs", async () => {
-    const { page, errors } = await stack.newDevice();
-    const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await signIn(page);
-    const sale = await tabFrame(page, "tab_frm_sale");
+const shownText = (frame: Frame) => frame.evaluate(() => document.body.innerText);
 
-    await open(sale, "/sale/customer/info/index.html");
-    const customers = await viewFrame(page, "sale_customer_info");
-    await customers.waitForFunction(
-      (text) => document.body?.innerText.includes(text),
-      `Khách ${PAYLOADS[0]}`,
+async function showsAll(frame: Frame, texts: readonly string[]): Promise<void> {
+  await frame.waitForFunction((text) => document.body?.innerText.includes(text), texts[0]);
+  const shown = await shownText(frame);
+  for (const text of texts) expect(shown).toContain(text);
+}
+
+describe("text from the back-end's data and from the trader", () => {
+  it("is shown as text on the lists of customers, goods and suppliers, and none of it runs", async () => {
+    const device = await watchedDevice();
+    const { page } = device;
+    await showsAll(
+      await open(page, "/sale/customer/info/index.html", "sale_customer_info"),
+      PAYLOADS.slice(0, 3).map((p) => `Khách ${p}`),
     );
-    for (const payload of PAYLOADS.slice(0, 3)) {
-      expect(await customers.evaluate(() => document.body.innerText)).toContain(`Khách ${payload}`);
+    await showsAll(
+      await open(page, "/goods/goods/info/index.html", "goods_goods_info"),
+      PAYLOADS.slice(10, 13).map((p) => `Tôm ${p}`),
+    );
+    await showsAll(
+      await open(page, "/inventory/supplier/info/index.html", "inventory_supplier_info"),
+      PAYLOADS.slice(20, 23).map((p) => `Nhà cung cấp ${p}`),
+    );
+    expect(await ranAnything(device)).toEqual({ hits: 0, dialogs: [] });
+    expect(device.errors).toEqual([]);
+    // the watch itself: a payload placed as markup does run, and is counted
+    await page.evaluate((markup) => document.body.insertAdjacentHTML("beforeend", markup), PAYLOADS[0]);
+    await page.waitForFunction(() => (window as { __hits?: number }).__hits === 1);
+  });
+
+  it("is shown as text in notice titles and order notes, and in the QR popup of an order", async () => {
+    const device = await watchedDevice();
+    const { page } = device;
+    const home = await tabFrame(page, "tab_frm_home");
+    await home.evaluate(() =>
+      (
+        window as unknown as { appApi: { openNavWin(n: string, t: string, a: string, p: object): void } }
+      ).appApi.openNavWin("msg_notice_index", "Tin nhắn", "/msg/notice/index.html", {}),
+    );
+    const notices = await viewFrame(page, "msg_notice_index");
+    await showsAll(notices, PAYLOADS.slice(0, 5));
+
+    const orders = await open(page, "/sale/sale/order/index.html", "sale_sale_order");
+    await orders.click("#qvl-saleOrders-rows > *:first-child");
+    const detail = await viewFrame(page, "sale_sale_order_show");
+    await showsAll(
+      detail,
+      PAYLOADS.map((p) => `Ghi chú ${p}`),
+    );
+    for (const payload of PAYLOADS.slice(0, 8)) {
+      await detail.evaluate(
+        (text) =>
+          (window as unknown as { QRUtils: { showQRCode(t: string): void } }).QRUtils.showQRCode(text),
+        payload,
+      );
+      await detail.waitForSelector("#qr-popup canvas");
+      await detail.click("#qr-popup button");
+    }
+    expect(await ranAnything(device)).toEqual({ hits: 0, dialogs: [] });
+    expect(device.errors).toEqual([]);
+  });
+
+  it("typed as a search keyword or a scanned code, comes back as text in the field and in the back-end's message", async () => {
+    const device = await watchedDevice();
+    const { page } = device;
+    const goods = await open(page, "/goods/goods/info/index.html", "goods_goods_info");
+    for (const payload of PAYLOADS.slice(0, 6)) {
+      const search = goods.locator('input[name="keyword"]');
+      await search.fill(payload);
+      await search.press("Enter");
+      await goods.waitForFunction(
+        (text) => document.querySelector<HTMLInputElement>('input[name="keyword"]')?.value === text,
+        payload,
+      );
     }
 
-    await open(sale, "/goods/goods/info/index.html");
-    const goods = await viewFrame(page, "goods_goods_info");
-    await goods.waitForFunction((text) => document.body?.innerText.includes(text), `Tôm ${PAYLOADS[0]}`);
-    for (const payload of PAYLOADS.slice(0, 3)) {
-      expect(await goods.evaluate(() => document.body.innerText)).toContain(`Tôm ${payload}`);
+    const home = await tabFrame(page, "tab_frm_home");
+    await home.evaluate(() =>
+      (
+        window as unknown as { appApi: { openNavWin(n: string, t: string, a: string, p: object): void } }
+      ).appApi.openNavWin("sale_sale_order_scan", "Quét mã vạch", "/sale/sale/order/scan.html", {}),
+    );
+    await viewFrame(page, "sale_sale_order_scan");
+    for (const payload of PAYLOADS.slice(0, 6)) {
+      await page.fill(".emu-scanner-code", payload);
+      await page.click(".emu-scanner-submit");
+      await page.waitForFunction(
+        (text) => [...document.querySelectorAll(".emu-toast")].some((t) => t.textContent === text),
+        `Không tìm thấy hàng hóa có mã vạch ${payload.trim()}.`,
+      );
     }
-
-    expect(await ranAnything(page, dialogs)).toEqual({ ran: 0, dialogs: [] });
-    expect(errors).toEqual([]);
+    expect(await ranAnything(device)).toEqual({ hits: 0, dialogs: [] });
+    expect(device.errors).toEqual([]);
   });
 });

@@ -124,13 +124,19 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
       req.resume();
       reject(error);
     };
-    parser.on("field", (name, value, info) => {
+    parser.on("field", (name: string | undefined, value, info) => {
+      // a part without a name is no form field; throwing here would end the whole server
+      if (typeof name !== "string") return;
       // the text of all fields together is held to the limit of one, as an urlencoded body is
       textBytes += Buffer.byteLength(name) + Buffer.byteLength(value);
       if (info.valueTruncated || textBytes > limits.maxTextBytes) fail(new HttpError(413, TOO_LARGE));
       else form.append(name, value);
     });
-    parser.on("file", (field, stream, info) => {
+    parser.on("file", (field: string | undefined, stream, info) => {
+      if (typeof field !== "string") {
+        stream.resume();
+        return;
+      }
       const chunks: Buffer[] = [];
       stream.on("data", (chunk: Buffer) => chunks.push(chunk));
       stream.on("end", () => {

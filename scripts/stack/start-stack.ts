@@ -22,8 +22,11 @@ export interface StackOptions {
   locale?: string;
   /** Where the demo back-end's and the emulator's log lines go; nowhere by default. */
   log?: (line: string) => void;
-  /** Screens the demo back-end answers in place of its own. */
-  demoScreens?: DemoServerOptions["screens"];
+  /**
+   * The demo back-end's randomness and waiting, for a seeded run or shortened latency, and screens it
+   * answers in place of its own.
+   */
+  demo?: Pick<DemoServerOptions, "random" | "sleep" | "orderSaveMs" | "screens">;
 }
 
 /** How a fresh device is set up before the app first starts on it. */
@@ -74,7 +77,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     uploadDir: join(work, "uploads"),
     controlKey,
     logger: options.log ?? (() => undefined),
-    screens: options.demoScreens,
+    ...options.demo,
   });
   const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
   let widgetDir = options.widgetDir;
