@@ -1,9 +1,9 @@
 import { describe, expect, inject, it } from "vitest";
 import { runBrowserSoak, soakProblems } from "../scripts/soak/browser-soak.ts";
-import { newSeed } from "../scripts/soak/seeded-random.ts";
 
-// QUORVEL_SOAK_SEED replays a run that failed
-const seed = Number(process.env.QUORVEL_SOAK_SEED) || newSeed();
+// One seed in the test run, so that it fails only when the code has changed; `npm run soak` tries new
+// ones. QUORVEL_SOAK_SEED replays a run that failed.
+const seed = Number(process.env.QUORVEL_SOAK_SEED) || 20_261_225;
 const ACTIONS = 50;
 
 describe("the app under the demo's faults", () => {
