@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The one entry of `npm start`, `npm test`, `npm run build` and `npm run bench`. Plain JavaScript on
-// purpose: on a fresh clone nothing is installed yet, so this file sets up what the TypeScript tooling
-// needs (node packages, and Chromium for tests and benchmarks) before handing over to it.
+// The one entry of `npm start`, `npm test`, `npm run build`, `npm run bench` and `npm run check`.
+// Plain JavaScript on purpose: on a fresh clone nothing is installed yet, so this file sets up what the
+// TypeScript tooling needs (node packages, and Chromium for tests and benchmarks) before handing over to it.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync, accessSync, constants } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
@@ -107,6 +107,11 @@ switch (command) {
     process.exit(tsx("bench/run.ts", process.argv.slice(3), env));
     break;
   }
+  case "check": {
+    const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+    process.exit(tsx("scripts/check/main.ts", process.argv.slice(3), env));
+    break;
+  }
   case "test": {
     const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
     console.log("Type checking…");
@@ -120,6 +125,6 @@ switch (command) {
     break;
   }
   default:
-    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench");
+    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench|check");
     process.exit(2);
 }

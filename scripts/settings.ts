@@ -31,6 +31,8 @@ export interface Settings {
   CHROMIUM_PATH: string;
   /** Language the emulator starts a fresh device with. @default "vi_VN" */
   EMULATOR_LOCALE: string;
+  /** Password the contract checker signs in with; asked for at the terminal when empty. @default "" */
+  CHECK_PASSWORD: string;
 }
 
 export const SETTINGS_FILE = "quorvel.settings.json";
@@ -151,5 +153,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     DEMO_PASSWORD: String(pick("DEMO_PASSWORD") ?? DEFAULTS.DEMO_PASSWORD),
     CHROMIUM_PATH: String(pick("CHROMIUM_PATH") ?? ""),
     EMULATOR_LOCALE: locale,
+    CHECK_PASSWORD: String(pick("CHECK_PASSWORD") ?? ""),
   };
 }
