@@ -18,6 +18,7 @@ import { installPagingWatch, tapListRows, type ProbeState, type RecordedPaging }
 import { answerFindings, slowScreenFindings } from "./rules/answers.ts";
 import { helperCallFindings, type HelperContract } from "./rules/helper-calls.ts";
 import { pagingEndFindings, pagingFormFindings } from "./rules/paging.ts";
+import { inlineScripts } from "./fragment-scripts.ts";
 import { collectFormFacts, collectMarkupFacts, type FormFact } from "./screen-facts.ts";
 import { paramsFor, visitPlan, type PlannedVisit } from "./visit-plan.ts";
 
@@ -56,6 +57,8 @@ export interface CheckReport {
 /** A page far past the end of any list, which must come back blank. */
 const PAST_THE_END_PAGE = 100_000;
 const ANSWER_TIMEOUT_MS = 20_000;
+/** The home tab's requests, which go on under every screen. */
+const SESSION_UPKEEP_PATHS = new Set(["/dashboard/heartBeat", "/loginByToken"]);
 const SETTLE_LIMIT_MS = 15_000;
 
 /** A request of the container's HTTP; the emulator's host page sends them all, for whichever page asked. */
@@ -149,6 +152,8 @@ class CheckDevice {
       findings,
     };
     const answered = entry.fragmentPath ? this.answerTo(entry.fragmentPath) : undefined;
+    // Awaited below unless the screen fails first; its time-out must not go unhandled then.
+    answered?.catch(() => undefined);
     await this.launcher.evaluate(
       ({ address, params, name, inMenu }) => {
         const api = (window as unknown as { appApi: Record<string, (...args: unknown[]) => void> }).appApi;
@@ -170,7 +175,7 @@ class CheckDevice {
       await this.settled();
       findings.push(...(await this.pagedListFindings(frame, opened)));
       findings.push(...(await this.formFindings(frame)));
-      findings.push(...(await this.exchangeFindings(frame)));
+      findings.push(...(await this.exchangeFindings(frame, entry.family)));
     } catch (error) {
       findings.push(
         finding(
@@ -314,13 +319,15 @@ class CheckDevice {
 
   /**
    * What the requests made while the screen was shown sent and were answered: markup, scripts, values,
-   * answers. A device shows one screen at a time, so they are the screen's, and the home tab's heartbeat.
+   * answers. A device shows one screen at a time, so they are the screen's, but for the home tab's
+   * session upkeep, which is the home screen's.
    */
-  private async exchangeFindings(frame: Frame): Promise<Finding[]> {
+  private async exchangeFindings(frame: Frame, family: string): Promise<Finding[]> {
     const findings: Finding[] = [];
     for (const { request, response } of this.exchanges) {
       if (!response) continue;
       const path = pathOf(request.url);
+      if (SESSION_UPKEEP_PATHS.has(path) && family !== "home") continue;
       const accept = request.headers?.Accept ?? request.headers?.accept ?? "";
       findings.push(...answerFindings({ path, accept, ...response }));
       findings.push(...sentValueFindings(path, request.values ?? {}));
@@ -355,18 +362,6 @@ function pathOf(url: string): string {
   } catch {
     return url;
   }
-}
-
-/** The scripts a fragment runs from its own text; scripts it loads by address are the package's. */
-export function inlineScripts(markup: string): string[] {
-  const scripts: string[] = [];
-  for (const [, attributes, body] of markup.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (/\bsrc\s*=/i.test(attributes!)) continue;
-    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes!)?.[1]?.toLowerCase();
-    if (type && !/javascript|module|ecmascript/.test(type)) continue;
-    scripts.push(body!);
-  }
-  return scripts;
 }
 
 /** One row per distinct finding: a class repeated on every row of a list is one fault. */
