@@ -12,6 +12,7 @@ const reportWith = (...rules: RuleId[]): CheckReport => ({
       address: "/sale/sale/order/add.html",
       fragmentPath: "/sale/sale/order/add",
       family: "passThrough",
+      openedWith: { id: 7 },
       findings: rules.map((rule) => finding(rule, `${rule} here`, "fix it")),
     },
   ],

@@ -40,6 +40,8 @@ export interface ScreenReport {
   address: string;
   fragmentPath: string | undefined;
   family: string;
+  /** The page parameters the screen was opened with. */
+  openedWith: Record<string, unknown>;
   /** How long the fragment answer took, as the emulator's HTTP measured it. */
   answerMs?: number;
   findings: Finding[];
@@ -65,6 +67,13 @@ const SETTLE_LIMIT_MS = 15_000;
 interface Exchange {
   request: ForwardRequest;
   response?: ForwardResponse;
+}
+
+/** The screen's window went away before its document could be read. */
+class WindowClosed extends Error {
+  constructor() {
+    super("the window closed itself");
+  }
 }
 
 /** One signed-in emulated phone, visiting one screen at a time. */
@@ -149,6 +158,7 @@ class CheckDevice {
       address: entry.address,
       fragmentPath: entry.fragmentPath,
       family: entry.family,
+      openedWith: paramsFor(entry.address, opened),
       findings,
     };
     const answered = entry.fragmentPath ? this.answerTo(entry.fragmentPath) : undefined;
@@ -162,53 +172,50 @@ class CheckDevice {
       },
       {
         address: entry.address,
-        params: paramsFor(entry.address, opened),
+        params: report.openedWith,
         name: windowName,
         inMenu: visit.inMenu,
       },
     );
     let frame: Frame | undefined;
     try {
-      frame = await this.screenFrame(windowName, entry.fragmentPath === undefined);
-      if (!frame) return report;
+      frame = await this.screenFrame(windowName);
       if (answered) findings.push(...this.fragmentFindings(entry.fragmentPath!, await answered, report));
       await this.settled();
       findings.push(...(await this.pagedListFindings(frame, opened)));
       findings.push(...(await this.formFindings(frame)));
-      findings.push(...(await this.exchangeFindings(frame, entry.family)));
     } catch (error) {
-      findings.push(
-        finding(
-          "screen-failed",
-          `the screen did not load: ${(error as Error).message.split("\n")[0]}`,
-          "answer the fragment path with HTML",
-        ),
-      );
+      // A screen may close its own window once it is done (the permission page does): what it
+      // answered and sent is still checked below.
+      if (!(error instanceof WindowClosed) && !frame?.isDetached())
+        findings.push(
+          finding(
+            "screen-failed",
+            `the screen did not load: ${(error as Error).message.split("\n")[0]}`,
+            "answer the fragment path with HTML",
+          ),
+        );
     }
+    findings.push(...(await this.exchangeFindings(entry.family)));
     findings.push(...this.problems);
     report.findings = distinct(findings);
-    if (report.findings.length > 0 && frame)
+    if (report.findings.length > 0 && frame && !frame.isDetached())
       report.screenshot = await this.page
         .locator(`.emu-window[data-window-name="${windowName}"]`)
-        .screenshot()
+        .screenshot({ timeout: 5_000 })
         .catch(() => undefined);
     await this.closeAbove(windowName);
     return report;
   }
 
-  /** The screen's document; a page without a fragment may close its window at once (the permission page). */
-  private async screenFrame(windowName: string, mayClose: boolean): Promise<Frame | undefined> {
+  private async screenFrame(windowName: string): Promise<Frame> {
     const handle = await this.page.waitForSelector(
       `.emu-window[data-window-name="${windowName}"] iframe.emu-view-main`,
       { state: "attached", timeout: ANSWER_TIMEOUT_MS },
     );
     const frame = await handle.contentFrame();
-    if (frame) {
-      await frame.waitForLoadState("load").catch(() => undefined);
-      if (!frame.isDetached()) return frame;
-    }
-    if (mayClose) return undefined;
-    throw new Error(`the window ${windowName} closed before its screen was shown`);
+    if (!frame) throw new WindowClosed();
+    return frame;
   }
 
   /** The emulator's HTTP answer to the screen's fragment request, once it comes. */
@@ -322,7 +329,7 @@ class CheckDevice {
    * answers. A device shows one screen at a time, so they are the screen's, but for the home tab's
    * session upkeep, which is the home screen's.
    */
-  private async exchangeFindings(frame: Frame, family: string): Promise<Finding[]> {
+  private async exchangeFindings(family: string): Promise<Finding[]> {
     const findings: Finding[] = [];
     for (const { request, response } of this.exchanges) {
       if (!response) continue;
@@ -332,7 +339,8 @@ class CheckDevice {
       findings.push(...answerFindings({ path, accept, ...response }));
       findings.push(...sentValueFindings(path, request.values ?? {}));
       if (accept.startsWith("application/json") || response.statusCode >= 300) continue;
-      for (const element of await frame.evaluate(collectMarkupFacts, response.body))
+      // Parsed in the launching tab, which outlives the screen.
+      for (const element of await this.launcher.evaluate(collectMarkupFacts, response.body))
         findings.push(...elementFindings(element));
       for (const script of inlineScripts(response.body))
         findings.push(...helperCallFindings(script, this.contract));
@@ -383,11 +391,10 @@ export async function runCheck(options: CheckOptions): Promise<CheckReport> {
   ]);
   const screens: ScreenReport[] = [];
   try {
-    const devices = await Promise.all(
-      Array.from({ length: Math.max(1, Math.min(options.workers, total)) }, () =>
-        CheckDevice.open(client, options, contract),
-      ),
-    );
+    // One after the other: a back-end may slow down sign-ins of one account that overlap.
+    const devices: CheckDevice[] = [];
+    for (let i = 0; i < Math.max(1, Math.min(options.workers, total)); i++)
+      devices.push(await CheckDevice.open(client, options, contract));
     const opened = new Map<string, Record<string, unknown>>();
     for (const phase of phases) {
       let next = 0;
