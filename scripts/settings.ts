@@ -156,3 +156,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     CHECK_PASSWORD: String(pick("CHECK_PASSWORD") ?? ""),
   };
 }
+
+/** The settings for a command line: a wrong one is handed to `fail` with the message that names it. */
+export function loadSettingsOrFail(fail: (message: string) => never): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message);
+    throw error;
+  }
+}

@@ -1,12 +1,11 @@
 import { join } from "node:path";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { createDemoServer } from "../demo/server.ts";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
 import { PAGE_CATALOGUE, type CataloguePage } from "../src/pages/catalogue.ts";
 import { loadSettings } from "../scripts/settings.ts";
+import { startThrowawayDemo, type ThrowawayDemo } from "../scripts/stack/throwaway-demo.ts";
 import { runCheck, type CheckReport } from "../scripts/check/run-check.ts";
 import {
   CLEAN_ADDRESS,
@@ -56,22 +55,15 @@ describe("the contract checker against a back-end with planted faults", () => {
 
 describe("the contract checker against the demo back-end", () => {
   let work: string;
-  let demo: ReturnType<typeof createDemoServer>;
-  let demoUrl: string;
+  let demo: ThrowawayDemo;
 
   beforeAll(async () => {
     work = await mkdtemp(join(tmpdir(), "quorvel-check-test-"));
-    demo = createDemoServer({
-      dbPath: ":memory:",
-      uploadDir: join(work, "uploads"),
-      controlKey: randomBytes(16).toString("hex"),
-      logger: () => undefined,
-    });
-    demoUrl = (await demo.listen(0, "127.0.0.1")).url;
+    demo = await startThrowawayDemo(work);
   });
 
   afterAll(async () => {
-    await demo?.close();
+    await demo?.demo.close();
     await rm(work, { recursive: true, force: true });
   });
 
@@ -82,7 +74,7 @@ describe("the contract checker against the demo back-end", () => {
     const sliceOf = (page: CataloguePage) => page.address.startsWith("/sale/") || page.family === "tabRoot";
     const report = await runCheck({
       ...checkOptions,
-      serverDomain: demoUrl,
+      serverDomain: demo.url,
       username: DEMO_USERNAME,
       password: loadSettings().DEMO_PASSWORD,
       slowMs: 60_000,

@@ -3,15 +3,14 @@
  * against what the client honours. The password comes from the CHECK_PASSWORD setting or a prompt,
  * never from the command line, where it would stay in the shell's history and the process list.
  */
-import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { createDemoServer } from "../../demo/server.ts";
 import { DEMO_USERNAME } from "../../demo/store/seed-data.ts";
-import { loadSettings, SettingsError, validateServerDomain } from "../settings.ts";
+import { loadSettingsOrFail, validateServerDomain } from "../settings.ts";
 import { findChromium } from "../stack/find-chromium.ts";
+import { startThrowawayDemo } from "../stack/throwaway-demo.ts";
 import { SEVERITIES, type Severity } from "./finding.ts";
 import { askHidden } from "./hidden-prompt.ts";
 import { exitStatus, terminalTable, writeReports } from "./report-output.ts";
@@ -69,28 +68,15 @@ async function main(): Promise<number> {
   if (!(slowMs > 0)) fail("--slow-ms takes a number of milliseconds above 0");
   if (!Number.isInteger(workers) || workers < 1) fail("--workers takes a whole number from 1");
 
-  let settings;
-  try {
-    settings = loadSettings();
-  } catch (error) {
-    if (error instanceof SettingsError) fail(error.message);
-    throw error;
-  }
+  const settings = loadSettingsOrFail(fail);
   const work = await mkdtemp(join(tmpdir(), "quorvel-check-demo-"));
-  const demo = args.demo
-    ? createDemoServer({
-        dbPath: ":memory:",
-        uploadDir: join(work, "uploads"),
-        controlKey: randomBytes(16).toString("hex"),
-        logger: () => undefined,
-      })
-    : undefined;
+  const demo = args.demo ? await startThrowawayDemo(work) : undefined;
   try {
     let serverDomain: string;
     let username: string;
     let password: string;
     if (demo) {
-      serverDomain = (await demo.listen(0, "127.0.0.1")).url;
+      serverDomain = demo.url;
       username = args.user ?? DEMO_USERNAME;
       password = settings.DEMO_PASSWORD;
     } else {
@@ -118,7 +104,7 @@ async function main(): Promise<number> {
     console.log(`report: ${join(args.out, "report.html")}, ${join(args.out, "report.json")}`);
     return exitStatus(report, failOn);
   } finally {
-    await demo?.close();
+    await demo?.demo.close();
     await rm(work, { recursive: true, force: true });
   }
 }

@@ -5,14 +5,12 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomBytes } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createDemoServer } from "../../demo/server.ts";
 import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
 import { DEVICE_PRESETS, DEVICE_STATE_KEY, type DeviceState } from "../../emulator/host/device-profile.ts";
 import { buildPackage } from "../build/build-package.ts";
 
-type DemoServer = ReturnType<typeof createDemoServer>;
+import { startThrowawayDemo, type DemoServer } from "./throwaway-demo.ts";
 
 export interface StackOptions {
   chromiumPath: string;
@@ -147,14 +145,7 @@ export async function startClientStack(options: ClientStackOptions): Promise<Cli
 
 export async function startStack(options: StackOptions): Promise<Stack> {
   const work = await mkdtemp(join(tmpdir(), "quorvel-test-"));
-  const controlKey = randomBytes(16).toString("hex");
-  const demo = createDemoServer({
-    dbPath: ":memory:",
-    uploadDir: join(work, "uploads"),
-    controlKey,
-    logger: options.log ?? (() => undefined),
-  });
-  const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
+  const { demo, url: demoUrl, controlKey } = await startThrowawayDemo(work, options.log);
   const client = await startClientStack({
     ...options,
     serverDomain: demoUrl,
