@@ -10,6 +10,7 @@ import { runCheck, type CheckReport } from "../scripts/check/run-check.ts";
 import {
   CLEAN_ADDRESS,
   PLANTED_FAULTS,
+  ROW_TAP_PATH,
   SLOW_SCREEN_MS,
   startFaultyBackend,
 } from "./fixtures/faulty-backend.ts";
@@ -18,6 +19,7 @@ const checkOptions = { chromiumPath: inject("chromiumPath"), workers: 2 };
 
 describe("the contract checker against a back-end with planted faults", () => {
   let report: CheckReport;
+  let requested: string[];
   const addresses = new Set([...PLANTED_FAULTS.map((fault) => fault.address), CLEAN_ADDRESS]);
 
   beforeAll(async () => {
@@ -34,6 +36,7 @@ describe("the contract checker against a back-end with planted faults", () => {
     } finally {
       await backend.close();
     }
+    requested = backend.requested;
   }, 120_000);
 
   it("finds every planted fault on the screen it was planted on", () => {
@@ -42,6 +45,13 @@ describe("the contract checker against a back-end with planted faults", () => {
     );
     for (const fault of PLANTED_FAULTS)
       expect(found, `${fault.rule} on ${fault.address}`).toContainEqual(fault);
+  });
+
+  it("opens a record with the id its list's row gives, and lets no tap on a row reach the back-end", () => {
+    const show = report.screens.find((screen) => screen.address === "/fund/account/info/show.html");
+    expect(show?.openedWith).toEqual({ id: "42" });
+    expect(requested).toContain("/fund/account/info/list");
+    expect(requested).not.toContain(ROW_TAP_PATH);
   });
 
   it("reports nothing on a screen that breaks no rule, and pictures every screen that has findings", () => {

@@ -64,7 +64,8 @@ export function installPagingWatch(): void {
 
 /**
  * Taps every row of a list's container (and the first link in it) with the navigation operations of
- * `appApi` held back, and gives the pages the rows would have opened.
+ * `appApi` and the container's HTTP held back, and gives the pages the rows would have opened. Nothing
+ * a tap asks of the back-end at once is sent, so a row that saves or deletes when tapped changes nothing.
  */
 export function tapListRows(container: string): RecordedNavigation[] {
   type Nav = (...args: unknown[]) => void;
@@ -96,6 +97,9 @@ export function tapListRows(container: string): RecordedNavigation[] {
       });
     };
   }
+  const bridge = (window as unknown as { api?: { ajax?: unknown } }).api;
+  const send = bridge?.ajax;
+  if (bridge && send) bridge.ajax = () => undefined;
   try {
     for (const row of Array.from(root.children).slice(0, 20)) {
       (row as HTMLElement).click();
@@ -103,6 +107,7 @@ export function tapListRows(container: string): RecordedNavigation[] {
     }
   } finally {
     Object.assign(api, saved);
+    if (bridge && send) bridge.ajax = send;
   }
   return seen;
 }
