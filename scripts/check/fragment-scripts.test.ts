@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inlineScripts } from "./fragment-scripts.ts";
+import { handlerScripts, inlineScripts } from "./fragment-scripts.ts";
 
 describe("the scripts a fragment carries", () => {
   it.each<[string, string, string[]]>([
@@ -13,5 +13,18 @@ describe("the scripts a fragment carries", () => {
     ["a template", `<script type="text/template"><b>{{x}}</b></script>`, []],
   ])("%s", (_case, markup, expected) => {
     expect(inlineScripts(markup)).toEqual(expected);
+  });
+
+  it("takes the code of inline handlers, and nothing else of an element's attributes", () => {
+    const element = {
+      tag: "td",
+      attributes: {
+        class: "vn_money",
+        onclick: "formInput.addTableRow(this)",
+        onChange: "go()",
+        "data-on": "x",
+      },
+    };
+    expect(handlerScripts(element)).toEqual(["formInput.addTableRow(this)", "go()"]);
   });
 });

@@ -1,3 +1,5 @@
+import type { ElementFact } from "./screen-facts.ts";
+
 /** The scripts a fragment runs from its own text; the scripts it loads by address are the package's. */
 export function inlineScripts(markup: string): string[] {
   const scripts: string[] = [];
@@ -8,4 +10,11 @@ export function inlineScripts(markup: string): string[] {
     scripts.push(body!);
   }
   return scripts;
+}
+
+/** The code of an element's inline event handlers, which calls the page-wide helpers as a script does. */
+export function handlerScripts(element: ElementFact): string[] {
+  return Object.entries(element.attributes)
+    .filter(([name]) => /^on[a-z]+$/i.test(name))
+    .map(([, code]) => code);
 }

@@ -18,7 +18,7 @@ import { installPagingWatch, tapListRows, type ProbeState, type RecordedPaging }
 import { answerFindings, slowScreenFindings } from "./rules/answers.ts";
 import { helperCallFindings, type HelperContract } from "./rules/helper-calls.ts";
 import { pagingEndFindings, pagingFormFindings } from "./rules/paging.ts";
-import { inlineScripts } from "./fragment-scripts.ts";
+import { handlerScripts, inlineScripts } from "./fragment-scripts.ts";
 import { collectFormFacts, collectMarkupFacts, type FormFact } from "./screen-facts.ts";
 import { paramsFor, visitPlan, type PlannedVisit } from "./visit-plan.ts";
 
@@ -340,9 +340,9 @@ class CheckDevice {
       findings.push(...sentValueFindings(path, request.values ?? {}));
       if (accept.startsWith("application/json") || response.statusCode >= 300) continue;
       // Parsed in the launching tab, which outlives the screen.
-      for (const element of await this.launcher.evaluate(collectMarkupFacts, response.body))
-        findings.push(...elementFindings(element));
-      for (const script of inlineScripts(response.body))
+      const elements = await this.launcher.evaluate(collectMarkupFacts, response.body);
+      for (const element of elements) findings.push(...elementFindings(element));
+      for (const script of [...inlineScripts(response.body), ...elements.flatMap(handlerScripts)])
         findings.push(...helperCallFindings(script, this.contract));
     }
     return findings;
