@@ -57,6 +57,18 @@ describe("the rules that read a fragment's markup", () => {
   });
 });
 
+describe("what the typed class rules say", () => {
+  it.each([
+    ["vn_float_2x", 'class "vn_float_2x": the client reads it as vn_float_2 and drops the rest'],
+    ["Float_x", 'class "Float_x": it has no decimal count, so the client shows it as vn_money'],
+    ["vn_float_101", 'class "vn_float_101": the client shows at most 100 decimals'],
+    ["vn-money", 'class "vn-money" is not a number type'],
+  ])("for %s", (name, message) => {
+    const [found] = collectMarkupFacts(`<span class="${name}">1</span>`).flatMap(elementFindings);
+    expect(found?.message).toBe(message);
+  });
+});
+
 describe("the rules that read what a screen submits and sends", () => {
   it.each<[string, [string, string][], RuleId[]]>([
     [

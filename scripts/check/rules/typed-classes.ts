@@ -31,10 +31,18 @@ function meantType(token: string): string | undefined {
 
 function tokenFinding(token: string): Finding | undefined {
   if (isTypeName(token)) return undefined;
-  if (DYNAMIC_PREFIX.test(token)) {
+  const prefix = DYNAMIC_PREFIX.exec(token)?.[0];
+  if (prefix !== undefined) {
+    const count = /^\d+/.exec(token.slice(prefix.length))?.[0];
+    const read =
+      count === undefined
+        ? "it has no decimal count, so the client shows it as vn_money"
+        : Number(count) > MAX_DYNAMIC_DECIMALS
+          ? `the client shows at most ${MAX_DYNAMIC_DECIMALS} decimals`
+          : `the client reads it as ${prefix}${Number(count)} and drops the rest`;
     return finding(
       "typed-class-suffix",
-      `class "${token}" has no decimal count the client reads (a whole number up to ${MAX_DYNAMIC_DECIMALS})`,
+      `class "${token}": ${read}`,
       `write the decimals as digits alone, for example "vn_float_2"`,
     );
   }
