@@ -124,6 +124,45 @@ describe("the demo server", () => {
     expect((await (await second.post("/loginByToken", tokenForm(answer.token!))).json()).state).toBe("ok");
   });
 
+  it("seeds afresh for today when asked at start or through the control key, signing every device out", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    const latestOrder = (demo: TestDemo) =>
+      (demo.server.store.db.prepare("SELECT MAX(order_date) AS at FROM sale_order").get() as { at: number })
+        .at;
+    const first = await start({ dbPath });
+    const seededAt = latestOrder(first);
+    first.advance(40 * 86_400_000);
+    const { cookie } = await first.signIn();
+    await first.close();
+
+    const kept = await start({ dbPath, now: () => seededAt + 40 * 86_400_000 });
+    expect(latestOrder(kept)).toBe(seededAt);
+    await kept.close();
+
+    const reseeded = await start({
+      dbPath,
+      reseed: true,
+      controlKey: "key",
+      now: () => seededAt + 40 * 86_400_000,
+    });
+    expect(latestOrder(reseeded)).toBeGreaterThan(seededAt + 39 * 86_400_000);
+    expect((await (await reseeded.get("/dashboard/heartBeat", cookie)).json()).state).not.toBe("ok");
+
+    const { cookie: fresh } = await reseeded.signIn();
+    const refused = await fetch(`${reseeded.url}/__control/reseed`, { method: "POST" });
+    expect(refused.status).toBe(403);
+    expect((await (await reseeded.get("/dashboard/heartBeat", fresh)).json()).state).toBe("ok");
+    const done = await fetch(`${reseeded.url}/__control/reseed`, {
+      method: "POST",
+      headers: { "X-Control-Key": "key" },
+    });
+    expect(((await done.json()) as { state: string }).state).toBe("ok");
+    expect((await (await reseeded.get("/dashboard/heartBeat", fresh)).json()).state).not.toBe("ok");
+    expect(
+      (await (await reseeded.post("/login", { username: "demo", password: TEST_PASSWORD })).json()).state,
+    ).toBe("ok");
+  });
+
   it("takes a changed demo password at the next start", async () => {
     const dbPath = join(tempDir(), "demo.sqlite");
     await (await start({ dbPath })).close();

@@ -8,7 +8,7 @@ import { Sessions } from "./auth/sessions.ts";
 import { SignInThrottle, type ThrottlePolicy } from "./auth/throttle.ts";
 import { FaultSwitches } from "./faults.ts";
 import { FRAGMENTS } from "./fragments/index.ts";
-import { fragmentRoutes } from "./fragments/registry.ts";
+import { fragmentRoutes, withOwnScreens, type FragmentDefinition } from "./fragments/registry.ts";
 import { errorPage, kindFromAccept, sendFailure, sendHtml, sendJson, sendSignedOut } from "./http/answers.ts";
 import { DEFAULT_BODY_LIMITS, parseBody } from "./http/body.ts";
 import { sessionIdOf } from "./http/cookies.ts";
@@ -34,7 +34,7 @@ import { saleOrderStatusRoutes } from "./orders/sale-order-status.ts";
 import { LongRequests } from "./requests/long-requests.ts";
 import { aquaticListRoutes } from "./routes/aquatic-list.ts";
 import { authRoutes } from "./routes/auth.ts";
-import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
+import { CONTROL_FAULTS_PATH, CONTROL_RESEED_PATH, controlRoutes } from "./routes/control.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
 import { expenseRoutes } from "./routes/expenses.ts";
 import { goodsBarcodeRoutes } from "./routes/goods-barcode.ts";
@@ -59,7 +59,7 @@ export interface DemoServerOptions {
   sessionIdleMinutes?: number;
   /** Faults to start with, e.g. "latency=800,status=500,drop=0.2,nologin". @default "" */
   faults?: string;
-  /** Guards "/__control/faults". @default random per server */
+  /** Guards "/__control/faults" and "/__control/reseed". @default random per server */
   controlKey?: string;
   /** Password of the seeded staff accounts. @default the DEMO_PASSWORD setting */
   demoPassword?: string;
@@ -82,6 +82,10 @@ export interface DemoServerOptions {
   /** How long saving a sales order takes, by `now`. @default 1500 */
   orderSaveMs?: number;
   throttle?: Partial<ThrottlePolicy>;
+  /** Seed the data afresh at start, dated from now, even when the file has data. @default false */
+  reseed?: boolean;
+  /** Screens of the caller's own, answered in place of the demo's at the same path. @default none */
+  screens?: readonly FragmentDefinition[];
 }
 
 export interface DemoServer {
@@ -112,6 +116,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     now,
     log,
   });
+  if (options.reseed && !store.seededAtStart) {
+    store.reseed();
+    log("demo data seeded afresh for today (DEMO_RESEED)");
+  }
   const services: DemoServices = {
     store,
     sessions: new Sessions({ db: store.db, now, idleMs: (options.sessionIdleMinutes ?? 30) * 60_000 }),
@@ -152,7 +160,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...namedSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
-    ...fragmentRoutes(FRAGMENTS, services),
+    ...fragmentRoutes(withOwnScreens(options.screens ?? [], FRAGMENTS), services),
   ];
   for (const route of routes) router.add(route);
 
@@ -201,7 +209,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     kind: RouteKind,
   ) {
     const path = url.pathname;
-    if (path !== CONTROL_FAULTS_PATH) {
+    if (path !== CONTROL_FAULTS_PATH && path !== CONTROL_RESEED_PATH) {
       const fault = await injectFault(req, res, path, kind);
       if (fault) return fault;
     }

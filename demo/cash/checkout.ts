@@ -6,7 +6,7 @@ import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
-import { vnMoney } from "../store/seed.ts";
+import { vnMoney } from "../store/money-text.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
 

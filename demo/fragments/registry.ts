@@ -47,6 +47,26 @@ export function defineFragment<F extends FragmentDefinition>(definition: F): F {
   return definition;
 }
 
+const pathsOf = (definition: FragmentDefinition): readonly string[] =>
+  typeof definition.path === "string" ? [definition.path] : definition.path;
+
+/**
+ * The screens the caller brings, then the demo's own at every path those leave free: a fragment
+ * author tries a screen against the client before a real back-end has it.
+ */
+export function withOwnScreens(
+  own: readonly FragmentDefinition[],
+  demo: readonly FragmentDefinition[],
+): FragmentDefinition[] {
+  const taken = new Set(own.flatMap(pathsOf));
+  const kept = demo.flatMap((definition): FragmentDefinition[] => {
+    const free = pathsOf(definition).filter((path) => !taken.has(path));
+    if (free.length === 0) return [];
+    return free.length === pathsOf(definition).length ? [definition] : [{ ...definition, path: free }];
+  });
+  return [...own, ...kept];
+}
+
 /** Fragment endpoints answer both: POST when the page sends data, GET when it sends none. */
 const FRAGMENT_METHODS = ["GET", "POST"] as const;
 
@@ -63,7 +83,7 @@ export function fragmentRoutes(
     backend: backendOriginOf(ctx.req),
   });
   return definitions.flatMap((definition): Route[] => {
-    const paths = typeof definition.path === "string" ? [definition.path] : definition.path;
+    const paths = pathsOf(definition);
     const kind = definition.kind ?? "fragment";
     return paths.map((path): Route => {
       if (definition.session === false) {

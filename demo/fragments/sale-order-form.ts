@@ -5,7 +5,7 @@
  * keypad, the discount as a rate in percent points and the amount it comes to, the totals, a group
  * of fund cards for what the customer pays now, and the note.
  */
-import { format as shownNumber } from "../../src/numberfmt/vietnam-number-format.ts";
+import { shownNumber } from "../client-tables.ts";
 import { settlementAccounts } from "../queries/fund.ts";
 import {
   formLinesOf,

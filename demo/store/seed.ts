@@ -15,6 +15,7 @@ import {
   UNITS,
   type UnitName,
 } from "./seed-data.ts";
+import { vnMoney } from "./money-text.ts";
 import { addDays, DAY_MS, vnDate, vnDayStart } from "./vn-time.ts";
 
 export interface SeedOptions {
@@ -45,11 +46,6 @@ function generator(seed: number): () => number {
 }
 
 const roundTo = (value: number, step: number): number => Math.round(value / step) * step;
-
-/** "12.500.000 đ", the way the trader writes amounts. */
-export function vnMoney(amount: number): string {
-  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ".")} đ`;
-}
 
 function quantityFor(unit: UnitName, random: () => number, scale: number): number {
   switch (unit) {

@@ -2,10 +2,12 @@
  * A whole stack for one browser test file or benchmark: the demo back-end, the app package built
  * against it, the container emulator and a real Chromium, on free ports and in temporary folders.
  */
+import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { DemoServerOptions } from "../../demo/server.ts";
 import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
 import { DEVICE_PRESETS, DEVICE_STATE_KEY, type DeviceState } from "../../emulator/host/device-profile.ts";
 import { buildPackage } from "../build/build-package.ts";
@@ -19,6 +21,8 @@ export interface StackOptions {
   locale?: string;
   /** Where the demo back-end's and the emulator's log lines go; nowhere by default. */
   log?: (line: string) => void;
+  /** Screens the demo back-end answers in place of its own. */
+  demoScreens?: DemoServerOptions["screens"];
 }
 
 /** How a fresh device is set up before the app first starts on it. */
@@ -61,7 +65,7 @@ function seedDeviceState(seed: { key: string; state: Partial<DeviceState> }): vo
   localStorage.setItem(seed.key, JSON.stringify(seed.state));
 }
 
-export interface ClientStackOptions extends Omit<StackOptions, "log"> {
+export interface ClientStackOptions extends Omit<StackOptions, "log" | "demoScreens"> {
   /** The back-end the package is built against and the emulator forwards to. */
   serverDomain: string;
   /** Folder for the build, the caller's to remove. */
@@ -130,9 +134,7 @@ export async function startClientStack(options: ClientStackOptions): Promise<Cli
       if (process.env.QUORVEL_TEST_CONSOLE)
         page.on("console", (message) => console.log(`[page] ${message.text()}`));
       await page.goto(`${emulatorUrl}/__emu/`);
-      await page.waitForFunction(
-        () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
-      );
+      await page.waitForFunction(() => (window as HostWindow).__quorvelHost?.ready === true);
       return { context, page, errors };
     },
     async close() {
@@ -145,7 +147,14 @@ export async function startClientStack(options: ClientStackOptions): Promise<Cli
 
 export async function startStack(options: StackOptions): Promise<Stack> {
   const work = await mkdtemp(join(tmpdir(), "quorvel-test-"));
-  const { demo, url: demoUrl, controlKey } = await startThrowawayDemo(work, options.log);
+  const {
+    demo,
+    url: demoUrl,
+    controlKey,
+  } = await startThrowawayDemo(work, {
+    logger: options.log,
+    screens: options.demoScreens,
+  });
   const client = await startClientStack({
     ...options,
     serverDomain: demoUrl,

@@ -36,11 +36,6 @@ export const ACCOUNT_KIND: Readonly<Record<string, string>> = {
   wallet: "Ví điện tử",
 };
 
-export const STORE_KIND: Readonly<Record<string, string>> = {
-  warehouse: "Kho",
-  shop: "Cửa hàng",
-};
-
 /** Notice levels: 3 the most urgent. */
 export function noticeLevel(level: number): Label {
   if (level >= 3) return { text: "Khẩn", tone: "danger" };

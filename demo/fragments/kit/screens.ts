@@ -3,9 +3,14 @@
  * and titles from its menu table and Vietnamese texts, so a screen here can never name a path the app
  * does not ask for.
  */
-import { MESSAGES, type MessageTexts } from "../../../src/locale/messages.ts";
-import { PAGE_CATALOGUE, cataloguePage, type CataloguePage } from "../../../src/pages/catalogue.ts";
-import { tabMenuList } from "../../../src/shell/menu-table.ts";
+import {
+  MESSAGES,
+  type MessageTexts,
+  PAGE_CATALOGUE,
+  cataloguePage,
+  type CataloguePage,
+  tabMenuList,
+} from "../../client-tables.ts";
 
 /** The Vietnamese text of a message key; nothing for the empty key or a key without a text. */
 export function vietnameseText(key: string): string | undefined {
