@@ -42,6 +42,18 @@ describe("the rules that read a fragment's markup", () => {
       `<input class="vn_money" name="amount" value="1.500.000">`,
       [],
     ],
+    [
+      "a typed amount in the English form",
+      `<span class="vn_decimal">Total 1,234.56 đ</span>`,
+      ["wire-number"],
+    ],
+    [
+      "a typed field grouped the English way",
+      `<input class="vn_money" name="amount" value="1,500,000">`,
+      ["wire-number"],
+    ],
+    ["a typed amount in the shown form with text", `<span class="vn_money">Tổng 1.234.567 đ</span>`, []],
+    ["a typed decimal in the shown form", `<td class="vn_float_3">12,345</td>`, []],
     ["a date with dots", `<input type="hidden" name="orderDate" value="25.12.2026">`, []],
     [
       "a stored plain number in the shown form",

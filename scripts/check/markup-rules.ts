@@ -4,11 +4,11 @@ import type { ElementFact, FormFact } from "./screen-facts.ts";
 import { identifierFieldFindings } from "./rules/identifier-fields.ts";
 import { inlineCodeFindings } from "./rules/inline-code.ts";
 import { typedClassFindings } from "./rules/typed-classes.ts";
-import { wireNumberFindings } from "./rules/wire-numbers.ts";
+import { typedTextFindings, wireNumberFindings } from "./rules/wire-numbers.ts";
 
 const TYPED = /(?:^|\s)(?:vn_|Float_)/;
 
-export function elementFindings({ tag, attributes }: ElementFact): Finding[] {
+export function elementFindings({ tag, attributes, text }: ElementFact): Finding[] {
   const findings = [
     ...typedClassFindings(attributes.class ?? ""),
     ...identifierFieldFindings({ tag, ...attributes }),
@@ -18,8 +18,14 @@ export function elementFindings({ tag, attributes }: ElementFact): Finding[] {
   const original = attributes["data-original-value"];
   if (original !== undefined) findings.push(...wireNumberFindings(name, original, "in data-original-value"));
   // A typed field may be written in the shown form; an untyped one goes out as written.
-  if (tag === "input" && attributes.value !== undefined && !TYPED.test(attributes.class ?? ""))
-    findings.push(...wireNumberFindings(name, attributes.value, "in the markup"));
+  const typed = TYPED.test(attributes.class ?? "");
+  if (tag === "input" && attributes.value !== undefined)
+    findings.push(
+      ...(typed
+        ? typedTextFindings(name, attributes.value)
+        : wireNumberFindings(name, attributes.value, "in the markup")),
+    );
+  if (typed && text) findings.push(...typedTextFindings(name, text));
   return findings;
 }
 

@@ -7,6 +7,8 @@
 export interface ElementFact {
   tag: string;
   attributes: Record<string, string>;
+  /** The element's own text, for typed elements, which show it as a number. */
+  text?: string;
 }
 
 export interface FormFact {
@@ -29,7 +31,15 @@ export function collectMarkupFacts(markup: string): ElementFact[] {
       attributes[attribute.name] = attribute.value;
       any = true;
     }
-    if (any) facts.push({ tag: element.tagName.toLowerCase(), attributes });
+    if (!any) continue;
+    const fact: ElementFact = { tag: element.tagName.toLowerCase(), attributes };
+    if (/vn_|Float_/.test(attributes.class ?? ""))
+      fact.text = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === 3)
+        .map((node) => node.textContent ?? "")
+        .join("")
+        .trim();
+    facts.push(fact);
   }
   return facts;
 }

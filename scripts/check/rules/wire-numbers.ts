@@ -33,3 +33,19 @@ export function wireNumberFindings(name: string, value: string, where: string): 
     ),
   ];
 }
+
+/** A number in the English convention ("1,234.56", "1,500,000"), which neither the plain nor the shown form is. */
+const ENGLISH_FORM = /(?:^|[^\d.,])-?\d{1,3}(?:(?:,\d{3})+\.\d+|(?:,\d{3}){2,})(?![\d.,])/;
+
+/** A typed element may hold the plain or the shown form; a number written the English way is misread. */
+export function typedTextFindings(name: string, text: string): Finding[] {
+  const number = ENGLISH_FORM.exec(` ${text}`)?.[0].replace(/^[^\d-]/, "");
+  if (number === undefined) return [];
+  return [
+    finding(
+      "wire-number",
+      `"${name}" holds "${number}", a number in the English form, which the client misreads`,
+      "write it plain (1234.56) or in the shown form (1.234,56)",
+    ),
+  ];
+}
