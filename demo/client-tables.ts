@@ -14,4 +14,5 @@ export { FRAGMENT_LOADED_SCRIPTS, FRAGMENT_LOADED_STYLES } from "../src/pages/pa
 export { MAIN_TABS, QUICK_ORDER_FRAME } from "../src/shell/main-layout.ts";
 export { tabMenuList, windowIdByRule, type TopMenuId } from "../src/shell/menu-table.ts";
 export { MESSAGES, type MessageTexts } from "../src/locale/messages.ts";
+export { DEFAULT_LANGUAGE, type LanguageCode } from "../src/locale/message-bundle.ts";
 export { format as shownNumber } from "../src/numberfmt/vietnam-number-format.ts";

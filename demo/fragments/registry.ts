@@ -2,6 +2,8 @@ import type { OpenRoute, RequestContext, Route, SignedInRoute } from "../http/ro
 import type { DemoServices } from "../services.ts";
 import type { DemoStore, SignedInStaff } from "../store/store.ts";
 import { backendOriginOf } from "../http/backend-origin.ts";
+import { traderLanguage } from "../http/trader-language.ts";
+import type { LanguageCode } from "../client-tables.ts";
 import { html, type SafeHtml } from "./html.ts";
 
 /** What a screen's handler gets: the person, the form values, the data and the markup helper. */
@@ -15,6 +17,8 @@ export interface FragmentContext<Staff = SignedInStaff> {
   path: string;
   /** Scheme and host the back-end was reached at: the base of addresses that pages request as given. */
   backend: string;
+  /** The trader's language, which the client names with every request. */
+  language: LanguageCode;
 }
 
 type Rendered = SafeHtml | string | Promise<SafeHtml | string>;
@@ -81,6 +85,7 @@ export function fragmentRoutes(
     now,
     path: ctx.path,
     backend: backendOriginOf(ctx.req),
+    language: traderLanguage(ctx.req.headers["accept-language"]),
   });
   return definitions.flatMap((definition): Route[] => {
     const paths = pathsOf(definition);

@@ -9,6 +9,7 @@
     quantity: number;
     unit: string;
     days_left: number;
+    quantity_type: string;
   }
   interface RecountAnswer {
     state?: string;
@@ -38,11 +39,7 @@
             .append(
               $("<span>")
                 .addClass("text-nowrap")
-                .append(
-                  $("<span>")
-                    .addClass(b.quantity % 1 === 0 ? "vn_integer" : "vn_float_1")
-                    .text(b.quantity),
-                )
+                .append($("<span>").addClass(b.quantity_type).text(b.quantity))
                 .append(document.createTextNode(` ${b.unit}`)),
             ),
         );

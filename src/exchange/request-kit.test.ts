@@ -155,6 +155,29 @@ describe("the wire form", () => {
     expect(lastRequest().options).toEqual(expected);
   });
 
+  test.each([
+    ['"en_US"', "en-US"],
+    ['"zh_HK"', "zh-HK"],
+    ["", undefined],
+    ['"klingon"', undefined],
+    ["not json", undefined],
+  ])("with %s as the chosen language, every request names %s as its Accept-Language", (stored, tag) => {
+    const bridge = { ...fakeBridge(), getPrefs: () => stored } as ContainerBridge;
+    const kit = createBeekit({
+      win: window,
+      bridge: () => bridge,
+      $,
+      serverDomain: DOMAIN,
+      t: (key) => key,
+      sessionId: () => sessionId,
+      loginTimeout: () => undefined,
+    });
+    kit.ajaxPost("/login", {}, () => undefined);
+    kit.ajaxFill("/sale/sale/order/", {}, "#list");
+    for (const request of requests) expect(request.options.headers?.["Accept-Language"]).toBe(tag);
+    expect(requests).toHaveLength(2);
+  });
+
   test("the loading overlay is up while a request is under way and gone once it is answered", () => {
     kit.ajaxGet("/dashboard/heartBeat", () => undefined);
     kit.ajaxPost("/sale/save", {}, () => undefined);

@@ -3,6 +3,7 @@
  * The request operations of `beekit`: JSON requests, fragment loading and list paging, all through
  * the container's HTTP with the session cookie.
  */
+import { chosenLanguageTag } from "../platform/chosen-language.ts";
 import type { AjaxOptions, BridgeError, ContainerBridge } from "../platform/bridge.ts";
 import {
   ACCEPT_HTML,
@@ -105,7 +106,7 @@ export interface RequestKit {
 
 // Wire form
 
-export type WireDeps = Pick<RequestKitDeps, "serverDomain" | "sessionId">;
+export type WireDeps = Pick<RequestKitDeps, "serverDomain" | "sessionId" | "bridge">;
 
 export interface JsonRequest {
   path: string;
@@ -114,8 +115,19 @@ export interface JsonRequest {
   withCredentials?: boolean;
 }
 
-function cookieHeader(deps: WireDeps): string {
-  return `${SESSION_COOKIE}=${deps.sessionId() ?? ""}`;
+/**
+ * The headers of every request to the back-end: the session cookie, what answer is wanted, and the
+ * trader's language, so that the back-end can write its fragments in it.
+ */
+export function wireHeaders(
+  deps: Pick<WireDeps, "bridge">,
+  sessionId: string,
+  accept: string,
+): Record<string, string> {
+  const headers: Record<string, string> = { Cookie: `${SESSION_COOKIE}=${sessionId}`, Accept: accept };
+  const language = chosenLanguageTag(deps.bridge());
+  if (language) headers["Accept-Language"] = language;
+  return headers;
 }
 
 export function jsonRequestOptions(deps: WireDeps, request: JsonRequest): AjaxOptions {
@@ -124,7 +136,7 @@ export function jsonRequestOptions(deps: WireDeps, request: JsonRequest): AjaxOp
     method: request.method,
     cache: false,
     dataType: "json",
-    headers: { Cookie: cookieHeader(deps), Accept: ACCEPT_JSON },
+    headers: wireHeaders(deps, deps.sessionId() ?? "", ACCEPT_JSON),
   };
   if (request.values !== undefined) options.data = { values: request.values };
   if (request.withCredentials) options.xhrFields = { withCredentials: true };
@@ -142,7 +154,7 @@ export function fragmentRequestOptions(
     method: data === undefined || data === null ? "GET" : "POST",
     cache: false,
     dataType: "text",
-    headers: { Cookie: cookieHeader(deps), Accept: ACCEPT_HTML },
+    headers: wireHeaders(deps, deps.sessionId() ?? "", ACCEPT_HTML),
   };
   if (data !== undefined && data !== null) options.data = { values: data };
   return options;

@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 export const PAGE_SCRIPTS_FOLDER = fileURLToPath(new URL("../../page-scripts/", import.meta.url));
 
 export type PageScriptName =
-  "cashier" | "cash-payment" | "dashboard-chart" | "dashboard-recount" | "open-links";
+  "cashier" | "cash-payment" | "dashboard-chart" | "dashboard-recount" | "open-links" | "sign-in";
 
 const compiled = new Map<PageScriptName, string>();
 
