@@ -10,11 +10,9 @@ import { parseArgs } from "node:util";
 import { DEMO_USERNAME } from "../../demo/store/seed-data.ts";
 import { loadSettingsOrFail, validateServerDomain } from "../settings.ts";
 import { findChromium } from "../stack/find-chromium.ts";
-import { startThrowawayDemo } from "../stack/throwaway-demo.ts";
 import { SEVERITIES, type Severity } from "./finding.ts";
 import { askHidden } from "./hidden-prompt.ts";
 import { exitStatus, terminalTable, writeReports } from "./report-output.ts";
-import { runCheck } from "./run-check.ts";
 
 const USAGE = `usage: npm run check -- (--server URL [--user NAME] | --demo)
   [--fail-on error|warning] [--slow-ms 2000] [--workers 4] [--only /path/prefix …] [--out .quorvel/check]`;
@@ -69,25 +67,33 @@ async function main(): Promise<number> {
   if (!Number.isInteger(workers) || workers < 1) fail("--workers takes a whole number from 1");
 
   const settings = loadSettingsOrFail(fail);
-  const work = await mkdtemp(join(tmpdir(), "quorvel-check-demo-"));
-  const demo = args.demo ? await startThrowawayDemo(work) : undefined;
-  try {
+  // The back-end's account is settled first, and what checks it loaded only then, so that a wrong
+  // command line is refused at once.
+  let account: { serverDomain: string; username: string; password: string } | undefined;
+  if (!args.demo) {
     let serverDomain: string;
-    let username: string;
-    let password: string;
-    if (demo) {
-      serverDomain = demo.url;
-      username = args.user ?? DEMO_USERNAME;
-      password = settings.DEMO_PASSWORD;
-    } else {
-      try {
-        serverDomain = validateServerDomain(args.server!, "--server");
-      } catch (error) {
-        fail((error as Error).message);
-      }
-      username = args.user ?? fail("give the account to sign in with: --user NAME");
-      password = settings.CHECK_PASSWORD || (await askHidden(`Password of ${username} at ${serverDomain}: `));
+    try {
+      serverDomain = validateServerDomain(args.server!, "--server");
+    } catch (error) {
+      fail((error as Error).message);
     }
+    const username = args.user ?? fail("give the account to sign in with: --user NAME");
+    const password =
+      settings.CHECK_PASSWORD || (await askHidden(`Password of ${username} at ${serverDomain}: `));
+    account = { serverDomain, username, password };
+  }
+  const [{ runCheck }, { startThrowawayDemo }] = await Promise.all([
+    import("./run-check.ts"),
+    import("../stack/throwaway-demo.ts"),
+  ]);
+  const work = await mkdtemp(join(tmpdir(), "quorvel-check-demo-"));
+  const demo = account ? undefined : await startThrowawayDemo(work);
+  try {
+    const { serverDomain, username, password } = account ?? {
+      serverDomain: demo!.url,
+      username: args.user ?? DEMO_USERNAME,
+      password: settings.DEMO_PASSWORD,
+    };
     const only = args.only ?? [];
     const report = await runCheck({
       serverDomain,
