@@ -16,3 +16,9 @@ export { tabMenuList, windowIdByRule, type TopMenuId } from "../src/shell/menu-t
 export { MESSAGES, type MessageTexts } from "../src/locale/messages.ts";
 export { DEFAULT_LANGUAGE, type LanguageCode } from "../src/locale/message-bundle.ts";
 export { format as shownNumber } from "../src/numberfmt/vietnam-number-format.ts";
+export { LANGUAGE_CODES, bundleFileName, writeBundle } from "../src/locale/properties-writer.ts";
+export {
+  workspaceMenuRows,
+  workspaceTopMenus,
+  type WorkspaceMenuRecord,
+} from "../src/workspace/workspace-menu-table.ts";

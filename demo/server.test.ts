@@ -4,7 +4,14 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { LOGIN_BY_TOKEN_FIELDS } from "../src/exchange/contract.ts";
+import { SCHEMA_VERSION } from "./store/schema.ts";
 import { ACCEPT_HTML, ACCEPT_JSON, startDemo, TEST_PASSWORD, type TestDemo } from "./test-support.ts";
+
+/** Takes a file of this layout back to layout 4, before bookings, purchase returns, stock checks and transfers. */
+const LAYOUT_5_UNDONE = `DROP TABLE stock_transfer_item; DROP TABLE stock_transfer; DROP TABLE stock_check_line;
+  DROP TABLE stock_check; DROP TABLE booking_item; DROP TABLE booking; DROP TABLE purchase_return_item;
+  DROP TABLE purchase_return; DROP TABLE goods_attribute_value; DROP TABLE goods_attribute; DROP TABLE goods_spec;
+  ALTER TABLE supplier DROP COLUMN category_id; DROP TABLE supplier_category;`;
 
 const tokenForm = (token: string) =>
   Object.fromEntries(LOGIN_BY_TOKEN_FIELDS.map((f) => [f, f === "token" ? token : ""]));
@@ -193,7 +200,8 @@ describe("the demo server", () => {
     await (await start({ dbPath })).close();
     const old = new Database(dbPath);
     old.exec(
-      "DROP TABLE sale_return_item; DROP TABLE sale_return; ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;",
+      `${LAYOUT_5_UNDONE} DROP TABLE sale_return_item; DROP TABLE sale_return;
+       ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;`,
     );
     old.prepare("UPDATE sale_order SET total_amount = 1600000, discount_amount = 45000 WHERE id = 1").run();
     const before = old.prepare("SELECT id, discount_amount FROM sale_order ORDER BY id").all();
@@ -212,7 +220,33 @@ describe("the demo server", () => {
         .get(),
     ).toEqual({ n: 0 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM sale_return").get()).toEqual({ n: 0 });
-    expect(db.pragma("user_version", { simple: true })).toBe(4);
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+  });
+
+  it("brings a file of the layout before bookings forward, its suppliers keeping their purchases and no group", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    await (await start({ dbPath })).close();
+    const old = new Database(dbPath);
+    old.exec(`${LAYOUT_5_UNDONE} PRAGMA user_version = 4;`);
+    const suppliers = old.prepare("SELECT id, name FROM supplier ORDER BY id").all();
+    old.close();
+    const demo = await start({ dbPath });
+    const db = demo.server.store.db;
+    expect(db.prepare("SELECT id, name FROM supplier ORDER BY id").all()).toEqual(suppliers);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM supplier WHERE category_id IS NOT NULL").get()).toEqual({
+      n: 0,
+    });
+    for (const table of [
+      "booking",
+      "purchase_return",
+      "stock_check",
+      "stock_transfer",
+      "goods_spec",
+      "goods_attribute",
+    ])
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(), table).toEqual({ n: 0 });
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+    expect((await demo.signIn()).answer.state).toBe("ok");
   });
 
   it("stops listening and lets go of its files at close", async () => {

@@ -22,11 +22,15 @@ import {
   type RouteMatch,
   type SignedInContext,
 } from "./http/router.ts";
+import { bookingSaveRoutes } from "./bookings/booking-save.ts";
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
+import { stockCheckRoutes } from "./inventory/stock-check-save.ts";
+import { stockTransferRoutes } from "./inventory/stock-transfer-save.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
 import { goodsSaveRoutes } from "./goods/goods-save.ts";
 import { namedSaveRoutes } from "./named/named-save.ts";
+import { purchaseReturnSaveRoutes } from "./returns/purchase-return-save.ts";
 import { saleReturnSaveRoutes } from "./returns/sale-return-save.ts";
 import { partySaveRoutes } from "./parties/party-save.ts";
 import { purchaseOrderSaveRoutes } from "./purchases/purchase-order-save.ts";
@@ -44,6 +48,7 @@ import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
 import { widgetAssetRoutes } from "./routes/widget-assets.ts";
+import { workspaceRoutes } from "./workspace/workspace-routes.ts";
 import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
 import { PictureStore } from "./upload/pictures.ts";
@@ -159,7 +164,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...goodsSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...namedSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...purchaseReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...bookingSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...stockCheckRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...stockTransferRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
+    ...workspaceRoutes(services),
     ...fragmentRoutes(withOwnScreens(options.screens ?? [], FRAGMENTS), services),
   ];
   for (const route of routes) router.add(route);

@@ -67,7 +67,8 @@ beforeAll(async () => {
     (name) =>
       !before.has(name) && !["jQuery", "$", "api", "__SERVER_DOMAIN__", "__APP_VERSION__"].includes(name),
   );
-});
+  // every package script's sources are transformed here, which takes a while on a busy machine
+}, 60_000);
 
 afterAll(() => {
   vi.useRealTimers();

@@ -10,6 +10,7 @@ import {
   PACKAGE_SCRIPTS,
   PAGE_START_SCRIPTS,
   ROOT_PAGE_SCRIPT,
+  WORKSPACE_SCRIPT,
 } from "./pages/package-files.ts";
 import type { Dialogs } from "./exchange/dialogs.ts";
 import type { Beekit } from "./exchange/beekit.ts";
@@ -53,6 +54,7 @@ import type { Datetime } from "./widgets/datetime.ts";
 import type { NumberInput } from "./widgets/numeric-keypad-number-input.ts";
 import type { Keyboard, MykeyboardExtension } from "./widgets/numeric-keypad.ts";
 import type { PopupLayer } from "./widgets/popup-layer.ts";
+import type { Dashboard } from "./workspace/dashboard.ts";
 
 /** Each page-wide name, with what a page that loaded its script finds under it. */
 export interface QuorvelPageGlobals
@@ -95,6 +97,8 @@ export interface QuorvelPageGlobals
   selector: SelectorInstance[];
   VietnamNumberCalculator: VietnamNumberCalculator;
   MoneyFormatter: MoneyFormatter;
+  /** The tabbed workspace of the back-end's own web pages; no page of the app loads it. */
+  dashboard: Dashboard;
 }
 
 /** What the package scripts add to jQuery itself: `$.cookie`, `$.removeCookie`, `$.i18n`. */
@@ -180,6 +184,7 @@ export const PAGE_PUBLICATIONS: { readonly [Name in PageGlobalName]: Publication
   setFormattedNumber: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
   getNumbers: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
   MoneyFormatter: keep(FRAGMENT_LOADED_SCRIPTS.moneyFormatter),
+  dashboard: keep(WORKSPACE_SCRIPT),
 };
 
 /** The names alone, in the table's order. */

@@ -11,6 +11,8 @@ export interface PageGlobals extends QuorvelPageGlobals {
   api: ContainerBridge;
   jQuery: JQueryStatic;
   bootstrap: UiKit;
+  /** The base address of static resources, set by the workspace's host page. */
+  RESOURCE_DOMAIN: string;
 }
 
 /** What a page has under the name, or nothing while the script that publishes it is not loaded. */

@@ -90,3 +90,15 @@ export function recountRoutes(services: DemoServices, durationMs: number): Route
   };
   return [recount];
 }
+
+/** Stores of the tenant whose recount is under way: their warehouses are locked until it is done. */
+export function lockedWarehouseCount(db: Database, tenantId: number, now: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(DISTINCT json_extract(r.params, '$.storeId')) AS total
+       FROM long_request r JOIN staff s ON s.id = r.staff_id
+       WHERE r.kind = ? AND r.result IS NULL AND r.finish_at > ? AND s.tenant_id = ?`,
+    )
+    .get(STOCK_RECOUNT, now, tenantId) as { total: number };
+  return row.total;
+}

@@ -20,9 +20,18 @@ interface Window {
   qcCashPayment?: DemoCashPayment;
   api?: { addEventListener(options: { name: string }, listener: () => void): void };
   apiready?: () => void;
+  /** The base address of the workspace's static files, set by its host page. */
+  RESOURCE_DOMAIN?: string;
 }
 
 declare function qvlPackageWidgets(widgets: DemoPackageWidgets, done: (loaded: boolean) => void): void;
 
 /** chart.js, loaded whole by the pages that draw charts. */
 declare const Chart: typeof import("chart.js").Chart;
+
+/** The sales order form's hooks, which the rows it adds call, and its page-wide listeners. */
+interface Window {
+  qvlSaleOrder?: { rowAdded(formSelector: string): void; fundAdded(): void };
+  qvlSaleOrderClicks?: () => void;
+  qvlSaleOrderPicked?: () => void;
+}

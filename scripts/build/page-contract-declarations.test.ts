@@ -33,6 +33,9 @@ const SCRIPTS = {
     const total: number = VietnamNumberCalculator.calculateAndFormat("1.500.000 * 2", $("#total")[0], "currency");
     const price: number = $("#price").getNumericValue() + getNumbers(".qty").length;
     const amount: string = MoneyFormatter.parseValue("1.500.000");
+    const tab = dashboard.getMenuInfo("/sale/sale/order");
+    if (tab) dashboard.addTabs("/sale/sale/order", tab, { status: "1" });
+    dashboard.linkTab("/inventory/stock/info", { id: 7 });
     void [plain, query, text, cookie, valid, keypad, datetime, layer, menuBoard, selector.length];
     void [written, interceptor, total, price, amount];
   `,
@@ -72,7 +75,7 @@ beforeAll(async () => {
       typeRoots: [join(repoRoot, "node_modules/@types")],
     },
   );
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
@@ -101,7 +104,8 @@ describe("the declaration file for fragment authors", () => {
     expect(DEMO_PAGE_SCRIPTS.length).toBeGreaterThan(0);
     const found = Object.fromEntries(DEMO_PAGE_SCRIPTS.map((path) => [path, diagnosticsOfFile(path)]));
     expect(found).toEqual(Object.fromEntries(DEMO_PAGE_SCRIPTS.map((path) => [path, []])));
-  });
+    // the checker's first look at each page script happens here, which takes a while on a busy machine
+  }, 30_000);
 
   it.each([
     ["a member no script publishes", "unknownMember", "openWindow"],

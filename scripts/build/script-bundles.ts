@@ -5,6 +5,7 @@ import {
   PACKAGE_STYLES,
   PAGE_START_SCRIPTS,
   ROOT_PAGE_SCRIPT,
+  WORKSPACE_SCRIPT,
 } from "../../src/pages/package-files.ts";
 
 /** Each package script: one bundle that publishes its page-wide objects when it runs. */
@@ -52,6 +53,7 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
     entry: "src/numberfmt/entries/vietnam-number-calculator-entry.ts",
   },
   { out: FRAGMENT_LOADED_SCRIPTS.moneyFormatter, entry: "src/numberfmt/entries/money-formatter-entry.ts" },
+  { out: WORKSPACE_SCRIPT, entry: "src/workspace/entries/workspace-entry.ts" },
 ];
 
 /** Style sheets of our own, copied as they are. */

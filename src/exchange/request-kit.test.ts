@@ -313,6 +313,27 @@ describe("transport failures", () => {
 });
 
 describe("fragment answers", () => {
+  test("are placed, completion after, only once the page's number formatter scripts have run", () => {
+    const waiting: Array<() => void> = [];
+    const page = window as Window & { common?: { loadScripts(callback: () => void): void } };
+    page.common = { loadScripts: (callback) => waiting.push(callback) };
+    try {
+      const received: unknown[] = [];
+      kit.ajaxFill("/sale/index", {}, "#list", (text) => received.push([text, listHtml()]));
+      lastRequest().answer("<p>new</p>");
+      kit.ajaxFillPage("/sale/list", "", "#list", undefined, (text) => received.push([text, listHtml()]));
+      lastRequest().answer("<p>more</p>");
+      expect([listHtml(), received]).toEqual(["<p>old</p>", []]);
+      for (const loaded of waiting.splice(0)) loaded();
+      expect(received).toEqual([
+        ["<p>new</p>", "<p>new</p>"],
+        ["<p>more</p>", "<p>new</p><p>more</p>"],
+      ]);
+    } finally {
+      delete page.common;
+    }
+  });
+
   test.each(["nologin", "nopermission"])(
     'exactly "%s" ends the pull-down and calls loginTimeout, shows nothing, leaves the container and calls no callback',
     (answer) => {

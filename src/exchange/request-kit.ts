@@ -4,6 +4,7 @@
  * the container's HTTP with the session cookie.
  */
 import { chosenLanguageTag } from "../platform/chosen-language.ts";
+import { placeOnceFormattersLoaded } from "./formatters-before-placing.ts";
 import type { AjaxOptions, BridgeError, ContainerBridge } from "../platform/bridge.ts";
 import {
   ACCEPT_HTML,
@@ -338,9 +339,12 @@ export function createRequestKit(
   const postFailureText = (failure: BridgeError) =>
     messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure));
 
-  const fill = (container: PageTarget, text: string) => {
-    // The DOM library's placing runs the fragment's scripts in document order after inserting it.
-    select(container).html(text);
+  const fill = (container: PageTarget, text: string, then?: () => void) => {
+    placeOnceFormattersLoaded(deps.win, () => {
+      // The DOM library's placing runs the fragment's scripts in document order after inserting it.
+      select(container).html(text);
+      then?.();
+    });
   };
 
   /** Failed fills waiting to be sent again when the device is back online, by their failure block. */
@@ -390,10 +394,7 @@ export function createRequestKit(
       const send = () => {
         const answered = answering<FragmentAnswer>(
           deps.sessionId(),
-          (text) => {
-            fill(container, text);
-            callback?.(text);
-          },
+          (text) => fill(container, text, () => callback?.(text)),
           callback && ((noticeText) => callback({ state: "fail", msg: noticeText })),
         );
         requestFragment(path, data, (outcome) => {
@@ -418,10 +419,12 @@ export function createRequestKit(
       requestFragment(
         path,
         data,
-        answering(deps.sessionId(), (text) => {
-          placeNextPage(text, form, container, targetId);
-          callback?.(text);
-        }),
+        answering(deps.sessionId(), (text) =>
+          placeOnceFormattersLoaded(deps.win, () => {
+            placeNextPage(text, form, container, targetId);
+            callback?.(text);
+          }),
+        ),
       );
     },
 
@@ -435,8 +438,8 @@ export function createRequestKit(
 
     ajaxFillOutcome(path, data, container, onOutcome) {
       requestFragment(path, data, (outcome) => {
-        if (outcome.kind === "answered") fill(container, outcome.answer);
-        onOutcome(outcome);
+        if (outcome.kind === "answered") fill(container, outcome.answer, () => onOutcome(outcome));
+        else onOutcome(outcome);
       });
     },
   };

@@ -44,6 +44,9 @@ export const FRAGMENT_LOADED_STYLES = {
 /** The root page's own script; no local page loads it. */
 export const ROOT_PAGE_SCRIPT = "script/root.js";
 
+/** The tabbed workspace, which the back-end's own web pages load; no local page does. */
+export const WORKSPACE_SCRIPT = "script/workspace.js";
+
 export const PACKAGE_STYLES = {
   bootstrap: "css/libs/bootstrap.min.css",
   bootstrapIcons: "css/libs/bootstrap-icons/bootstrap-icons.min.css",

@@ -10,7 +10,17 @@ import { fileURLToPath } from "node:url";
 export const PAGE_SCRIPTS_FOLDER = fileURLToPath(new URL("../../page-scripts/", import.meta.url));
 
 export type PageScriptName =
-  "cashier" | "cash-payment" | "dashboard-chart" | "dashboard-recount" | "open-links" | "sign-in";
+  | "cashier"
+  | "cash-payment"
+  | "dashboard-chart"
+  | "dashboard-recount"
+  | "open-links"
+  | "sign-in"
+  | "sale-order-form"
+  | "workspace-host"
+  | "workspace-sign-in"
+  | "workspace-stock-check"
+  | "workspace-tablinks";
 
 const compiled = new Map<PageScriptName, string>();
 
