@@ -1,5 +1,5 @@
 /** `tsx demo/main.ts`: the demo back-end alone, on HOST:DEMO_PORT. */
-import { loadSettings, SettingsError } from "../scripts/settings.ts";
+import { loadSettingsOrFail } from "../scripts/settings.ts";
 import { createDemoServer } from "./server.ts";
 import { demoOptionsFromSettings } from "./settings-options.ts";
 import { DEMO_USERNAME } from "./store/seed-data.ts";
@@ -11,13 +11,7 @@ function fail(message: string): never {
 }
 
 async function main(): Promise<void> {
-  let settings;
-  try {
-    settings = loadSettings();
-  } catch (error) {
-    if (error instanceof SettingsError) fail(error.message);
-    throw error;
-  }
+  const settings = loadSettingsOrFail(fail);
   const options = demoOptionsFromSettings(settings);
   const server = createDemoServer({ ...options, logger: (line) => console.log(line) });
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// The one entry of `npm start`, `npm test`, `npm run build`, `npm run bench` and `npm run soak`.
-// Plain JavaScript on purpose: on a fresh clone nothing is installed yet, so this file sets up what
-// the TypeScript tooling needs (node packages, and Chromium for tests and benchmarks) before handing
-// over to it.
+// The one entry of `npm start`, `npm test`, `npm run build`, `npm run bench`, `npm run soak` and
+// `npm run check`. Plain JavaScript on purpose: on a fresh clone nothing is installed yet, so this file
+// sets up what the TypeScript tooling needs (node packages, and Chromium for tests and benchmarks)
+// before handing over to it.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync, accessSync, constants } from "node:fs";
 import { join, resolve } from "node:path";
@@ -109,6 +109,11 @@ switch (command) {
     process.exit(tsx("bench/run.ts", process.argv.slice(3), env));
     break;
   }
+  case "check": {
+    const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+    process.exit(tsx("scripts/check/main.ts", process.argv.slice(3), env));
+    break;
+  }
   case "test": {
     const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
     for (const [project, what] of TYPE_PROJECTS) {
@@ -131,6 +136,6 @@ switch (command) {
     break;
   }
   default:
-    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench|soak");
+    console.error("usage: node scripts/bootstrap.mjs start|test|build|bench|soak|check");
     process.exit(2);
 }

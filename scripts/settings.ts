@@ -33,6 +33,8 @@ export interface Settings {
   CHROMIUM_PATH: string;
   /** Language the emulator starts a fresh device with. @default "vi_VN" */
   EMULATOR_LOCALE: string;
+  /** Password the contract checker signs in with; asked for at the terminal when empty. @default "" */
+  CHECK_PASSWORD: string;
 }
 
 export const SETTINGS_FILE = "quorvel.settings.json";
@@ -162,5 +164,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     DEMO_PASSWORD: String(pick("DEMO_PASSWORD") ?? DEFAULTS.DEMO_PASSWORD),
     CHROMIUM_PATH: String(pick("CHROMIUM_PATH") ?? ""),
     EMULATOR_LOCALE: locale,
+    CHECK_PASSWORD: String(pick("CHECK_PASSWORD") ?? ""),
   };
+}
+
+/** The settings for a command line: a wrong one is handed to `fail` with the message that names it. */
+export function loadSettingsOrFail(fail: (message: string) => never): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message);
+    throw error;
+  }
 }

@@ -15,7 +15,7 @@ import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
 import { WORKSPACE_PATH } from "../demo/workspace/workspace-routes.ts";
 import { createEmulatorServer } from "../emulator/server/emulator-server.ts";
 import { buildPackage } from "./build/build-package.ts";
-import { loadSettings, SettingsError, type Settings } from "./settings.ts";
+import { loadSettingsOrFail, type Settings } from "./settings.ts";
 
 const version = (
   JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }
@@ -57,13 +57,7 @@ async function startDemo(settings: Settings, controlKey: string): Promise<DemoSe
 }
 
 async function main(): Promise<void> {
-  let settings: Settings;
-  try {
-    settings = loadSettings();
-  } catch (error) {
-    if (error instanceof SettingsError) fail(error.message);
-    throw error;
-  }
+  const settings = loadSettingsOrFail(fail);
   const controlKey = settings.DEMO_CONTROL_KEY || randomBytes(18).toString("base64url");
   const demo = demoIsTheBackend(settings) ? await startDemo(settings, controlKey) : undefined;
 

@@ -127,11 +127,11 @@ describe("a purchase order", () => {
       .prepare("SELECT amount FROM payment WHERE purchase_order_id = ?")
       .all((order as { id: number }).id);
     expect(payment).toEqual([{ amount: 10_000_000 }]);
-    await result.waitForFunction(
-      (no) => document.getElementById("qvlReceivedBatches")?.textContent?.includes(`${no}-01`),
-      orderNo,
-    );
-    expect(await result.textContent("#qvlReceivedBatches")).toContain("1.850.000");
+    // The batches come in as plain numbers and are shown once the page's formatter has passed.
+    await result.waitForFunction((no) => {
+      const text = document.getElementById("qvlReceivedBatches")?.textContent ?? "";
+      return text.includes(`${no}-01`) && text.includes("1.850.000");
+    }, orderNo);
     await closeWindow(page, "inventory_purchase_order_addResult");
     expect(errors).toEqual([]);
   }, 90_000);

@@ -4,11 +4,15 @@ import { DEMO_USERNAME } from "../../demo/store/seed-data.ts";
 import { loadSettings } from "../settings.ts";
 import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 
-/** Signs in through the demo's sign-in fragment and waits for the main layout. */
-export async function signIn(page: Page, username: string = DEMO_USERNAME): Promise<void> {
+/** Signs in through the sign-in fragment (the demo's by default) and waits for the main layout. */
+export async function signIn(
+  page: Page,
+  username: string = DEMO_USERNAME,
+  password: string = loadSettings().DEMO_PASSWORD,
+): Promise<void> {
   const root = page.frameLocator('.emu-window[data-window-name="root"] iframe');
   await root.locator('input[name="username"]').fill(username);
-  await root.locator('input[name="password"]').fill(loadSettings().DEMO_PASSWORD);
+  await root.locator('input[name="password"]').fill(password);
   await root.locator('button[type="submit"]').click();
   await page.waitForSelector('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item', {
     timeout: 15_000,

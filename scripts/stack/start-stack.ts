@@ -6,14 +6,13 @@ import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { randomBytes } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createDemoServer, type DemoServerOptions } from "../../demo/server.ts";
+import type { DemoServerOptions } from "../../demo/server.ts";
 import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
 import { DEVICE_PRESETS, DEVICE_STATE_KEY, type DeviceState } from "../../emulator/host/device-profile.ts";
 import { buildPackage } from "../build/build-package.ts";
 
-type DemoServer = ReturnType<typeof createDemoServer>;
+import { startThrowawayDemo, type DemoServer } from "./throwaway-demo.ts";
 
 export interface StackOptions {
   chromiumPath: string;
@@ -69,23 +68,32 @@ function seedDeviceState(seed: { key: string; state: Partial<DeviceState> }): vo
   localStorage.setItem(seed.key, JSON.stringify(seed.state));
 }
 
-export async function startStack(options: StackOptions): Promise<Stack> {
-  const work = await mkdtemp(join(tmpdir(), "quorvel-test-"));
-  const controlKey = randomBytes(16).toString("hex");
-  const demo = createDemoServer({
-    dbPath: ":memory:",
-    uploadDir: join(work, "uploads"),
-    controlKey,
-    logger: options.log ?? (() => undefined),
-    ...options.demo,
-  });
-  const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
+export interface ClientStackOptions extends Omit<StackOptions, "log" | "demo"> {
+  /** The back-end the package is built against and the emulator forwards to. */
+  serverDomain: string;
+  /** Folder for the build, the caller's to remove. */
+  work: string;
+  demoControlKey?: string;
+  log?: (line: string) => void;
+}
+
+/** The client side of a stack: the app package, the emulator and Chromium, against any back-end. */
+export interface ClientStack {
+  widgetDir: string;
+  emulator: EmulatorServer;
+  emulatorUrl: string;
+  browser: Browser;
+  newDevice: Stack["newDevice"];
+  close(): Promise<void>;
+}
+
+export async function startClientStack(options: ClientStackOptions): Promise<ClientStack> {
   let widgetDir = options.widgetDir;
   if (!widgetDir) {
     widgetDir = (
       await buildPackage({
-        outDir: join(work, "dist"),
-        serverDomain: demoUrl,
+        outDir: join(options.work, "dist"),
+        serverDomain: options.serverDomain,
         version: "0.0.0-test",
         zip: false,
       })
@@ -93,8 +101,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   }
   const emulator = createEmulatorServer({
     widgetDir,
-    serverDomain: demoUrl,
-    demoControlKey: controlKey,
+    serverDomain: options.serverDomain,
+    demoControlKey: options.demoControlKey,
     locale: options.locale,
     log: options.log,
   });
@@ -111,15 +119,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       "--disable-sync",
     ],
   });
-  let demoRunning = true;
   const contexts: BrowserContext[] = [];
   return {
     widgetDir,
-    demo,
-    demoUrl,
     emulator,
     emulatorUrl,
-    controlKey,
     browser,
     async newDevice(device = {}) {
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
@@ -136,15 +140,44 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       await page.waitForFunction(() => (window as HostWindow).__quorvelHost?.ready === true);
       return { context, page, errors };
     },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await emulator.close();
+    },
+  };
+}
+
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const work = await mkdtemp(join(tmpdir(), "quorvel-test-"));
+  const {
+    demo,
+    url: demoUrl,
+    controlKey,
+  } = await startThrowawayDemo(work, { logger: options.log, ...options.demo });
+  const client = await startClientStack({
+    ...options,
+    serverDomain: demoUrl,
+    work,
+    demoControlKey: controlKey,
+  });
+  let demoRunning = true;
+  return {
+    widgetDir: client.widgetDir,
+    demo,
+    demoUrl,
+    emulator: client.emulator,
+    emulatorUrl: client.emulatorUrl,
+    controlKey,
+    browser: client.browser,
+    newDevice: client.newDevice,
     async stopDemo() {
       if (!demoRunning) return;
       demoRunning = false;
       await demo.close();
     },
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
-      await browser.close();
-      await emulator.close();
+      await client.close();
       if (demoRunning) await demo.close();
       await rm(work, { recursive: true, force: true });
     },
