@@ -154,7 +154,9 @@ describe("the demo server", () => {
     await (await start({ dbPath })).close();
     const old = new Database(dbPath);
     old.exec(
-      "DROP TABLE sale_return_item; DROP TABLE sale_return; ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;",
+      `DROP TABLE sale_return_item; DROP TABLE sale_return; ALTER TABLE sale_order DROP COLUMN discount_rate;
+       DROP TABLE income; DROP TABLE fund_type; DROP TABLE expense_picture; DROP TABLE fund_transfer; DROP TABLE asset;
+       DROP TABLE staff_role; DROP TABLE operation_log; DROP TABLE tenant_setting; PRAGMA user_version = 2;`,
     );
     old.prepare("UPDATE sale_order SET total_amount = 1600000, discount_amount = 45000 WHERE id = 1").run();
     const before = old.prepare("SELECT id, discount_amount FROM sale_order ORDER BY id").all();
@@ -173,7 +175,11 @@ describe("the demo server", () => {
         .get(),
     ).toEqual({ n: 0 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM sale_return").get()).toEqual({ n: 0 });
-    expect(db.pragma("user_version", { simple: true })).toBe(4);
+    // Every staff member's role is there, with what it may open.
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM staff WHERE role NOT IN (SELECT code FROM staff_role)").get(),
+    ).toEqual({ n: 0 });
+    expect(db.pragma("user_version", { simple: true })).toBe(5);
   });
 
   it("stops listening and lets go of its files at close", async () => {

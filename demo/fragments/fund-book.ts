@@ -20,7 +20,7 @@ import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, dateRangeFields, fieldRow, keywordField, selectField } from "./kit/search-fields.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
-import { defineFragment, type SignedInFragment } from "./registry.ts";
+import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 interface Book {
@@ -110,9 +110,9 @@ function bookFragments(book: Book): SignedInFragment[] {
           }),
         ),
   });
-  const detail = defineFragment({
-    path: fragmentPathOfPage(`${book.folder}show.html`),
-    render: ({ form, store, staff }) => {
+  const detail =
+    (saved: boolean) =>
+    ({ form, store, staff }: FragmentContext) => {
       const id = recordId(form);
       const voucher = id === undefined ? undefined : book.byId(store.db, staff.tenant_id, id);
       if (!voucher) return notFound(book.voucher.toLowerCase());
@@ -123,6 +123,12 @@ function bookFragments(book: Book): SignedInFragment[] {
             ? openLink(book.orderShow, voucher.order_id, voucher.order_no)
             : voucher.order_no;
       return screen(
+        saved
+          ? html`<div class="alert alert-success py-2" role="status">
+              <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>Đã lưu ${book.voucher.toLowerCase()}
+              ${voucher.doc_no}.
+            </div>`
+          : "",
         hero(html`
           <div class="qvl-hero-sub">${book.voucher}</div>
           <div class="h5 fw-bold mb-2">${voucher.doc_no}</div>
@@ -148,9 +154,12 @@ function bookFragments(book: Book): SignedInFragment[] {
         ),
         OPEN_LINKS_SCRIPT,
       );
-    },
-  });
-  return [...list, detail];
+    };
+  return [
+    ...list,
+    defineFragment({ path: fragmentPathOfPage(`${book.folder}show.html`), render: detail(false) }),
+    defineFragment({ path: fragmentPathOfPage(`${book.folder}addResult.html`), render: detail(true) }),
+  ];
 }
 
 export const FUND_BOOK_FRAGMENTS: readonly SignedInFragment[] = BOOKS.flatMap(bookFragments);

@@ -2,6 +2,7 @@ import { cashierFragment, cashierPage } from "./cashier.ts";
 import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
+import { FINANCE_SETTINGS_FRAGMENTS } from "./finance-settings.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
 import { goodsAdd, goodsResult } from "./goods-form.ts";
 import { goodsPriceList, goodsPriceRows } from "./goods-prices.ts";
@@ -109,6 +110,7 @@ const SCREENS: readonly FragmentDefinition[] = [
   saleReturnResult,
   saleReturnAdd,
   returnableOrderLines,
+  ...FINANCE_SETTINGS_FRAGMENTS,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

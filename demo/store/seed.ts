@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { ean13 } from "./ean13.ts";
+import { seedFinanceAndSettings } from "./seed-finance.ts";
 import {
   BARCODE_PREFIX,
   CUSTOMER_CATEGORIES,
@@ -518,4 +519,5 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
       );
     }
   }
+  seedFinanceAndSettings(db, now);
 }
