@@ -2,6 +2,8 @@
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import { accountSaveRoutes } from "./account-save.ts";
+import { passwordChangeRoutes } from "../tenant/password-change.ts";
+import { tenantSaveRoutes } from "../tenant/tenant-save.ts";
 import { incomeRoutes } from "./income-save.ts";
 import { voucherSaveRoutes } from "./voucher-save.ts";
 
@@ -10,5 +12,7 @@ export function financeSettingsRoutes(services: DemoServices, durationMs: number
     ...voucherSaveRoutes(services, durationMs),
     ...incomeRoutes(services, durationMs),
     ...accountSaveRoutes(services, durationMs),
+    ...tenantSaveRoutes(services, durationMs),
+    ...passwordChangeRoutes(services, durationMs),
   ];
 }
