@@ -171,7 +171,10 @@ const tenantEdit = defineFragment({
           { savePath: TENANT_SAVE_PATHS.tenant, savedPage: "/setting/tenant/info/index.html", button: "Lưu" },
           html`${textField("name", "Tên doanh nghiệp", html`maxlength="100" required value="${tenant.name}"`)}
           ${textField("taxCode", "Mã số thuế", html`maxlength="14" inputmode="numeric" value="${tenant.tax_code}"`)}
-          ${textField("address", "Địa chỉ", html`maxlength="200" value="${tenant.address}"`)}
+          <div class="mb-2">
+            <label class="form-label small mb-1" for="qvlField-address">Địa chỉ</label>
+            <textarea class="form-control" id="qvlField-address" name="address" rows="2" maxlength="200">${tenant.address}</textarea>
+          </div>
           ${textField("phone", "Điện thoại", html`type="tel" maxlength="13" value="${tenant.phone}"`)}`,
         ),
       ),
