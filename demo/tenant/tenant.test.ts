@@ -1,0 +1,146 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
+import { startDemo, TEST_PASSWORD, type TestDemo } from "../test-support.ts";
+import { PASSWORD_CHANGE_PATH } from "./password-change.ts";
+import { TENANT_SAVE_PATHS } from "./tenant-save.ts";
+
+const NEW_PASSWORD = "Ghẹ xanh Cà Mau 7";
+
+async function saveAs(demo: TestDemo, cookie: string, path: string, form: Record<string, string>) {
+  const started = (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
+  if (started.state !== "ok") return started;
+  demo.advance(DEFAULT_SAVE_MS);
+  return (await (
+    await demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie)
+  ).json()) as Record<string, unknown>;
+}
+
+const signInAnswer = async (demo: TestDemo, username: string, password: string) =>
+  ((await (await demo.post("/login", { username, password })).json()) as { state: string }).state;
+
+describe("what a role may open", () => {
+  let demo: TestDemo;
+  let owner: string;
+  let cashier: string;
+  beforeAll(async () => {
+    demo = await startDemo();
+    owner = (await demo.signIn()).cookie;
+    cashier = (await demo.signIn("thungan")).cookie;
+  });
+  afterAll(() => demo.close());
+
+  it("refuses a cashier the purchases, screen and save alike, saying why, and opens the sales and the account", async () => {
+    const refused = await demo.fragment("/inventory/purchase/order/", {}, cashier);
+    expect(refused.text).toContain("Vai trò Thu ngân không được mở mục nhập hàng.");
+    expect(await (await demo.post("/inventory/purchase/order/save", {}, cashier)).json()).toEqual({
+      state: "fail",
+      msg: "Vai trò Thu ngân không được mở mục nhập hàng. Hãy nhờ chủ doanh nghiệp cấp quyền.",
+    });
+    for (const path of ["/sale/sale/order/", "/setting/app/account/", "/inventory/", "/dashboard/"])
+      expect((await demo.fragment(path, {}, cashier)).text, path).not.toContain("không được mở");
+    expect((await demo.fragment("/setting/tenant/admin/", {}, cashier)).text).toContain("không được mở");
+  });
+
+  it("follows a role the owner gives, from the next request on, and keeps the owner from changing their own", async () => {
+    const cashierId = String(demo.server.store.staffByUsername("thungan")?.id);
+    expect(
+      await saveAs(demo, owner, TENANT_SAVE_PATHS.role, { id: cashierId, role: "storekeeper" }),
+    ).toMatchObject({
+      state: "ok",
+    });
+    expect((await demo.fragment("/inventory/purchase/order/", {}, cashier)).text).not.toContain(
+      "không được mở",
+    );
+    expect((await demo.fragment("/fund/book/receiptOrder/", {}, cashier)).text).toContain(
+      "Vai trò Thủ kho không được mở mục thu chi",
+    );
+    const ownerId = String(demo.server.store.staffByUsername("demo")?.id);
+    expect(await saveAs(demo, owner, TENANT_SAVE_PATHS.role, { id: ownerId, role: "seller" })).toEqual({
+      state: "fail",
+      msg: "Không tự đổi vai trò của chính mình.",
+    });
+  });
+
+  it("adds a staff member whose password is kept as a hash only, and who signs in with it", async () => {
+    const form = {
+      username: "banhang3",
+      realname: "Võ Văn Tâm",
+      mobile: "0905 333 444",
+      storeId: String(demo.server.store.staffByUsername("demo")?.store_id),
+      role: "seller",
+      password: "Tôm hùm 2026",
+    };
+    expect(await saveAs(demo, owner, TENANT_SAVE_PATHS.staff, { ...form, password: "ngắn" })).toMatchObject({
+      state: "fail",
+      msg: "Mật khẩu cần ít nhất 8 ký tự.",
+    });
+    expect(await saveAs(demo, owner, TENANT_SAVE_PATHS.staff, form)).toMatchObject({ state: "ok" });
+    const stored = demo.server.store.db
+      .prepare(
+        "SELECT (SELECT password_hash FROM staff WHERE username = ?) || (SELECT group_concat(params) FROM long_request)",
+      )
+      .pluck()
+      .get("banhang3") as string;
+    expect(stored).not.toContain("Tôm hùm");
+    expect(await signInAnswer(demo, "banhang3", "Tôm hùm 2026")).toBe("ok");
+    expect(await saveAs(demo, owner, TENANT_SAVE_PATHS.staff, form)).toMatchObject({
+      state: "fail",
+      msg: "Tên đăng nhập banhang3 đã có người dùng.",
+    });
+  });
+});
+
+describe("a password change", () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("of the demo account checks the old password, ends the other sessions only, and outlives a restart with the same setting", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "quorvel-password-"));
+    dirs.push(dir);
+    const dbPath = join(dir, "demo.sqlite");
+    let demo = await startDemo({ dbPath });
+    const here = (await demo.signIn("demo")).cookie;
+    const elsewhere = (await demo.signIn("demo")).cookie;
+    const change = { oldPassword: TEST_PASSWORD, newPassword: NEW_PASSWORD, repeatPassword: NEW_PASSWORD };
+    const refusals: [Record<string, string>, string][] = [
+      [{ oldPassword: "sai mật khẩu" }, "Mật khẩu hiện tại không đúng."],
+      [{ newPassword: "ngắn", repeatPassword: "ngắn" }, "Mật khẩu mới cần ít nhất 8 ký tự."],
+      [{ repeatPassword: "khác hẳn mật khẩu" }, "Hai lần nhập mật khẩu mới không khớp."],
+      [
+        { newPassword: TEST_PASSWORD, repeatPassword: TEST_PASSWORD },
+        "Mật khẩu mới phải khác mật khẩu hiện tại.",
+      ],
+    ];
+    for (const [wrong, msg] of refusals)
+      expect(await saveAs(demo, here, PASSWORD_CHANGE_PATH, { ...change, ...wrong })).toEqual({
+        state: "fail",
+        msg,
+      });
+    expect((await demo.fragment("/setting/app/account/", {}, elsewhere)).text).toContain("demo");
+
+    expect(await saveAs(demo, here, PASSWORD_CHANGE_PATH, change)).toMatchObject({ state: "ok" });
+    expect((await demo.fragment("/setting/app/account/", {}, elsewhere)).text).toBe("nologin");
+    expect((await demo.fragment("/setting/app/account/", {}, here)).text).toContain("demo");
+    expect(await signInAnswer(demo, "demo", TEST_PASSWORD)).toBe("fail");
+    expect(await signInAnswer(demo, "demo", NEW_PASSWORD)).toBe("ok");
+    const kept = demo.server.store.db
+      .prepare("SELECT group_concat(params) FROM long_request")
+      .pluck()
+      .get() as string;
+    expect(kept).not.toContain(NEW_PASSWORD);
+    await demo.close();
+
+    demo = await startDemo({ dbPath });
+    expect(await signInAnswer(demo, "demo", NEW_PASSWORD)).toBe("ok");
+    await demo.close();
+    // A new setting is given to the seeded accounts again.
+    demo = await startDemo({ dbPath, demoPassword: "Cài đặt mới 2027" });
+    expect(await signInAnswer(demo, "demo", "Cài đặt mới 2027")).toBe("ok");
+    await demo.close();
+  });
+});
