@@ -72,4 +72,23 @@ export async function startDemo(options: DemoServerOptions = {}): Promise<TestDe
   };
 }
 
+/**
+ * Posts a new record's form as the signed-in person and, when it starts the polled save, lets the
+ * save's time pass on the server's clock and answers what the poll then finds.
+ */
+export async function saveThroughPoll(
+  demo: TestDemo,
+  cookie: string,
+  path: string,
+  form: Record<string, string>,
+  saveMs: number,
+): Promise<Record<string, unknown>> {
+  const started = (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
+  if (started.state !== "ok") return started;
+  demo.advance(saveMs);
+  return (await (
+    await demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie)
+  ).json()) as Record<string, unknown>;
+}
+
 export { ACCEPT_HTML, ACCEPT_JSON };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 import { billOf, billOrders, CUSTOMER_BILLS, SUPPLIER_BILLS } from "../queries/bills.ts";
 import { accountBalances } from "../queries/fund-flows.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { saveThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { ACCOUNT_SAVE_PATHS } from "./account-save.ts";
 import { VOUCHER_KINDS } from "./voucher-save.ts";
 
@@ -11,15 +11,8 @@ let cookie: string;
 const db = () => demo.server.store.db;
 const tenantId = () => (db().prepare("SELECT id FROM tenant").get() as { id: number }).id;
 
-/** Posts a form and, when it starts an operation, lets its time pass and answers the poll's result. */
-async function save(path: string, form: Record<string, string>): Promise<Record<string, unknown>> {
-  const started = (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
-  if (started.state !== "ok") return started;
-  demo.advance(DEFAULT_SAVE_MS);
-  return (await (
-    await demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie)
-  ).json()) as Record<string, unknown>;
-}
+const save = (path: string, form: Record<string, string>) =>
+  saveThroughPoll(demo, cookie, path, form, DEFAULT_SAVE_MS);
 
 beforeAll(async () => {
   demo = await startDemo();

@@ -2,14 +2,14 @@
  * The signed-in person's own screens: the account with the role and what it may open, the password
  * change, and the about and support pages with the tenant's details.
  */
-import { AREA_KEYS, AREAS, roleAreas } from "../auth/rights.ts";
 import { MIN_PASSWORD_LENGTH, PASSWORD_CHANGE_PATH } from "../tenant/password-change.ts";
 import { html, type SafeHtml } from "./html.ts";
-import { card, detailList, hero, screen } from "./kit/markup.ts";
+import { card, detailList, hero, screen, titledHero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes } from "./kit/open-links.ts";
 import { polledForm } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type SignedInFragment } from "./registry.ts";
+import { areaBadges } from "./tenant-settings.ts";
 
 const ACCOUNT_PAGE = "/setting/app/account/index.html";
 const SUPPORT = { phone: "19006868", email: "hotro@quorvel.vn", hours: "7:00 – 21:00, cả Chủ nhật" };
@@ -38,12 +38,8 @@ const accountScreen = defineFragment({
          LEFT JOIN staff_role r ON r.tenant_id = p.tenant_id AND r.code = p.role WHERE p.id = ?`,
       )
       .get(staff.id) as { store_name: string; role_name: string };
-    const areas = roleAreas(store.db, staff.tenant_id, staff.role);
     return screen(
-      hero(html`
-        <div class="qvl-hero-sub">${info.role_name}</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero(info.role_name, staff.realname),
       card(
         "Tài khoản",
         detailList([
@@ -53,18 +49,7 @@ const accountScreen = defineFragment({
           ["Vai trò", info.role_name],
         ]),
       ),
-      card(
-        "Được mở",
-        html`<div class="d-flex flex-wrap gap-1">
-          ${AREA_KEYS.map(
-            (area) =>
-              html`<span
-                class="badge ${areas.has(area) ? "text-bg-success" : "text-bg-light text-decoration-line-through"}"
-                >${AREAS[area].name}</span
-              >`,
-          )}
-        </div>`,
-      ),
+      card("Được mở", areaBadges(store.db, staff.tenant_id, staff.role)),
       card(
         "",
         html`<a
@@ -84,10 +69,7 @@ const passwordScreen = defineFragment({
   path: fragmentPathOfPage("/setting/app/account/editPwd.html"),
   render: ({ staff }) =>
     screen(
-      hero(html`
-        <div class="qvl-hero-sub">Đổi mật khẩu</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Đổi mật khẩu", staff.realname),
       card(
         "Mật khẩu",
         html`${polledForm(
@@ -141,10 +123,7 @@ const serviceScreen = defineFragment({
   path: fragmentPathOfPage("/setting/app/about/service.html"),
   render: ({ staff }) =>
     screen(
-      hero(html`
-        <div class="qvl-hero-sub">Liên hệ hỗ trợ</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Liên hệ hỗ trợ", staff.realname),
       card(
         "Tổng đài",
         detailList([

@@ -4,11 +4,17 @@
  */
 import type { Database } from "better-sqlite3";
 import { ACCOUNT_KINDS, ACCOUNT_SAVE_PATHS, FUND_TYPE_KINDS } from "../finance/account-save.ts";
-import { accountBalances, flowPage, transferPage, type FlowKind } from "../queries/fund-flows.ts";
+import {
+  accountBalances,
+  flowPage,
+  transferPage,
+  type FlowKind,
+  type FlowRow,
+} from "../queries/fund-flows.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { calendarDate, recordId } from "./kit/form-values.ts";
 import { ACCOUNT_KIND } from "./kit/labels.ts";
-import { card, detailList, emptyState, hero, listRow, money, screen } from "./kit/markup.ts";
+import { card, detailList, emptyState, hero, listRow, money, screen, titledHero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
@@ -28,6 +34,25 @@ export const FLOW_NAMES: Readonly<Record<FlowKind, string>> = {
   transferIn: "Chuyển đến",
   transferOut: "Chuyển đi",
 };
+
+/** One movement of money: its voucher, kind, what it was for, when, and the amount signed. */
+export function flowRow(f: FlowRow, what: string): SafeHtml {
+  return html`<div class="card qvl-row qvl-flow-row">
+    <div class="card-body py-2 px-3">
+      <div class="d-flex justify-content-between align-items-start gap-2">
+        <div class="qvl-row-title text-break">${f.doc_no}</div>
+        <span class="badge text-bg-light">${FLOW_NAMES[f.kind]}</span>
+      </div>
+      <div class="qvl-muted text-break">${what}</div>
+      <div class="d-flex flex-wrap justify-content-between column-gap-2 mt-1">
+        <span class="qvl-muted">${shownDateTime(f.at)}</span>
+        <span class="qvl-amount ${f.amount < 0 ? "text-danger" : "text-success"}"
+          >${f.amount < 0 ? "−" : "+"}${money(Math.abs(f.amount))}</span
+        >
+      </div>
+    </div>
+  </div>`;
+}
 
 function transferForm(db: Database, tenantId: number): SafeHtml {
   const accounts = accountBalances(db, tenantId).map((a) => ({ id: a.id, name: a.name }));
@@ -161,24 +186,7 @@ const [accountShow, accountMovements] = definePagedList({
         endDate: calendarDate(form, "endDate") ?? "",
       },
       slice,
-    ).map(
-      (f) =>
-        html`<div class="card qvl-row">
-          <div class="card-body py-2 px-3">
-            <div class="d-flex justify-content-between align-items-start gap-2">
-              <div class="qvl-row-title text-break">${f.doc_no}</div>
-              <span class="badge text-bg-light">${FLOW_NAMES[f.kind]}</span>
-            </div>
-            <div class="qvl-muted text-break">${f.what}</div>
-            <div class="d-flex flex-wrap justify-content-between column-gap-2 mt-1">
-              <span class="qvl-muted">${shownDateTime(f.at)}</span>
-              <span class="qvl-amount ${f.amount < 0 ? "text-danger" : "text-success"}"
-                >${f.amount < 0 ? "−" : "+"}${money(Math.abs(f.amount))}</span
-              >
-            </div>
-          </div>
-        </div>`,
-    );
+    ).map((f) => flowRow(f, f.what));
   },
 });
 
@@ -186,10 +194,7 @@ const accountAdd = defineFragment({
   path: fragmentPathOfPage("/fund/account/info/add.html"),
   render: ({ staff }) =>
     screen(
-      hero(html`
-        <div class="qvl-hero-sub">Tài khoản thanh toán mới</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Tài khoản thanh toán mới", staff.realname),
       card(
         "Tài khoản",
         polledForm(
@@ -255,10 +260,7 @@ const fundTypeAdd = defineFragment({
   path: fragmentPathOfPage("/fund/account/fundType/add.html"),
   render: ({ staff }) =>
     screen(
-      hero(html`
-        <div class="qvl-hero-sub">Khoản mục thu chi mới</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Khoản mục thu chi mới", staff.realname),
       card(
         "Khoản mục",
         polledForm(

@@ -11,7 +11,7 @@ import {
 } from "../queries/fund.ts";
 import type { RowSlice } from "../queries/conditions.ts";
 import type { Database } from "better-sqlite3";
-import { html } from "./html.ts";
+import { html, type SafeHtml } from "./html.ts";
 import { calendarDate, keyword, recordId } from "./kit/form-values.ts";
 import { ACCOUNT_KIND } from "./kit/labels.ts";
 import { card, detailList, listRow, money, notFound, screen, hero } from "./kit/markup.ts";
@@ -66,6 +66,23 @@ const BOOKS: readonly Book[] = [
   },
 ];
 
+/** A voucher list's search: a keyword, a period and the fund account. */
+export function accountSearchFields(placeholder: string) {
+  return ({ store, staff }: FragmentContext): SafeHtml =>
+    html`${keywordField(placeholder)}
+    ${fieldRow(
+      dateRangeFields(),
+      column(
+        selectField(
+          "accountId",
+          "Mọi tài khoản",
+          settlementAccounts(store.db, staff.tenant_id).map((a) => ({ value: a.id, text: a.name })),
+        ),
+        12,
+      ),
+    )}`;
+}
+
 function bookFragments(book: Book): SignedInFragment[] {
   const show: Destination = { address: `${book.folder}show.html` };
   const list = definePagedList({
@@ -73,19 +90,7 @@ function bookFragments(book: Book): SignedInFragment[] {
     screenPath: fragmentPathOfPage(`${book.folder}index.html`),
     rowsPath: `${book.folder}list`,
     emptyText: `Không có ${book.voucher.toLowerCase()} nào khớp với điều kiện tìm.`,
-    searchFields: ({ store, staff }) =>
-      html`${keywordField(`Số phiếu, ${book.party.toLowerCase()} hoặc số đơn`)}
-      ${fieldRow(
-        dateRangeFields(),
-        column(
-          selectField(
-            "accountId",
-            "Mọi tài khoản",
-            settlementAccounts(store.db, staff.tenant_id).map((a) => ({ value: a.id, text: a.name })),
-          ),
-          12,
-        ),
-      )}`,
+    searchFields: accountSearchFields(`Số phiếu, ${book.party.toLowerCase()} hoặc số đơn`),
     rows: ({ form, store, staff }, slice) =>
       book
         .page(

@@ -15,9 +15,9 @@ import { card, detailList, emptyState, hero, money, screen } from "./kit/markup.
 import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, fieldRow, selectField } from "./kit/search-fields.ts";
-import { shownDateTime, shownDayMonth } from "./kit/shown-dates.ts";
+import { shownDayMonth } from "./kit/shown-dates.ts";
 import { shownPeriod, statFilter, type StatFilter } from "./kit/stat-period.ts";
-import { FLOW_NAMES } from "./fund-accounts.ts";
+import { FLOW_NAMES, flowRow } from "./fund-accounts.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 
 const PROFIT_PATHS = {
@@ -261,23 +261,8 @@ const [flowScreen, flowRows] = definePagedList({
       )}`;
   },
   rows: (ctx, slice) => {
-    const rows = flowPage(ctx.store.db, flowFilter(ctx).filter, slice).map(
-      (f) =>
-        html`<div class="card qvl-row qvl-flow-row">
-          <div class="card-body py-2 px-3">
-            <div class="d-flex justify-content-between align-items-start gap-2">
-              <div class="qvl-row-title text-break">${f.doc_no}</div>
-              <span class="badge text-bg-light">${FLOW_NAMES[f.kind]}</span>
-            </div>
-            <div class="qvl-muted text-break">${f.what} · ${f.account_name}</div>
-            <div class="d-flex flex-wrap justify-content-between column-gap-2 mt-1">
-              <span class="qvl-muted">${shownDateTime(f.at)}</span>
-              <span class="qvl-amount ${f.amount < 0 ? "text-danger" : "text-success"}"
-                >${f.amount < 0 ? "−" : "+"}${money(Math.abs(f.amount))}</span
-              >
-            </div>
-          </div>
-        </div>`,
+    const rows = flowPage(ctx.store.db, flowFilter(ctx).filter, slice).map((f) =>
+      flowRow(f, `${f.what} · ${f.account_name}`),
     );
     return slice.page === 1 ? [flowSummary(ctx), ...rows] : rows;
   },

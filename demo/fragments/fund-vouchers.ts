@@ -8,7 +8,7 @@ import { billOrders, billPage, type BillRow, type BillSide } from "../queries/bi
 import { settlementAccounts } from "../queries/fund.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import { card, emptyState, hero, screen } from "./kit/markup.ts";
+import { card, emptyState, screen, titledHero } from "./kit/markup.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
@@ -119,10 +119,7 @@ function voucherFragments(screens: VoucherScreens): SignedInFragment[] {
       path: fragmentPathOfPage(`${screens.folder}add.html`),
       render: ({ store, staff }) =>
         screen(
-          hero(html`
-            <div class="qvl-hero-sub">${screens.heading}</div>
-            <div class="h5 fw-bold mb-0">${staff.realname}</div>
-          `),
+          titledHero(screens.heading, staff.realname),
           card(kind.voucher, voucherForm(store.db, staff.tenant_id, screens.key)),
         ),
     }),

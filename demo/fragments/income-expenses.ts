@@ -4,6 +4,7 @@
  */
 import { EXPENSE_PICTURE_PATH, INCOME_SAVE_PATH } from "../finance/income-save.ts";
 import { settlementAccounts } from "../queries/fund.ts";
+import { accountSearchFields } from "./fund-book.ts";
 import {
   expenseById,
   expensePictures,
@@ -14,12 +15,22 @@ import {
 import { vnDate } from "../store/vn-time.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { calendarDate, keyword, recordId } from "./kit/form-values.ts";
-import { card, detailList, hero, listRow, money, notFound, percent, quantity, screen } from "./kit/markup.ts";
+import {
+  card,
+  detailList,
+  hero,
+  listRow,
+  money,
+  notFound,
+  percent,
+  quantity,
+  screen,
+  titledHero,
+} from "./kit/markup.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { pictureCard, pictureGallery } from "./kit/picture-card.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
-import { column, dateRangeFields, fieldRow, keywordField, selectField } from "./kit/search-fields.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 
@@ -61,19 +72,7 @@ function list(book: Book): SignedInFragment[] {
     screenPath: fragmentPathOfPage(`${book.folder}index.html`),
     rowsPath: `${book.folder}list`,
     emptyText: `Không có ${book.voucher.toLowerCase()} nào khớp với điều kiện tìm.`,
-    searchFields: ({ store, staff }) =>
-      html`${keywordField("Số phiếu, khoản mục hoặc ghi chú")}
-      ${fieldRow(
-        dateRangeFields(),
-        column(
-          selectField(
-            "accountId",
-            "Mọi tài khoản",
-            settlementAccounts(store.db, staff.tenant_id).map((a) => ({ value: a.id, text: a.name })),
-          ),
-          12,
-        ),
-      )}`,
+    searchFields: accountSearchFields("Số phiếu, khoản mục hoặc ghi chú"),
     rows: ({ form, store, staff }, slice) =>
       voucherPage(
         store.db,
@@ -183,10 +182,7 @@ const incomeAdd = defineFragment({
       .prepare("SELECT id, name FROM fund_type WHERE tenant_id = ? AND kind = 'income' ORDER BY id")
       .all(staff.tenant_id) as { id: number; name: string }[];
     return screen(
-      hero(html`
-        <div class="qvl-hero-sub">Phiếu thu nhập khác mới</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Phiếu thu nhập khác mới", staff.realname),
       card(
         "Phiếu thu nhập",
         polledForm(

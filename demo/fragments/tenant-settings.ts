@@ -12,7 +12,7 @@ import { SETTING_SWITCHES, STORE_KINDS, TENANT_SAVE_PATHS } from "../tenant/tena
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { STORE_KIND } from "./kit/labels.ts";
-import { card, detailList, emptyState, hero, listRow, notFound, screen } from "./kit/markup.ts";
+import { card, detailList, emptyState, hero, listRow, notFound, screen, titledHero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
@@ -170,12 +170,13 @@ const tenantEdit = defineFragment({
         polledForm(
           { savePath: TENANT_SAVE_PATHS.tenant, savedPage: "/setting/tenant/info/index.html", button: "Lưu" },
           html`${textField("name", "Tên doanh nghiệp", html`maxlength="100" required value="${tenant.name}"`)}
-          ${textField("taxCode", "Mã số thuế", html`maxlength="14" inputmode="numeric" value="${tenant.tax_code}"`)}
-          <div class="mb-2">
-            <label class="form-label small mb-1" for="qvlField-address">Địa chỉ</label>
-            <textarea class="form-control" id="qvlField-address" name="address" rows="2" maxlength="200">${tenant.address}</textarea>
-          </div>
-          ${textField("phone", "Điện thoại", html`type="tel" maxlength="13" value="${tenant.phone}"`)}`,
+            ${textField("taxCode", "Mã số thuế", html`maxlength="14" inputmode="numeric" value="${tenant.tax_code}"`)}
+            <div class="mb-2">
+              <label class="form-label small mb-1" for="qvlField-address">Địa chỉ</label>
+              <textarea class="form-control" id="qvlField-address" name="address" rows="2" maxlength="200">
+${tenant.address}</textarea>
+            </div>
+            ${textField("phone", "Điện thoại", html`type="tel" maxlength="13" value="${tenant.phone}"`)}`,
         ),
       ),
     );
@@ -272,10 +273,7 @@ const storeAdd = defineFragment({
   path: fragmentPathOfPage("/setting/tenant/store/add.html"),
   render: ({ staff }) =>
     screen(
-      hero(html`
-        <div class="qvl-hero-sub">Cửa hàng mới</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Cửa hàng mới", staff.realname),
       card(
         "Cửa hàng",
         polledForm(
@@ -294,25 +292,31 @@ const storeAdd = defineFragment({
     ),
 });
 
+/** The areas of the app, those the role may open marked, the others struck through. */
+export function areaBadges(db: Database, tenantId: number, role: string): SafeHtml {
+  const areas = roleAreas(db, tenantId, role);
+  return html`<div class="d-flex flex-wrap gap-1 mt-1">
+    ${AREA_KEYS.map(
+      (area) =>
+        html`<span
+          class="badge ${areas.has(area) ? "text-bg-success" : "text-bg-light text-decoration-line-through"}"
+          >${AREAS[area].name}</span
+        >`,
+    )}
+  </div>`;
+}
+
 /** Each role with the areas it may open, and those it may not. */
 export function rolesCard(db: Database, tenantId: number): SafeHtml {
   return card(
     html`<i class="bi bi-shield-check me-1" aria-hidden="true"></i>Vai trò và quyền`,
-    html`${rolesOf(db, tenantId).map((role) => {
-      const areas = roleAreas(db, tenantId, role.code);
-      return html`<div class="py-2 border-bottom qvl-role" data-role="${role.code}">
-        <div class="fw-semibold">${role.name}</div>
-        <div class="d-flex flex-wrap gap-1 mt-1">
-          ${AREA_KEYS.map(
-            (area) =>
-              html`<span
-                class="badge ${areas.has(area) ? "text-bg-success" : "text-bg-light text-decoration-line-through"}"
-                >${AREAS[area].name}</span
-              >`,
-          )}
-        </div>
-      </div>`;
-    })}`,
+    html`${rolesOf(db, tenantId).map(
+      (role) =>
+        html`<div class="py-2 border-bottom qvl-role" data-role="${role.code}">
+          <div class="fw-semibold">${role.name}</div>
+          ${areaBadges(db, tenantId, role.code)}
+        </div>`,
+    )}`,
   );
 }
 
@@ -418,10 +422,7 @@ const staffAdd = defineFragment({
   path: fragmentPathOfPage("/setting/tenant/admin/add.html"),
   render: ({ store, staff }) =>
     screen(
-      hero(html`
-        <div class="qvl-hero-sub">Nhân viên mới</div>
-        <div class="h5 fw-bold mb-0">${staff.realname}</div>
-      `),
+      titledHero("Nhân viên mới", staff.realname),
       card(
         "Nhân viên",
         polledForm(

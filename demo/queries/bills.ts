@@ -15,8 +15,6 @@ export interface BillSide {
   owedSql: string;
   /** The orders that make up a bill. */
   billedSql: string;
-  /** The order's number column, the date column. */
-  voucher: { table: string; partyKey: string; orderKey: string; noColumn: string };
 }
 
 const RETURNED = "COALESCE((SELECT SUM(r.total_amount) FROM sale_return r WHERE r.sale_order_id = o.id), 0)";
@@ -27,7 +25,6 @@ export const CUSTOMER_BILLS: BillSide = {
   order: "sale_order",
   owedSql: `o.total_amount - o.discount_amount - o.paid_amount - ${RETURNED}`,
   billedSql: "o.status IN ('confirmed', 'delivered')",
-  voucher: { table: "receipt", partyKey: "customer_id", orderKey: "sale_order_id", noColumn: "receipt_no" },
 };
 
 export const SUPPLIER_BILLS: BillSide = {
@@ -36,12 +33,6 @@ export const SUPPLIER_BILLS: BillSide = {
   order: "purchase_order",
   owedSql: "o.total_amount - o.paid_amount",
   billedSql: "o.status = 'received'",
-  voucher: {
-    table: "payment",
-    partyKey: "supplier_id",
-    orderKey: "purchase_order_id",
-    noColumn: "payment_no",
-  },
 };
 
 export interface BillRow {

@@ -3,20 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { startDemo, TEST_PASSWORD, type TestDemo } from "../test-support.ts";
+import { saveThroughPoll, startDemo, TEST_PASSWORD, type TestDemo } from "../test-support.ts";
 import { PASSWORD_CHANGE_PATH } from "./password-change.ts";
 import { TENANT_SAVE_PATHS } from "./tenant-save.ts";
 
 const NEW_PASSWORD = "Ghẹ xanh Cà Mau 7";
 
-async function saveAs(demo: TestDemo, cookie: string, path: string, form: Record<string, string>) {
-  const started = (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
-  if (started.state !== "ok") return started;
-  demo.advance(DEFAULT_SAVE_MS);
-  return (await (
-    await demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie)
-  ).json()) as Record<string, unknown>;
-}
+const saveAs = (demo: TestDemo, cookie: string, path: string, form: Record<string, string>) =>
+  saveThroughPoll(demo, cookie, path, form, DEFAULT_SAVE_MS);
 
 const signInAnswer = async (demo: TestDemo, username: string, password: string) =>
   ((await (await demo.post("/login", { username, password })).json()) as { state: string }).state;
