@@ -130,14 +130,31 @@ describe("a payment against a customer's bill", () => {
 });
 
 describe("an expense", () => {
-  it("takes a picture of its receipt and shows it in its gallery", async () => {
+  it("is saved from its form and takes a picture of its receipt on its saved page", async () => {
     const { page, errors } = await stack.newDevice();
     await signIn(page);
-    const list = await openTile(page, FUND_TAB, "/fund/flow/expenses/index.html");
-    const row = list.locator('.qvl-row[data-open-page="/fund/flow/expenses/show.html"]').first();
-    const expenseId = Number(await row.getAttribute("data-open-id"));
-    await row.click();
-    const expense = await viewFrame(page, windowOf("/fund/flow/expenses/show.html"));
+    const form = await openTile(page, FUND_TAB, "/fund/flow/expenses/add.html");
+    await form.waitForFunction(
+      () => (document.querySelector("#qvl-expense-vatRate") as HTMLInputElement | null)?.value === "8,00",
+    );
+    await form.locator("#qvl-expense-unitPrice").click();
+    await form.locator("#qvl-expense-unitPrice").pressSequentially("150000");
+    await form.locator("#qvl-expense-quantity").click();
+    await form.click("#qvl-expense-save-button");
+    await form.waitForSelector("#qvl-expense-saved:not(.d-none) button");
+    const saved = db()
+      .prepare("SELECT id, expense_no, amount FROM expense ORDER BY id DESC LIMIT 1")
+      .get() as {
+      id: number;
+      expense_no: string;
+      amount: number;
+    };
+    expect(saved.amount).toBe(162_000);
+    await form.click("#qvl-expense-saved button");
+
+    const expense = await viewFrame(page, windowOf("/fund/flow/expenses/addResult.html"));
+    await containerHas(expense, saved.expense_no);
+    expect(await expense.locator(".alert-success").textContent()).toContain("Đã lưu phiếu chi phí");
     await expense.waitForSelector("[data-picture-source=album]");
     const picture = await sharp({ create: { width: 40, height: 60, channels: 3, background: "#ffcc00" } })
       .jpeg()
@@ -158,7 +175,7 @@ describe("an expense", () => {
       db()
         .prepare("SELECT expense_id FROM expense_picture WHERE upload_name = ?")
         .get(filePath.slice("/upload/files/".length)),
-    ).toEqual({ expense_id: expenseId });
+    ).toEqual({ expense_id: saved.id });
     expect(errors).toEqual([]);
   }, 60_000);
 });
