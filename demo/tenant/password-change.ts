@@ -5,6 +5,7 @@
  */
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
+import { SignInThrottle } from "../auth/throttle.ts";
 import type { Route } from "../http/router.ts";
 import { logOperation } from "../queries/operation-log.ts";
 import type { DemoServices } from "../services.ts";
@@ -31,7 +32,7 @@ export function readPasswordChange(form: URLSearchParams): Read {
 }
 
 export function passwordChangeRoutes(
-  { store, sessions, requests, now }: DemoServices,
+  { store, sessions, requests, throttle, sleep, now }: DemoServices,
   durationMs: number,
 ): Route[] {
   // The session to keep, by request: held in memory only, never with the request's stored values.
@@ -58,9 +59,21 @@ export function passwordChangeRoutes(
     async handle(ctx): Promise<BackendResult> {
       const read = readPasswordChange(ctx.form);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
+      // Wrong old passwords count as wrong sign-ins: a session left open does not let one guess it.
+      const keys = SignInThrottle.keys(ctx.staff.username, ctx.address);
+      const verdict = throttle.begin(keys);
+      if (verdict.delayMs > 0) await sleep(verdict.delayMs);
+      const locked = verdict.lockedUntil ?? throttle.lockedUntil(keys);
+      if (locked !== undefined || verdict.busy) {
+        if (!verdict.busy && verdict.lockedUntil === undefined) throttle.abandon(keys);
+        return { state: "fail", msg: "Nhập sai mật khẩu quá nhiều lần. Vui lòng thử lại sau." };
+      }
       const record = store.staffById(ctx.staff.id);
-      if (!record || !(await verifyPassword(read.input.old, record.password_hash)))
+      if (!record || !(await verifyPassword(read.input.old, record.password_hash))) {
+        throttle.recordFailure(keys);
         return { state: "fail", msg: "Mật khẩu hiện tại không đúng." };
+      }
+      throttle.recordSuccess(keys);
       const hash = await hashPassword(read.input.next);
       const requestId = requests.start(KIND, ctx.staff, { hash }, durationMs);
       keptSessions.set(requestId, ctx.sessionId);

@@ -138,3 +138,29 @@ describe("a password change", () => {
     await demo.close();
   });
 });
+
+describe("guessing the old password", () => {
+  it("counts as wrong sign-ins: slowed, then refused, whatever password comes", async () => {
+    const demo = await startDemo();
+    try {
+      const { cookie } = await demo.signIn("thukho");
+      const guess = (oldPassword: string) =>
+        saveAs(demo, cookie, PASSWORD_CHANGE_PATH, {
+          oldPassword,
+          newPassword: NEW_PASSWORD,
+          repeatPassword: NEW_PASSWORD,
+        });
+      const answers: unknown[] = [];
+      for (let i = 0; i < 8; i += 1) answers.push((await guess(`đoán ${i}`)).msg);
+      expect(new Set(answers)).toEqual(new Set(["Mật khẩu hiện tại không đúng."]));
+      expect(demo.sleeps.length).toBeGreaterThan(0);
+      expect(await guess(TEST_PASSWORD)).toEqual({
+        state: "fail",
+        msg: "Nhập sai mật khẩu quá nhiều lần. Vui lòng thử lại sau.",
+      });
+      expect(await signInAnswer(demo, "thukho", TEST_PASSWORD)).toBe("fail");
+    } finally {
+      await demo.close();
+    }
+  });
+});
