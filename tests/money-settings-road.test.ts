@@ -205,6 +205,20 @@ describe("a staff member whose role may not open purchases", () => {
 
     const seller = await stack.newDevice();
     expect(await signInWith(seller.page, "banhang2", "Cá thu 2026")).toBeUndefined();
+    await seller.page.click(`.ui-tab-bar-item[data-index="${INVENTORY_TAB.index}"]`);
+    const inventory = await tabFrame(seller.page, INVENTORY_TAB.frame);
+    await inventory.waitForSelector(".qvl-tile");
+    // The tiles of the purchases stay, marked as closed to this role; the stock's are open.
+    expect(
+      await inventory
+        .locator('[data-open-page="/inventory/purchase/order/index.html"] .qvl-tile-refused')
+        .count(),
+    ).toBe(1);
+    expect(
+      await inventory
+        .locator('[data-open-page="/inventory/stock/info/index.html"] .qvl-tile-refused')
+        .count(),
+    ).toBe(0);
     const purchases = await openTile(seller.page, INVENTORY_TAB, "/inventory/purchase/order/index.html");
     await containerHas(purchases, "Vai trò Nhân viên bán hàng không được mở mục nhập hàng");
     expect(await purchases.locator("#container .qvl-refused").count()).toBe(1);
