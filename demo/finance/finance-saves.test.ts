@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 import { billOf, billOrders, CUSTOMER_BILLS, SUPPLIER_BILLS } from "../queries/bills.ts";
-import { accountBalances } from "../queries/fund-flows.ts";
-import { saveThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
+import { accountBalances, flowTotals } from "../queries/fund-flows.ts";
+import { profitSummary } from "../queries/profit.ts";
+import { vnDate } from "../store/vn-time.ts";
+import { saveThroughPoll, START, startDemo, type TestDemo } from "../test-support.ts";
 import { ACCOUNT_SAVE_PATHS } from "./account-save.ts";
+import { INCOME_SAVE_PATH } from "./income-save.ts";
 import { VOUCHER_KINDS } from "./voucher-save.ts";
 
 let demo: TestDemo;
@@ -108,5 +111,34 @@ describe("a transfer between two fund accounts", () => {
     const after = accountBalances(db(), tenantId());
     expect(after.find((a) => a.id === from.id)?.balance).toBe(from.balance - 2_500_000);
     expect(after.find((a) => a.id === to.id)?.balance).toBe(to.balance + 2_500_000);
+  });
+});
+
+describe("other income written for an earlier day", () => {
+  it("counts on that day in the fund flow and the profit, not on the day it was entered", async () => {
+    const fundTypeId = String(
+      db().prepare("SELECT id FROM fund_type WHERE kind = 'income' ORDER BY id").pluck().get(),
+    );
+    const accountId = String(db().prepare("SELECT id FROM settlement_account ORDER BY id").pluck().get());
+    const day = (date: string) => ({ tenantId: tenantId(), startDate: date, endDate: date });
+    const [yesterday, today] = ["2026-03-09", vnDate(START)];
+    const before = { flow: flowTotals(db(), day(yesterday)), profit: profitSummary(db(), day(yesterday)) };
+    const todayBefore = flowTotals(db(), day(today)).moneyIn;
+    const saved = await save(INCOME_SAVE_PATH, {
+      fundTypeId,
+      accountId,
+      amount: "730000",
+      receivedOn: yesterday,
+    });
+    expect(saved).toMatchObject({ state: "ok" });
+    expect(flowTotals(db(), day(yesterday)).moneyIn).toBe(before.flow.moneyIn + 730_000);
+    expect(profitSummary(db(), day(yesterday)).income).toBe(before.profit.income + 730_000);
+    expect(flowTotals(db(), day(today)).moneyIn).toBe(todayBefore);
+    expect(
+      await save(INCOME_SAVE_PATH, { fundTypeId, accountId, amount: "1000", receivedOn: "2026-03-11" }),
+    ).toEqual({
+      state: "fail",
+      msg: "Ngày không được sau hôm nay.",
+    });
   });
 });

@@ -4,7 +4,7 @@
  * fund-flow statistics read it, so they always agree.
  */
 import type { Database } from "better-sqlite3";
-import { vnDayStart, DAY_MS, addDays } from "../store/vn-time.ts";
+import { addDays, DAY_MS, VN_OFFSET_MS, vnDayStart } from "../store/vn-time.ts";
 import { Conditions, type RowSlice } from "./conditions.ts";
 
 export type FlowKind = "receipt" | "payment" | "income" | "expense" | "transferIn" | "transferOut";
@@ -20,14 +20,23 @@ export const FLOW_KINDS: readonly FlowKind[] = [
 
 const TRANSFERS: readonly FlowKind[] = ["transferIn", "transferOut"];
 
-/** Expenses and income are dated by day: they count from the start of it. */
+/**
+ * Expenses and other income are dated by the day written on them, which may be before the day they
+ * were entered: they count on that day, at the time of day they were entered.
+ */
+const ON_DAY = (day: string) =>
+  `CAST(ROUND((julianday(${day}) - 2440587.5) * ${DAY_MS}) AS INTEGER) - ${VN_OFFSET_MS}
+    + (created_at + ${VN_OFFSET_MS}) % ${DAY_MS}`;
+
 const FLOWS = `(
   SELECT 'receipt' AS kind, f.id, f.tenant_id, f.receipt_no AS doc_no, f.account_id, f.amount, f.paid_at AS at,
     c.name AS what FROM receipt f JOIN customer c ON c.id = f.customer_id
   UNION ALL SELECT 'payment', f.id, f.tenant_id, f.payment_no, f.account_id, -f.amount, f.paid_at, s.name
     FROM payment f JOIN supplier s ON s.id = f.supplier_id
-  UNION ALL SELECT 'income', id, tenant_id, income_no, account_id, amount, created_at, category FROM income
-  UNION ALL SELECT 'expense', id, tenant_id, expense_no, account_id, -amount, created_at, category FROM expense
+  UNION ALL SELECT 'income', id, tenant_id, income_no, account_id, amount, ${ON_DAY("received_on")}, category
+    FROM income
+  UNION ALL SELECT 'expense', id, tenant_id, expense_no, account_id, -amount, ${ON_DAY("paid_on")}, category
+    FROM expense
   UNION ALL SELECT 'transferIn', t.id, t.tenant_id, t.transfer_no, t.to_account_id, t.amount, t.transferred_at,
     a.name FROM fund_transfer t JOIN settlement_account a ON a.id = t.from_account_id
   UNION ALL SELECT 'transferOut', t.id, t.tenant_id, t.transfer_no, t.from_account_id, -t.amount, t.transferred_at,
