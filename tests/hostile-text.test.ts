@@ -71,6 +71,19 @@ describe("text from the back-end's data", () => {
       expect(await goods.evaluate(() => document.body.innerText)).toContain(`Tôm ${payload}`);
     }
 
+    // A customer's bill, with the receipt form that names them.
+    const firstCustomer = stack.demo.store.db.prepare("SELECT id FROM customer ORDER BY id").pluck().get();
+    await sale.evaluate(
+      (id) =>
+        (window as unknown as { appApi: { openMenu(a: string, p: object): void } }).appApi.openMenu(
+          "/fund/book/customerBill/show.html",
+          { id: String(id) },
+        ),
+      firstCustomer,
+    );
+    const bill = await viewFrame(page, "fund_book_customerBill_show");
+    await bill.waitForFunction((text) => document.body.innerText.includes(text), `Khách ${PAYLOADS[0]}`);
+
     expect(await ranAnything(page, dialogs)).toEqual({ ran: 0, dialogs: [] });
     expect(errors).toEqual([]);
   });
