@@ -196,6 +196,12 @@ interface StoreRow {
 const STORE_SELECT = `SELECT s.id, s.code, s.name, s.kind, s.address, s.phone,
   (SELECT COUNT(*) FROM staff p WHERE p.store_id = s.id AND p.active = 1) AS staff FROM store s`;
 
+const storeOf = (db: Database, tenantId: number, id: number | undefined) =>
+  id === undefined
+    ? undefined
+    : (db.prepare(`${STORE_SELECT} WHERE s.id = ? AND s.tenant_id = ?`).get(id, tenantId) as
+        StoreRow | undefined);
+
 const STORE_SHOW = { address: "/setting/tenant/store/show.html", child: true };
 const STAFF_SHOW = { address: "/setting/tenant/admin/show.html", child: true };
 
@@ -225,12 +231,7 @@ const [storeList, storeRows] = definePagedList({
 const storeShow = defineFragment({
   path: fragmentPathOfPage("/setting/tenant/store/show.html"),
   render: ({ form, store, staff }) => {
-    const id = recordId(form);
-    const shop =
-      id === undefined
-        ? undefined
-        : (store.db.prepare(`${STORE_SELECT} WHERE s.id = ? AND s.tenant_id = ?`).get(id, staff.tenant_id) as
-            StoreRow | undefined);
+    const shop = storeOf(store.db, staff.tenant_id, recordId(form));
     if (!shop) return notFound("cửa hàng");
     const people = store.db
       .prepare("SELECT id, realname, role FROM staff WHERE store_id = ? AND active = 1 ORDER BY id")
@@ -242,7 +243,7 @@ const storeShow = defineFragment({
         <div class="h5 fw-bold mb-0 text-break">${shop.name}</div>
       `),
       card(
-        "Thông tin",
+        html`Thông tin <a href="#" class="float-end small" ${openAttributes(STORE_EDIT, shop.id)}>Sửa</a>`,
         detailList([
           ["Mã", shop.code],
           ["Địa chỉ", shop.address],
@@ -292,6 +293,40 @@ const storeAdd = defineFragment({
     ),
 });
 
+const STORE_EDIT = { address: "/setting/tenant/store/edit.html", child: true };
+const STAFF_EDIT = { address: "/setting/tenant/admin/edit.html", child: true };
+
+const storeEdit = defineFragment({
+  path: fragmentPathOfPage(STORE_EDIT.address),
+  render: ({ form, store, staff }) => {
+    const shop = storeOf(store.db, staff.tenant_id, recordId(form));
+    if (!shop) return notFound("cửa hàng");
+    return screen(
+      titledHero(`Sửa ${STORE_KIND[shop.kind]?.toLowerCase() ?? ""} ${shop.code}`, shop.name),
+      card(
+        "Cửa hàng",
+        polledForm(
+          { savePath: TENANT_SAVE_PATHS.storeUpdate, savedPage: STORE_SHOW.address, button: "Lưu cửa hàng" },
+          html`<input type="hidden" name="id" value="${shop.id}" />
+            ${textField("name", "Tên", html`maxlength="100" required value="${shop.name}"`)}
+            <div class="mb-2">
+              <label class="form-label small mb-1" for="qvlField-kind">Loại</label>
+              <select class="form-select" id="qvlField-kind" name="kind">
+                ${STORE_KINDS.map((k) => html`<option value="${k}" ${k === shop.kind ? "selected" : ""}>${STORE_KIND[k] ?? k}</option>`)}
+              </select>
+            </div>
+            <div class="mb-2">
+              <label class="form-label small mb-1" for="qvlField-address">Địa chỉ</label>
+              <textarea class="form-control" id="qvlField-address" name="address" rows="2" maxlength="200">
+${shop.address}</textarea>
+            </div>
+            ${textField("phone", "Điện thoại", html`type="tel" maxlength="13" value="${shop.phone}"`)}`,
+        ),
+      ),
+    );
+  },
+});
+
 /** The areas of the app, those the role may open marked, the others struck through. */
 export function areaBadges(db: Database, tenantId: number, role: string): SafeHtml {
   const areas = roleAreas(db, tenantId, role);
@@ -335,6 +370,12 @@ const STAFF_SELECT = `SELECT p.id, p.username, p.realname, p.mobile, p.role, COA
   s.name AS store_name, p.store_id FROM staff p JOIN store s ON s.id = p.store_id
   LEFT JOIN staff_role r ON r.tenant_id = p.tenant_id AND r.code = p.role`;
 
+const staffOf = (db: Database, tenantId: number, id: number | undefined) =>
+  id === undefined
+    ? undefined
+    : (db.prepare(`${STAFF_SELECT} WHERE p.id = ? AND p.tenant_id = ?`).get(id, tenantId) as
+        StaffRow | undefined);
+
 const [staffList, staffRows] = definePagedList({
   key: "staffMembers",
   screenPath: fragmentPathOfPage("/setting/tenant/admin/index.html"),
@@ -371,12 +412,7 @@ const [staffList, staffRows] = definePagedList({
 const staffShow = defineFragment({
   path: fragmentPathOfPage("/setting/tenant/admin/show.html"),
   render: ({ form, store, staff }) => {
-    const id = recordId(form);
-    const member =
-      id === undefined
-        ? undefined
-        : (store.db.prepare(`${STAFF_SELECT} WHERE p.id = ? AND p.tenant_id = ?`).get(id, staff.tenant_id) as
-            StaffRow | undefined);
+    const member = staffOf(store.db, staff.tenant_id, recordId(form));
     if (!member) return notFound("nhân viên");
     const areas = roleAreas(store.db, staff.tenant_id, member.role);
     const roles = rolesOf(store.db, staff.tenant_id);
@@ -386,7 +422,7 @@ const staffShow = defineFragment({
         <div class="h5 fw-bold mb-0 text-break">${member.realname}</div>
       `),
       card(
-        "Thông tin",
+        html`Thông tin <a href="#" class="float-end small" ${openAttributes(STAFF_EDIT, member.id)}>Sửa</a>`,
         detailList([
           ["Tên đăng nhập", member.username],
           ["Điện thoại", member.mobile],
@@ -414,6 +450,40 @@ const staffShow = defineFragment({
                 </div>`,
             ),
           ),
+    );
+  },
+});
+
+const staffEdit = defineFragment({
+  path: fragmentPathOfPage(STAFF_EDIT.address),
+  render: ({ form, store, staff }) => {
+    const member = staffOf(store.db, staff.tenant_id, recordId(form));
+    if (!member) return notFound("nhân viên");
+    const stores = store.db
+      .prepare("SELECT id, name FROM store WHERE tenant_id = ? ORDER BY id")
+      .all(staff.tenant_id) as { id: number; name: string }[];
+    return screen(
+      titledHero(`Sửa nhân viên ${member.username}`, member.realname),
+      card(
+        "Nhân viên",
+        polledForm(
+          { savePath: TENANT_SAVE_PATHS.staffUpdate, savedPage: STAFF_SHOW.address, button: "Lưu nhân viên" },
+          html`<input type="hidden" name="id" value="${member.id}" />
+            ${textField("realname", "Họ tên", html`maxlength="100" required value="${member.realname}"`)}
+            ${textField("mobile", "Điện thoại", html`type="tel" maxlength="12" value="${member.mobile}"`)}
+            <div class="mb-2">
+              <label class="form-label small mb-1" for="qvlField-storeId">Cửa hàng</label>
+              <select class="form-select" id="qvlField-storeId" name="storeId">
+                ${stores.map(
+                  (s) =>
+                    html`<option value="${s.id}" ${s.id === member.store_id ? "selected" : ""}>
+                      ${s.name}
+                    </option>`,
+                )}
+              </select>
+            </div>`,
+        ),
+      ),
     );
   },
 });
@@ -468,8 +538,10 @@ export const TENANT_SETTING_FRAGMENTS: readonly SignedInFragment[] = [
   storeRows,
   storeShow,
   storeAdd,
+  storeEdit,
   staffList,
   staffRows,
   staffShow,
+  staffEdit,
   staffAdd,
 ];

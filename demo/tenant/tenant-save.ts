@@ -21,6 +21,8 @@ export const TENANT_SAVE_PATHS = {
   store: "/setting/tenant/store/save",
   staff: "/setting/tenant/admin/save",
   role: "/setting/tenant/admin/role",
+  storeUpdate: "/setting/tenant/store/update",
+  staffUpdate: "/setting/tenant/admin/update",
 } as const;
 
 export const STORE_KINDS = ["warehouse", "shop"] as const;
@@ -78,24 +80,30 @@ function readSettings(form: URLSearchParams): Read<Record<string, string>> {
   return { input: values };
 }
 
-interface StoreInput {
-  code: string;
+interface StoreDetails {
   name: string;
   kind: (typeof STORE_KINDS)[number];
   address: string;
   phone: string;
 }
 
-function readStore(form: URLSearchParams): Read<StoreInput> {
+interface StoreInput extends StoreDetails {
+  code: string;
+}
+
+function readStoreDetails(form: URLSearchParams): Read<StoreDetails> {
   const party = readContact(form);
   if ("refusal" in party) return party;
-  const code = (form.get("code") ?? "").trim().toUpperCase();
-  if (!/^[A-Z0-9]{2,10}$/.test(code)) return { refusal: "Mã cửa hàng gồm 2 đến 10 chữ cái hoặc chữ số." };
   const kind = choice(form, "kind", STORE_KINDS);
   if (!kind) return { refusal: "Chọn loại: kho hay cửa hàng." };
-  return {
-    input: { code, name: party.input.name, kind, address: party.input.address, phone: party.input.phone },
-  };
+  return { input: { ...party.input, kind } };
+}
+
+function readStore(form: URLSearchParams): Read<StoreInput> {
+  const code = (form.get("code") ?? "").trim().toUpperCase();
+  if (!/^[A-Z0-9]{2,10}$/.test(code)) return { refusal: "Mã cửa hàng gồm 2 đến 10 chữ cái hoặc chữ số." };
+  const details = readStoreDetails(form);
+  return "refusal" in details ? details : { input: { ...details.input, code } };
 }
 
 interface StaffInput {
@@ -113,12 +121,8 @@ function readStaff(form: URLSearchParams): Read<StaffInput> {
     return {
       refusal: "Tên đăng nhập gồm 3 đến 30 chữ thường, số, dấu chấm hoặc gạch dưới, bắt đầu bằng chữ.",
     };
-  const party = readPartyForm(
-    new URLSearchParams({ name: form.get("realname") ?? "", phone: form.get("mobile") ?? "" }),
-  );
-  if ("refusal" in party) return party;
-  const storeId = recordId(form, "storeId");
-  if (storeId === undefined) return { refusal: "Chọn cửa hàng." };
+  const details = readStaffDetails(form);
+  if ("refusal" in details) return details;
   const role = (form.get("role") ?? "").trim();
   if (!/^[a-z]{1,20}$/.test(role)) return { refusal: "Chọn vai trò." };
   const password = form.get("password") ?? "";
@@ -128,13 +132,30 @@ function readStaff(form: URLSearchParams): Read<StaffInput> {
   return {
     input: {
       username,
-      realname: party.input.name,
-      mobile: party.input.phone,
-      storeId,
+      ...details.input,
       role,
       passwordHash: hashPasswordSync(password),
     },
   };
+}
+
+/** An edited record: its id, and what its form holds. */
+function withId<T>(form: URLSearchParams, read: Read<T>): Read<T & { id: number }> {
+  const id = recordId(form);
+  if (id === undefined) return { refusal: "Không tìm thấy bản ghi." };
+  return "refusal" in read ? read : { input: { ...read.input, id } };
+}
+
+function readStaffDetails(
+  form: URLSearchParams,
+): Read<{ realname: string; mobile: string; storeId: number }> {
+  const party = readPartyForm(
+    new URLSearchParams({ name: form.get("realname") ?? "", phone: form.get("mobile") ?? "" }),
+  );
+  if ("refusal" in party) return party;
+  const storeId = recordId(form, "storeId");
+  if (storeId === undefined) return { refusal: "Chọn cửa hàng." };
+  return { input: { realname: party.input.name, mobile: party.input.phone, storeId } };
 }
 
 const roleName = (db: Database, tenantId: number, role: string) =>
@@ -251,6 +272,63 @@ export function tenantSaveRoutes(services: DemoServices, durationMs: number): Ro
             at,
           );
           return { state: "ok", msg: `Đã thêm nhân viên ${input.realname}.`, id: Number(lastInsertRowid) };
+        },
+      },
+      durationMs,
+    ),
+    polledSaveRoute<StoreDetails & { id: number }, true>(
+      services,
+      {
+        kind: "store_update",
+        path: TENANT_SAVE_PATHS.storeUpdate,
+        waiting: "Đang lưu cửa hàng…",
+        // The code names the store on its papers: it stays as it was given.
+        read: (form) => withId(form, readStoreDetails(form)),
+        check: (db, staff, input) =>
+          db.prepare("SELECT 1 FROM store WHERE id = ? AND tenant_id = ?").get(input.id, staff.tenant_id)
+            ? true
+            : "Không tìm thấy cửa hàng.",
+        write: (db, staff, input, _checked, at): BackendResult => {
+          db.prepare("UPDATE store SET name = ?, kind = ?, address = ?, phone = ? WHERE id = ?").run(
+            input.name,
+            input.kind,
+            input.address,
+            input.phone,
+            input.id,
+          );
+          logOperation(db, staff, "Cửa hàng", `Sửa ${input.name}`, at);
+          return { state: "ok", msg: `Đã lưu ${input.name}.`, id: input.id };
+        },
+      },
+      durationMs,
+    ),
+    polledSaveRoute<{ realname: string; mobile: string; storeId: number; id: number }, true>(
+      services,
+      {
+        kind: "staff_update",
+        path: TENANT_SAVE_PATHS.staffUpdate,
+        waiting: "Đang lưu nhân viên…",
+        read: (form) => withId(form, readStaffDetails(form)),
+        check: (db, staff, input) => {
+          if (
+            !db.prepare("SELECT 1 FROM staff WHERE id = ? AND tenant_id = ?").get(input.id, staff.tenant_id)
+          )
+            return "Không tìm thấy nhân viên.";
+          return db
+            .prepare("SELECT 1 FROM store WHERE id = ? AND tenant_id = ?")
+            .get(input.storeId, staff.tenant_id)
+            ? true
+            : "Chọn cửa hàng.";
+        },
+        write: (db, staff, input, _checked, at): BackendResult => {
+          db.prepare("UPDATE staff SET realname = ?, mobile = ?, store_id = ? WHERE id = ?").run(
+            input.realname,
+            input.mobile,
+            input.storeId,
+            input.id,
+          );
+          logOperation(db, staff, "Nhân viên", `Sửa thông tin ${input.realname}`, at);
+          return { state: "ok", msg: `Đã lưu ${input.realname}.`, id: input.id };
         },
       },
       durationMs,

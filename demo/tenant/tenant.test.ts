@@ -87,6 +87,54 @@ describe("what a role may open", () => {
   });
 });
 
+describe("editing a store or a staff member", () => {
+  it("changes what the form holds, keeps the store's code, and refuses a record that is not there", async () => {
+    const demo = await startDemo();
+    try {
+      const { cookie } = await demo.signIn();
+      const db = demo.server.store.db;
+      const shop = db.prepare("SELECT id, code FROM store ORDER BY id DESC").get() as {
+        id: number;
+        code: string;
+      };
+      const storeForm = {
+        kind: "shop",
+        name: "Cửa hàng Cà Mau mới",
+        address: "12 Phan Ngọc Hiển",
+        phone: "0290 381 2345",
+      };
+      expect(
+        await saveAs(demo, cookie, TENANT_SAVE_PATHS.storeUpdate, {
+          ...storeForm,
+          id: String(shop.id),
+          code: "XX",
+        }),
+      ).toMatchObject({ state: "ok", id: shop.id });
+      expect(db.prepare("SELECT code, name, phone FROM store WHERE id = ?").get(shop.id)).toEqual({
+        code: shop.code,
+        name: "Cửa hàng Cà Mau mới",
+        phone: "02903812345",
+      });
+      const cashier = demo.server.store.staffByUsername("thungan");
+      const staffForm = { realname: "Trần Thị Lan Anh", mobile: "0918 234 567", storeId: String(shop.id) };
+      expect(
+        await saveAs(demo, cookie, TENANT_SAVE_PATHS.staffUpdate, { ...staffForm, id: String(cashier?.id) }),
+      ).toMatchObject({ state: "ok" });
+      expect(demo.server.store.staffByUsername("thungan")).toMatchObject({
+        realname: "Trần Thị Lan Anh",
+        store_id: shop.id,
+      });
+      for (const [path, form] of [
+        [TENANT_SAVE_PATHS.storeUpdate, storeForm],
+        [TENANT_SAVE_PATHS.staffUpdate, staffForm],
+      ] as const)
+        expect(await saveAs(demo, cookie, path, { ...form, id: "999" })).toMatchObject({ state: "fail" });
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
 describe("a password change", () => {
   const dirs: string[] = [];
   afterAll(() => {
