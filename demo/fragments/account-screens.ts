@@ -29,6 +29,16 @@ function passwordField(name: string, label: string, autocomplete: string): SafeH
   </div>`;
 }
 
+/** A button to another of the person's screens. */
+function linkButton(address: string, icon: string, text: string): SafeHtml {
+  return card(
+    "",
+    html`<a href="#" class="btn btn-outline-primary w-100" ${openAttributes({ address })}>
+      <i class="bi ${icon} me-1" aria-hidden="true"></i>${text}
+    </a>`,
+  );
+}
+
 const accountScreen = defineFragment({
   path: fragmentPathOfPage(ACCOUNT_PAGE),
   render: ({ store, staff }) => {
@@ -50,16 +60,7 @@ const accountScreen = defineFragment({
         ]),
       ),
       card("Được mở", areaBadges(store.db, staff.tenant_id, staff.role)),
-      card(
-        "",
-        html`<a
-          href="#"
-          class="btn btn-outline-primary w-100"
-          ${openAttributes({ address: "/setting/app/account/editPwd.html" })}
-        >
-          <i class="bi bi-key me-1" aria-hidden="true"></i>Đổi mật khẩu
-        </a>`,
-      ),
+      linkButton("/setting/app/account/editPwd.html", "bi-key", "Đổi mật khẩu"),
       OPEN_LINKS_SCRIPT,
     );
   },
@@ -104,16 +105,7 @@ const aboutScreen = defineFragment({
           ["Dữ liệu", "Bản demo, dữ liệu mẫu"],
         ]),
       ),
-      card(
-        "",
-        html`<a
-          href="#"
-          class="btn btn-outline-primary w-100"
-          ${openAttributes({ address: "/setting/app/about/service.html" })}
-        >
-          <i class="bi bi-headset me-1" aria-hidden="true"></i>Liên hệ hỗ trợ
-        </a>`,
-      ),
+      linkButton("/setting/app/about/service.html", "bi-headset", "Liên hệ hỗ trợ"),
       OPEN_LINKS_SCRIPT,
     );
   },

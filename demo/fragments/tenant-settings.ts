@@ -12,7 +12,7 @@ import { SETTING_SWITCHES, STORE_KINDS, TENANT_SAVE_PATHS } from "../tenant/tena
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { STORE_KIND } from "./kit/labels.ts";
-import { card, detailList, emptyState, hero, listRow, notFound, screen, titledHero } from "./kit/markup.ts";
+import { card, detailList, emptyState, listRow, notFound, screen, titledHero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
@@ -129,10 +129,7 @@ const [tenantScreen, operationRows] = definePagedList({
     if (slice.page !== 1) return rows;
     const tenant = tenantOf(store.db, staff.tenant_id);
     return [
-      html`${hero(html`
-          <div class="qvl-hero-sub">Doanh nghiệp</div>
-          <div class="h5 fw-bold mb-0 text-break">${tenant.name}</div>
-        `)}
+      html`${titledHero("Doanh nghiệp", tenant.name)}
         ${card(
           html`Thông tin doanh nghiệp
             <a
@@ -161,10 +158,7 @@ const tenantEdit = defineFragment({
   render: ({ store, staff }) => {
     const tenant = tenantOf(store.db, staff.tenant_id);
     return screen(
-      hero(html`
-        <div class="qvl-hero-sub">Sửa thông tin doanh nghiệp</div>
-        <div class="h5 fw-bold mb-0 text-break">${tenant.name}</div>
-      `),
+      titledHero("Sửa thông tin doanh nghiệp", tenant.name),
       card(
         "Doanh nghiệp",
         polledForm(
@@ -238,10 +232,7 @@ const storeShow = defineFragment({
       .all(shop.id) as { id: number; realname: string; role: string }[];
     const roles = new Map(rolesOf(store.db, staff.tenant_id).map((r) => [r.code, r.name]));
     return screen(
-      hero(html`
-        <div class="qvl-hero-sub">${STORE_KIND[shop.kind] ?? shop.kind}</div>
-        <div class="h5 fw-bold mb-0 text-break">${shop.name}</div>
-      `),
+      titledHero(STORE_KIND[shop.kind] ?? shop.kind, shop.name),
       card(
         html`Thông tin <a href="#" class="float-end small" ${openAttributes(STORE_EDIT, shop.id)}>Sửa</a>`,
         detailList([
@@ -417,10 +408,7 @@ const staffShow = defineFragment({
     const areas = roleAreas(store.db, staff.tenant_id, member.role);
     const roles = rolesOf(store.db, staff.tenant_id);
     return screen(
-      hero(html`
-        <div class="qvl-hero-sub">${member.role_name}</div>
-        <div class="h5 fw-bold mb-0 text-break">${member.realname}</div>
-      `),
+      titledHero(member.role_name, member.realname),
       card(
         html`Thông tin <a href="#" class="float-end small" ${openAttributes(STAFF_EDIT, member.id)}>Sửa</a>`,
         detailList([

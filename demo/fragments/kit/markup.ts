@@ -144,6 +144,6 @@ export function hero(content: HtmlValue): SafeHtml {
 export function titledHero(heading: string, name: string): SafeHtml {
   return hero(html`
     <div class="qvl-hero-sub">${heading}</div>
-    <div class="h5 fw-bold mb-0">${name}</div>
+    <div class="h5 fw-bold mb-0 text-break">${name}</div>
   `);
 }
