@@ -131,7 +131,10 @@ describe("a purchase order", () => {
       (no) => document.getElementById("qvlReceivedBatches")?.textContent?.includes(`${no}-01`),
       orderNo,
     );
-    expect(await result.textContent("#qvlReceivedBatches")).toContain("1.850.000");
+    // The cost is formatted after the batches are placed: wait for it, as a trader would see it.
+    await result.waitForFunction(() =>
+      document.getElementById("qvlReceivedBatches")?.textContent?.includes("1.850.000"),
+    );
     await closeWindow(page, "inventory_purchase_order_addResult");
     expect(errors).toEqual([]);
   }, 90_000);
