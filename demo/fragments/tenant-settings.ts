@@ -8,7 +8,7 @@ import { AREA_KEYS, AREAS, roleAreas } from "../auth/rights.ts";
 import { Conditions } from "../queries/conditions.ts";
 import { operationPage } from "../queries/operation-log.ts";
 import { DEFAULT_TENANT_SETTINGS } from "../store/seed-finance.ts";
-import { SETTING_SWITCHES, STORE_KINDS, TENANT_SAVE_PATHS } from "../tenant/tenant-save.ts";
+import { roleAreaField, SETTING_SWITCHES, STORE_KINDS, TENANT_SAVE_PATHS } from "../tenant/tenant-save.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { STORE_KIND } from "./kit/labels.ts";
@@ -346,6 +346,40 @@ export function rolesCard(db: Database, tenantId: number): SafeHtml {
   );
 }
 
+/** Each role with a switch per area: what it may open, for the owner to change. */
+function rolesForm(db: Database, tenantId: number): SafeHtml {
+  return card(
+    html`<i class="bi bi-shield-check me-1" aria-hidden="true"></i>Vai trò và quyền`,
+    polledForm(
+      {
+        savePath: TENANT_SAVE_PATHS.roleAreas,
+        savedPage: "/setting/tenant/admin/index.html",
+        button: "Lưu quyền",
+      },
+      html`${rolesOf(db, tenantId).map((role) => {
+        const areas = roleAreas(db, tenantId, role.code);
+        return html`<fieldset class="py-2 border-bottom qvl-role" data-role="${role.code}">
+          <legend class="fs-6 fw-semibold mb-1">${role.name}</legend>
+          ${AREA_KEYS.map((area) => {
+            const field = roleAreaField(role.code, area);
+            return html`<div class="form-check">
+              <input
+                class="form-check-input"
+                type="checkbox"
+                id="qvl-${field}"
+                name="${field}"
+                value="1"
+                ${areas.has(area) ? "checked" : ""}
+              />
+              <label class="form-check-label small" for="qvl-${field}">${AREAS[area].name}</label>
+            </div>`;
+          })}
+        </fieldset>`;
+      })}`,
+    ),
+  );
+}
+
 interface StaffRow {
   id: number;
   username: string;
@@ -395,7 +429,7 @@ const [staffList, staffRows] = definePagedList({
       }),
     );
     return slice.page === 1 && text === ""
-      ? [...rows, html`<div class="mt-3">${rolesCard(store.db, staff.tenant_id)}</div>`]
+      ? [...rows, html`<div class="mt-3">${rolesForm(store.db, staff.tenant_id)}</div>`]
       : rows;
   },
 });

@@ -6,6 +6,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import { hashPasswordSync } from "../auth/passwords.ts";
+import { AREA_KEYS, type Area } from "../auth/rights.ts";
 import { choice, recordId } from "../fragments/kit/form-values.ts";
 import type { Route } from "../http/router.ts";
 import { readPartyForm } from "../parties/party-input.ts";
@@ -22,6 +23,7 @@ export const TENANT_SAVE_PATHS = {
   staff: "/setting/tenant/admin/save",
   role: "/setting/tenant/admin/role",
   storeUpdate: "/setting/tenant/store/update",
+  roleAreas: "/setting/tenant/role/save",
   staffUpdate: "/setting/tenant/admin/update",
 } as const;
 
@@ -156,6 +158,22 @@ function readStaffDetails(
   const storeId = recordId(form, "storeId");
   if (storeId === undefined) return { refusal: "Chọn cửa hàng." };
   return { input: { realname: party.input.name, mobile: party.input.phone, storeId } };
+}
+
+/** The field that says a role may open an area. */
+export const roleAreaField = (role: string, area: Area) => `area.${role}.${area}`;
+
+/** Every role's areas as the form ticks them; the roles are the tenant's, read when checked. */
+function readRoleAreas(form: URLSearchParams): Read<Record<string, Area[]>> {
+  const byRole: Record<string, Area[]> = {};
+  for (const [name, value] of form) {
+    const match = /^area\.([a-z]{1,20})\.([a-z]{1,20})$/.exec(name);
+    if (!match || value !== "1") continue;
+    const [, role, area] = match as unknown as [string, string, string];
+    if (!(AREA_KEYS as string[]).includes(area)) continue;
+    byRole[role] = [...(byRole[role] ?? []), area as Area];
+  }
+  return { input: byRole };
 }
 
 const roleName = (db: Database, tenantId: number, role: string) =>
@@ -329,6 +347,32 @@ export function tenantSaveRoutes(services: DemoServices, durationMs: number): Ro
           );
           logOperation(db, staff, "Nhân viên", `Sửa thông tin ${input.realname}`, at);
           return { state: "ok", msg: `Đã lưu ${input.realname}.`, id: input.id };
+        },
+      },
+      durationMs,
+    ),
+    polledSaveRoute<Record<string, Area[]>, string[]>(
+      services,
+      {
+        kind: "role_areas_save",
+        path: TENANT_SAVE_PATHS.roleAreas,
+        waiting: "Đang lưu quyền của các vai trò…",
+        read: readRoleAreas,
+        check: (db, staff, input) => {
+          const roles = db
+            .prepare("SELECT code FROM staff_role WHERE tenant_id = ?")
+            .pluck()
+            .all(staff.tenant_id) as string[];
+          // Whoever saves keeps the settings, so that someone can always give the rights back.
+          if (!(input[staff.role] ?? []).includes("setting"))
+            return "Vai trò của chính bạn phải giữ quyền mở mục doanh nghiệp, cửa hàng, nhân viên.";
+          return roles;
+        },
+        write: (db, staff, input, roles, at): BackendResult => {
+          const update = db.prepare("UPDATE staff_role SET areas = ? WHERE tenant_id = ? AND code = ?");
+          for (const role of roles) update.run((input[role] ?? []).join(","), staff.tenant_id, role);
+          logOperation(db, staff, "Vai trò", "Lưu quyền mở các mục của từng vai trò", at);
+          return { state: "ok", msg: "Đã lưu quyền của các vai trò.", id: staff.tenant_id };
         },
       },
       durationMs,

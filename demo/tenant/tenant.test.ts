@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 import { saveThroughPoll, startDemo, TEST_PASSWORD, type TestDemo } from "../test-support.ts";
 import { PASSWORD_CHANGE_PATH } from "./password-change.ts";
-import { TENANT_SAVE_PATHS } from "./tenant-save.ts";
+import { AREA_KEYS, type Area } from "../auth/rights.ts";
+import { roleAreaField, TENANT_SAVE_PATHS } from "./tenant-save.ts";
 
 const NEW_PASSWORD = "Ghẹ xanh Cà Mau 7";
 
@@ -56,6 +57,41 @@ describe("what a role may open", () => {
       state: "fail",
       msg: "Không tự đổi vai trò của chính mình.",
     });
+  });
+
+  it("takes each role's areas from the owner's switches, and keeps the saver's own settings", async () => {
+    const ticked = (areas: Record<string, readonly Area[]>) =>
+      Object.fromEntries(
+        Object.entries(areas).flatMap(([role, list]) => list.map((area) => [roleAreaField(role, area), "1"])),
+      );
+    expect(
+      await saveAs(
+        demo,
+        owner,
+        TENANT_SAVE_PATHS.roleAreas,
+        ticked({ owner: ["sale", "fund"], cashier: ["sale"] }),
+      ),
+    ).toMatchObject({ state: "fail", msg: expect.stringContaining("phải giữ quyền") });
+    const areas = { owner: AREA_KEYS, cashier: ["sale", "purchase"], storekeeper: ["stock"] } as const;
+    expect(
+      await saveAs(demo, owner, TENANT_SAVE_PATHS.roleAreas, {
+        ...ticked(areas),
+        "area.cashier.nothing": "1",
+      }),
+    ).toMatchObject({ state: "ok" });
+    const db = demo.server.store.db;
+    expect(db.prepare("SELECT code, areas FROM staff_role ORDER BY rowid").all()).toEqual([
+      { code: "owner", areas: AREA_KEYS.join(",") },
+      { code: "cashier", areas: "sale,purchase" },
+      { code: "storekeeper", areas: "stock" },
+      { code: "seller", areas: "" },
+    ]);
+    const cashierId = String(demo.server.store.staffByUsername("thungan")?.id);
+    await saveAs(demo, owner, TENANT_SAVE_PATHS.role, { id: cashierId, role: "cashier" });
+    expect((await demo.fragment("/inventory/purchase/order/", {}, cashier)).text).not.toContain(
+      "không được mở",
+    );
+    expect((await demo.fragment("/fund/book/receiptOrder/", {}, cashier)).text).toContain("không được mở");
   });
 
   it("adds a staff member whose password is kept as a hash only, and who signs in with it", async () => {
