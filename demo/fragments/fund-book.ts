@@ -66,6 +66,16 @@ const BOOKS: readonly Book[] = [
   },
 ];
 
+/** What a voucher list's search asks for. */
+export function accountFilter(form: URLSearchParams): FundFilter {
+  return {
+    keyword: keyword(form),
+    startDate: calendarDate(form, "startDate"),
+    endDate: calendarDate(form, "endDate"),
+    accountId: recordId(form, "accountId"),
+  };
+}
+
 /** A voucher list's search: a keyword, a period and the fund account. */
 export function accountSearchFields(placeholder: string) {
   return ({ store, staff }: FragmentContext): SafeHtml =>
@@ -92,28 +102,16 @@ function bookFragments(book: Book): SignedInFragment[] {
     emptyText: `Không có ${book.voucher.toLowerCase()} nào khớp với điều kiện tìm.`,
     searchFields: accountSearchFields(`Số phiếu, ${book.party.toLowerCase()} hoặc số đơn`),
     rows: ({ form, store, staff }, slice) =>
-      book
-        .page(
-          store.db,
-          staff.tenant_id,
-          {
-            keyword: keyword(form),
-            startDate: calendarDate(form, "startDate"),
-            endDate: calendarDate(form, "endDate"),
-            accountId: recordId(form, "accountId"),
-          },
-          slice,
-        )
-        .map((row) =>
-          listRow({
-            opens: { destination: show, id: row.id },
-            title: row.doc_no,
-            badge: html`<span class="badge text-bg-light">${row.account_name}</span>`,
-            lines: [row.party_name],
-            footLeft: html`${shownDateTime(row.paid_at)}${row.order_no ? html` · Đơn ${row.order_no}` : ""}`,
-            footRight: html`<span class="${book.tone}">${book.sign}${money(row.amount)}</span>`,
-          }),
-        ),
+      book.page(store.db, staff.tenant_id, accountFilter(form), slice).map((row) =>
+        listRow({
+          opens: { destination: show, id: row.id },
+          title: row.doc_no,
+          badge: html`<span class="badge text-bg-light">${row.account_name}</span>`,
+          lines: [row.party_name],
+          footLeft: html`${shownDateTime(row.paid_at)}${row.order_no ? html` · Đơn ${row.order_no}` : ""}`,
+          footRight: html`<span class="${book.tone}">${book.sign}${money(row.amount)}</span>`,
+        }),
+      ),
   });
   const detail =
     (saved: boolean) =>

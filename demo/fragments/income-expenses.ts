@@ -4,7 +4,7 @@
  */
 import { EXPENSE_PICTURE_PATH, INCOME_SAVE_PATH } from "../finance/income-save.ts";
 import { settlementAccounts } from "../queries/fund.ts";
-import { accountSearchFields } from "./fund-book.ts";
+import { accountFilter, accountSearchFields } from "./fund-book.ts";
 import {
   expenseById,
   expensePictures,
@@ -14,7 +14,7 @@ import {
 } from "../queries/income-expenses.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { html, type SafeHtml } from "./html.ts";
-import { calendarDate, keyword, recordId } from "./kit/form-values.ts";
+import { recordId } from "./kit/form-values.ts";
 import {
   card,
   detailList,
@@ -74,18 +74,7 @@ function list(book: Book): SignedInFragment[] {
     emptyText: `Không có ${book.voucher.toLowerCase()} nào khớp với điều kiện tìm.`,
     searchFields: accountSearchFields("Số phiếu, khoản mục hoặc ghi chú"),
     rows: ({ form, store, staff }, slice) =>
-      voucherPage(
-        store.db,
-        book.key,
-        staff.tenant_id,
-        {
-          keyword: keyword(form),
-          startDate: calendarDate(form, "startDate"),
-          endDate: calendarDate(form, "endDate"),
-          accountId: recordId(form, "accountId"),
-        },
-        slice,
-      ).map((row) =>
+      voucherPage(store.db, book.key, staff.tenant_id, accountFilter(form), slice).map((row) =>
         listRow({
           opens: { destination: show, id: row.id },
           title: row.doc_no,
