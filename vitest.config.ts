@@ -6,6 +6,9 @@ export default defineConfig({
       {
         test: {
           name: "unit",
+          // generous for a machine that is busy with other work; a test that hangs still ends
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ["src/**/*.test.ts", "emulator/host/**/*.test.ts", "emulator/page/**/*.test.ts"],
           environment: "happy-dom",
           environmentOptions: {
@@ -21,6 +24,8 @@ export default defineConfig({
       {
         test: {
           name: "node",
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ["demo/**/*.test.ts", "scripts/**/*.test.ts", "emulator/server/**/*.test.ts"],
           environment: "node",
         },

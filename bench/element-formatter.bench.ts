@@ -11,19 +11,20 @@ import type { Page } from "playwright-core";
 import { bundledScript } from "../scripts/build/script-bundling.ts";
 import { writeElementNumber } from "../src/numberfmt/element/element-number-text.ts";
 import { DEFAULT_ELEMENT_FORMATTER_CONFIG } from "../src/numberfmt/element/element-schema.ts";
-import { median, type BenchResult } from "./bench-result.ts";
 import {
+  clearContent,
+  compareInChromium,
+  comparedInChromium,
   launchChromium,
   openBenchPage,
   printWhenRunAlone,
-  timeAlternately,
+  type BenchResult,
   type BenchWindow,
-} from "./formatter-bench-browser.ts";
+} from "./harness.ts";
 
 const PAGE_ELEMENTS = 10_000;
 const APPENDED_ROWS = 20;
-const WARM_UP_ROUNDS = 2;
-const MEASURED_ROUNDS = 11;
+const ROUNDS = { warmUpRounds: 2, measuredRounds: 11, unprepared: true };
 const SETTLE_MS = 100;
 /** The delay the formatter waits after added elements before its pass. */
 const PASS_DELAY_MS = 50;
@@ -83,13 +84,9 @@ function timePagePass(page: Page, rows: Rows): Promise<number> {
       w.VietnamNumberFormatter.destroy();
       content.innerHTML = html;
       const numbers = content.querySelectorAll(selector);
-      w.warmUpBench();
-      const started = performance.now();
+      const started = w.benchStart();
       w.resetVietnamFormatting();
-      for (let index = 0; index < numbers.length; index++) {
-        while (numbers[index]!.textContent !== shown[index]) await w.nextBenchTask();
-      }
-      return performance.now() - started;
+      return w.benchFinish(started, () => w.benchShows(numbers, shown));
     },
     { ...rows, selector: NUMBER_ELEMENTS },
   );
@@ -102,13 +99,9 @@ function timeBareLoop(page: Page, rows: Rows): Promise<number> {
       const content = document.getElementById("content")!;
       content.innerHTML = html;
       const numbers = content.querySelectorAll(selector);
-      w.warmUpBench();
-      const started = performance.now();
+      const started = w.benchStart();
       for (let index = 0; index < numbers.length; index++) numbers[index]!.textContent = shown[index]!;
-      for (let index = 0; index < numbers.length; index++) {
-        while (numbers[index]!.textContent !== shown[index]) await w.nextBenchTask();
-      }
-      return performance.now() - started;
+      return w.benchFinish(started, () => w.benchShows(numbers, shown));
     },
     { ...rows, selector: NUMBER_ELEMENTS },
   );
@@ -131,7 +124,8 @@ function timeAppendedPass(page: Page, appended: Rows, existing: Rows | null): Pr
       const holder = document.createElement("div");
       holder.innerHTML = appended.html;
       const numbers = holder.querySelectorAll(selector);
-      w.warmUpBench();
+      // counts the timers from here; the figure starts with the formatter's own pass
+      w.benchStart();
       let started = 0;
       const passStarts = new Promise<void>((resolve) =>
         setTimeout(() => {
@@ -141,9 +135,7 @@ function timeAppendedPass(page: Page, appended: Rows, existing: Rows | null): Pr
       );
       content.append(...Array.from(holder.children));
       await passStarts;
-      for (let index = 0; index < numbers.length; index++) {
-        while (numbers[index]!.textContent !== appended.shown[index]) await w.nextBenchTask();
-      }
+      await w.benchFinish(started, () => w.benchShows(numbers, appended.shown));
       return performance.now() - started;
     },
     { appended, existing, selector: NUMBER_ELEMENTS, delay: PASS_DELAY_MS },
@@ -154,9 +146,7 @@ async function openFormatterPage(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   script: string,
 ): Promise<Page> {
-  const page = await openBenchPage(browser, { body: '<div id="content"></div>', formatters: false });
-  await page.addScriptTag({ content: script });
-  return page;
+  return openBenchPage(browser, { body: '<div id="content"></div>', scripts: [script] });
 }
 
 export async function runElementFormatterBench(): Promise<BenchResult[]> {
@@ -166,42 +156,53 @@ export async function runElementFormatterBench(): Promise<BenchResult[]> {
     const rowsOnPage = Math.ceil(PAGE_ELEMENTS / ELEMENTS_PER_ROW);
     const pageRows = makeRows(rowsOnPage, 0);
     const appendedRows = makeRows(APPENDED_ROWS, rowsOnPage);
-    const rounds = { warmUpRounds: WARM_UP_ROUNDS, measuredRounds: MEASURED_ROUNDS, settleMs: SETTLE_MS };
-
-    const pass = await timeAlternately(
-      { page: await openFormatterPage(browser, script), time: (page) => timePagePass(page, pageRows) },
+    const reset = (page: Page) => clearContent(page, SETTLE_MS);
+    const pass = await compareInChromium(
       {
-        page: await openBenchPage(browser, { body: '<div id="content"></div>', formatters: false }),
-        time: (page) => timeBareLoop(page, pageRows),
+        ours: {
+          page: await openFormatterPage(browser, script),
+          time: (page) => timePagePass(page, pageRows),
+          reset,
+        },
+        baseline: {
+          page: await openBenchPage(browser, { body: '<div id="content"></div>' }),
+          time: (page) => timeBareLoop(page, pageRows),
+          reset,
+        },
       },
-      rounds,
+      ROUNDS,
     );
-    const appended = await timeAlternately(
+    const appended = await compareInChromium(
       {
-        page: await openFormatterPage(browser, script),
-        time: (page) => timeAppendedPass(page, appendedRows, pageRows),
+        ours: {
+          page: await openFormatterPage(browser, script),
+          time: (page) => timeAppendedPass(page, appendedRows, pageRows),
+          reset,
+        },
+        baseline: {
+          page: await openFormatterPage(browser, script),
+          time: (page) => timeAppendedPass(page, appendedRows, null),
+          reset,
+        },
       },
-      {
-        page: await openFormatterPage(browser, script),
-        time: (page) => timeAppendedPass(page, appendedRows, null),
-      },
-      rounds,
+      ROUNDS,
     );
-    const passMedians = [median(pass.ourTimes), median(pass.baselineTimes)] as const;
-    const appendedMedians = [median(appended.ourTimes), median(appended.baselineTimes)] as const;
     return [
-      {
-        name: `element formatter's page pass over ${PAGE_ELEMENTS} elements, autoDetect on, against a bare loop writing the same texts`,
-        ratio: passMedians[0] / passMedians[1],
-        limit: 2,
-        detail: `medians ${passMedians[0].toFixed(1)} ms and ${passMedians[1].toFixed(1)} ms`,
-      },
-      {
-        name: `pass after ${APPENDED_ROWS} rows appended to that page, against the same rows on a page holding nothing else`,
-        ratio: appendedMedians[0] / appendedMedians[1],
-        limit: 2,
-        detail: `medians ${appendedMedians[0].toFixed(2)} ms and ${appendedMedians[1].toFixed(2)} ms`,
-      },
+      comparedInChromium(
+        `element formatter's page pass over ${PAGE_ELEMENTS} elements, autoDetect on, against a bare loop writing the same texts`,
+        2,
+        pass,
+        ROUNDS,
+        { ours: "formatter", baseline: "bare loop" },
+      ),
+      comparedInChromium(
+        `pass after ${APPENDED_ROWS} rows appended to that page, against the same rows on a page holding nothing else`,
+        2,
+        appended,
+        ROUNDS,
+        { ours: "full page", baseline: "empty page" },
+        2,
+      ),
     ];
   } finally {
     await browser.close();

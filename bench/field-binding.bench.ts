@@ -1,29 +1,33 @@
 /**
- * 1,000 typed fields placed into a page and bound by the interceptor, against the same fields placed
- * and bound with `AutoNumeric.multiple` with Vietnamese separators, alternately in one run. Ours is
- * timed until its binding is proven: page code writes a new plain value into every field and sends
- * it a scripted `trigger("blur")`, and the timer stops once every field shows that value formatted
- * and the "change" each blur schedules has been sent. The peer library is not a dependency of the
- * app: the benchmark runs when it is installed beside the app for the comparison, and says that it
- * is skipped otherwise.
+ * 1,000 typed fields placed into a page and bound by the interceptors, against the same fields placed
+ * and bound with `AutoNumeric.multiple` with Vietnamese separators, each side in a browser context of
+ * its own. Equal work: each side's timer stops when every field shows its amount formatted (each one
+ * checked) and is bound, that is, carries the handlers through which a blur formats it, and when the
+ * timers the placement set off have run. That the bound fields really format on a blur is checked
+ * after every round of ours, outside the timer. Also the first focus of one field that was never
+ * focused, on both sides.
+ * The peer library is not a dependency of the app: the benchmark runs when it is installed beside
+ * the app for the comparison, and says that it is skipped otherwise.
  * Run alone with `npx tsx bench/field-binding.bench.ts`.
  */
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { median, type BenchResult } from "./bench-result.ts";
 import {
+  clearContent,
+  compareInChromium,
+  comparedInChromium,
   launchChromium,
   openBenchPage,
   printWhenRunAlone,
+  type BenchResult,
   type BenchWindow,
-  timeAlternately,
-} from "./formatter-bench-browser.ts";
+} from "./harness.ts";
 
 const FIELD_COUNT = 1_000;
-const WARM_UP_ROUNDS = 2;
-const MEASURED_ROUNDS = 11;
-const SETTLE_MS = 300;
+const ROUNDS = { warmUpRounds: 2, measuredRounds: 11, unprepared: true };
+const FOCUS_ROUNDS = { warmUpRounds: 3, measuredRounds: 31, unprepared: true };
+const SETTLE_MS = 100;
 
 const require = createRequire(import.meta.url);
 
@@ -45,69 +49,90 @@ function fieldsMarkup(): string {
   return `<form class="amounts">${fields.join("")}</form>`;
 }
 
-/** What page code writes into each field before it blurs it, and what the field must then show. */
-function blurRound(): { written: string[]; shown: string[] } {
-  const written: string[] = [];
-  const shown: string[] = [];
-  for (let index = 0; index < FIELD_COUNT; index++) {
-    const amount = amountOf(index) + 1;
-    written.push(String(amount));
-    shown.push(amount.toLocaleString("de-DE"));
-  }
-  return { written, shown };
-}
+const shownAmount = (amount: number) => amount.toLocaleString("de-DE");
+const SHOWN = Array.from({ length: FIELD_COUNT }, (_unused, index) => shownAmount(amountOf(index)));
+const AFTER_BLUR = Array.from({ length: FIELD_COUNT }, (_unused, index) => ({
+  written: String(amountOf(index) + 1),
+  shown: shownAmount(amountOf(index) + 1),
+}));
 
-/**
- * Ours: the fragment placed and set up, then every field blurred by page code, until every field
- * shows its new value formatted and every scheduled "change" has come.
- */
-function timeInterceptor(page: Page, markup: string, round: ReturnType<typeof blurRound>): Promise<number> {
+type Side = "interceptors" | "peer";
+
+/** Places the fields and binds them the side's way; the time until all show their amounts and are bound. */
+function timeBinding(page: Page, side: Side): Promise<number> {
   return page.evaluate(
-    async ({ markup, written, shown }) => {
+    async ({ markup, shown, side }) => {
+      type Events = Record<string, unknown[]> | undefined;
       const bench = window as unknown as BenchWindow & {
-        jQuery(target: Element): { trigger(name: string): void; on(name: string, f: () => void): void };
+        jQuery: { _data(element: Element, key: string): Events };
+        AutoNumeric: { multiple(elements: Element[], options: object): unknown };
       };
       const content = document.getElementById("content")!;
       const fields = content.getElementsByTagName("input");
-      let changes = 0;
-      bench.warmUpBench();
-      const started = performance.now();
+      const started = bench.benchStart();
       content.innerHTML = markup;
-      bench.jQuery(content).on("change", () => changes++);
-      await Promise.resolve();
-      while (!fields[fields.length - 1]!.value.includes(".")) await bench.nextBenchTask();
-      for (let index = 0; index < fields.length; index++) {
-        const field = fields[index]!;
-        field.value = written[index]!;
-        bench.jQuery(field).trigger("blur");
+      if (side === "peer") {
+        bench.AutoNumeric.multiple(Array.from(fields), {
+          digitGroupSeparator: ".",
+          decimalCharacter: ",",
+          decimalPlaces: 0,
+        });
       }
-      for (let index = 0; index < fields.length; index++) {
-        if (fields[index]!.value !== shown[index])
-          throw new Error(`field ${index} shows ${fields[index]!.value} after its blur, not ${shown[index]}`);
-      }
-      while (changes < fields.length) await bench.nextBenchTask();
-      return performance.now() - started;
+      // the peer binds its handlers with addEventListener as it formats, in the same call
+      return bench.benchFinish(started, () => {
+        if (!bench.benchShows(fields, shown)) return false;
+        if (side === "peer") return true;
+        for (let index = 0; index < fields.length; index++) {
+          if ((bench.jQuery._data(fields[index]!, "events")?.["blur"]?.length ?? 0) === 0) return false;
+        }
+        return true;
+      });
     },
-    { markup, ...round },
+    { markup: fieldsMarkup(), shown: SHOWN, side },
   );
 }
 
-function timePeerLibrary(page: Page, markup: string): Promise<number> {
-  return page.evaluate(async (markup) => {
-    type Peer = { multiple(elements: Element[], options: object): unknown };
-    const peer = (window as unknown as { AutoNumeric: Peer }).AutoNumeric;
-    const content = document.getElementById("content")!;
-    (window as unknown as BenchWindow).warmUpBench();
-    const started = performance.now();
-    content.innerHTML = markup;
-    peer.multiple(Array.from(content.getElementsByTagName("input")), {
-      digitGroupSeparator: ".",
-      decimalCharacter: ",",
-      decimalPlaces: 0,
+/** Outside the timer: page code writes a new amount into every field and blurs it; each must show it formatted. */
+async function checkBlurFormats(page: Page): Promise<void> {
+  await page.evaluate((afterBlur) => {
+    const $ = (window as unknown as { jQuery: (field: Element) => { trigger(name: string): void } }).jQuery;
+    const fields = document.getElementById("content")!.getElementsByTagName("input");
+    afterBlur.forEach(({ written, shown }, index) => {
+      const field = fields[index]!;
+      field.value = written;
+      $(field).trigger("blur");
+      if (field.value !== shown)
+        throw new Error(`field ${index} shows ${field.value} after its blur, not ${shown}`);
     });
-    await Promise.resolve();
-    return performance.now() - started;
-  }, markup);
+  }, AFTER_BLUR);
+}
+
+/** The first focus of a bound field, through the browser's own focus(), until the timers it set off have run. */
+function timeFirstFocus(page: Page, side: Side): Promise<number> {
+  return page.evaluate(
+    async ({ markup, count, side }) => {
+      const bench = window as unknown as BenchWindow & {
+        AutoNumeric: { multiple(elements: Element[], options: object): unknown };
+      };
+      const content = document.getElementById("content")!;
+      content.innerHTML = markup;
+      const fields = content.getElementsByTagName("input");
+      if (side === "peer")
+        bench.AutoNumeric.multiple(Array.from(fields), {
+          digitGroupSeparator: ".",
+          decimalCharacter: ",",
+          decimalPlaces: 0,
+        });
+      // the interceptors' set-up pass runs out first
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const field = fields[count]!;
+      const shown = [field.value];
+      const started = bench.benchStart();
+      field.focus();
+      return bench.benchFinish(started, () => bench.benchShows([field], shown));
+    },
+    { markup: fieldsMarkup(), count: FIELD_COUNT / 2, side },
+  );
 }
 
 export async function runFieldBindingBench(): Promise<BenchResult[]> {
@@ -119,23 +144,47 @@ export async function runFieldBindingBench(): Promise<BenchResult[]> {
   const browser = await launchChromium();
   try {
     const body = '<div id="content"></div>';
-    const ours = await openBenchPage(browser, { body });
-    const peer = await openBenchPage(browser, { body, formatters: false });
-    await peer.addScriptTag({ content: await readFile(peerPath, "utf8") });
-    const markup = fieldsMarkup();
-    const round = blurRound();
-    const { ourTimes, baselineTimes: peerTimes } = await timeAlternately(
-      { page: ours, time: (page) => timeInterceptor(page, markup, round) },
-      { page: peer, time: (page) => timePeerLibrary(page, markup) },
-      { warmUpRounds: WARM_UP_ROUNDS, measuredRounds: MEASURED_ROUNDS, settleMs: SETTLE_MS },
-    );
-    return [
+    const ours = await openBenchPage(browser, { body, formatters: true });
+    const peer = await openBenchPage(browser, { body, scripts: [await readFile(peerPath, "utf8")] });
+    const reset = (page: Page) => clearContent(page, SETTLE_MS);
+    const binding = await compareInChromium(
       {
-        name: `${FIELD_COUNT} typed fields bound until each formats on a scripted blur, against AutoNumeric.multiple`,
-        ratio: median(ourTimes) / median(peerTimes),
-        limit: 0.1,
-        detail: `medians ${median(ourTimes).toFixed(1)} ms and ${median(peerTimes).toFixed(1)} ms`,
+        ours: {
+          page: ours,
+          time: (page) => timeBinding(page, "interceptors"),
+          reset: async (page) => {
+            await checkBlurFormats(page);
+            await reset(page);
+          },
+        },
+        baseline: { page: peer, time: (page) => timeBinding(page, "peer"), reset },
       },
+      ROUNDS,
+    );
+    const focus = await compareInChromium(
+      {
+        ours: { page: ours, time: (page) => timeFirstFocus(page, "interceptors"), reset },
+        baseline: { page: peer, time: (page) => timeFirstFocus(page, "peer"), reset },
+      },
+      FOCUS_ROUNDS,
+    );
+    const sides = { ours: "interceptors", baseline: "AutoNumeric" };
+    return [
+      comparedInChromium(
+        `${FIELD_COUNT} typed fields placed and bound, each formatted and carrying its blur handler, against AutoNumeric.multiple`,
+        1 / 15,
+        binding,
+        ROUNDS,
+        sides,
+      ),
+      comparedInChromium(
+        "first focus of one bound field, against AutoNumeric's",
+        1,
+        focus,
+        FOCUS_ROUNDS,
+        sides,
+        3,
+      ),
     ];
   } finally {
     await browser.close();

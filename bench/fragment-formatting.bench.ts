@@ -1,28 +1,31 @@
 /**
  * A fragment of 5,000 and of 20,000 typed display cells plus 1,000 typed fields placed into a page
- * the way the request layer places fragments: the time until every number is formatted by the
- * formatter scripts, against a bare loop that writes precomputed shown texts into the same elements
- * of the same fragment on a page without them. Both sides include placing the fragment, and they
- * alternate round by round in one run.
+ * the way the request layer places fragments, against a bare loop that places the same fragment and
+ * writes the precomputed shown texts into the same elements on a page without the formatters. Each
+ * side's timer stops when every typed element shows its shown text (each one checked) and the timers
+ * the placement set off (the pass that sets added fields up) have run. Also the time until every
+ * number shows formatted, without waiting for those timers, and the 20,000 against the 5,000.
  * Run alone with `npx tsx bench/fragment-formatting.bench.ts`.
  */
 import type { Page } from "playwright-core";
 import { format } from "../src/numberfmt/vietnam-number-format.ts";
-import { median, type BenchResult } from "./bench-result.ts";
 import {
+  clearContent,
+  compareInChromium,
+  comparedInChromium,
   launchChromium,
+  median,
   openBenchPage,
   printWhenRunAlone,
+  type BenchResult,
   type BenchWindow,
-  timeAlternately,
-} from "./formatter-bench-browser.ts";
+} from "./harness.ts";
 
 const FIELD_COUNT = 1_000;
 const CELL_COUNTS = [5_000, 20_000] as const;
-const WARM_UP_ROUNDS = 2;
-const MEASURED_ROUNDS = 11;
-/** Long enough for the trailing timers of a round (the body interceptor's second pass, the marks) to end. */
-const SETTLE_MS = 400;
+const ROUNDS = { warmUpRounds: 2, measuredRounds: 11, unprepared: true };
+/** Long enough for whatever a round left behind to end before the next. */
+const SETTLE_MS = 100;
 
 const CELL_TYPES = ["vn_money", "vn_decimal", "vn_percent", "vn_float_3", "Float_2"] as const;
 const FIELD_TYPES = ["vn_money", "vn_decimal", "vn_float_2"] as const;
@@ -62,83 +65,75 @@ function makeFragment(cellCount: number): Fragment {
   return { html: parts.join(""), shown };
 }
 
-/** Places the fragment and waits, task by task, until the last cell and the last field are formatted. */
-function timeFormatters(page: Page, fragment: Fragment): Promise<number> {
-  return page.evaluate(
-    async ({ html, lastCell, lastField }) => {
-      const $ = (window as unknown as { jQuery: (element: Element) => { html(markup: string): unknown } })
-        .jQuery;
-      const content = document.getElementById("content")!;
-      (window as unknown as BenchWindow).warmUpBench();
-      const started = performance.now();
-      $(content).html(html);
-      const cells = content.getElementsByClassName("cell");
-      const fields = content.getElementsByTagName("input");
-      await Promise.resolve();
-      while (
-        cells[cells.length - 1]!.textContent !== lastCell ||
-        fields[fields.length - 1]!.value !== lastField
-      ) {
-        await (window as unknown as BenchWindow).nextBenchTask();
-      }
-      return performance.now() - started;
-    },
-    {
-      html: fragment.html,
-      lastCell: fragment.shown[fragment.shown.length - FIELD_COUNT - 1]!,
-      lastField: fragment.shown[fragment.shown.length - 1]!,
-    },
-  );
-}
+type Until = "formatted" | "settled";
 
-function timeBareLoop(page: Page, fragment: Fragment): Promise<number> {
-  return page.evaluate(async ({ html, shown }) => {
-    const $ = (window as unknown as { jQuery: (element: Element) => { html(markup: string): unknown } })
-      .jQuery;
-    const content = document.getElementById("content")!;
-    (window as unknown as BenchWindow).warmUpBench();
-    const started = performance.now();
-    $(content).html(html);
-    const typed = content.querySelectorAll('[class*="vn_"], [class*="Float_"]');
-    for (let index = 0; index < typed.length; index++) {
-      const element = typed[index]!;
-      if (element instanceof HTMLInputElement) element.value = shown[index]!;
-      else element.textContent = shown[index]!;
-    }
-    await Promise.resolve();
-    return performance.now() - started;
-  }, fragment);
+/**
+ * Places the fragment, the formatters' way or the bare loop's, and gives the time until every typed
+ * element shows its text; with "settled" also until the timers the placement set off have run.
+ */
+function timePlacement(page: Page, fragment: Fragment, bare: boolean, until: Until): Promise<number> {
+  return page.evaluate(
+    async ({ html, shown, bare, until }) => {
+      const bench = window as unknown as BenchWindow & {
+        jQuery: (element: Element) => { html(markup: string): unknown };
+      };
+      const content = document.getElementById("content")!;
+      const started = bench.benchStart();
+      bench.jQuery(content).html(html);
+      const typed = content.querySelectorAll('[class*="vn_"], [class*="Float_"]');
+      if (bare) {
+        for (let index = 0; index < typed.length; index++) {
+          const element = typed[index]!;
+          if (element instanceof HTMLInputElement) element.value = shown[index]!;
+          else element.textContent = shown[index]!;
+        }
+      }
+      if (until === "settled") return bench.benchFinish(started, () => bench.benchShows(typed, shown));
+      // what the first frame after placement paints
+      await Promise.resolve();
+      const elapsed = performance.now() - started;
+      if (!bench.benchShows(typed, shown)) throw new Error("a number was not formatted when placed");
+      return elapsed;
+    },
+    { ...fragment, bare, until },
+  );
 }
 
 export async function runFragmentFormattingBench(): Promise<BenchResult[]> {
   const browser = await launchChromium();
   try {
     const body = '<div id="content"></div>';
-    const ours = await openBenchPage(browser, { body });
-    const bare = await openBenchPage(browser, { body, formatters: false });
+    const ours = await openBenchPage(browser, { body, formatters: true });
+    const bare = await openBenchPage(browser, { body });
+    const reset = (page: Page) => clearContent(page, SETTLE_MS);
     const results: BenchResult[] = [];
-    const ourMedians: number[] = [];
+    const settledMedians: number[] = [];
     for (const cellCount of CELL_COUNTS) {
       const fragment = makeFragment(cellCount);
-      const { ourTimes, baselineTimes: bareTimes } = await timeAlternately(
-        { page: ours, time: (page) => timeFormatters(page, fragment) },
-        { page: bare, time: (page) => timeBareLoop(page, fragment) },
-        { warmUpRounds: WARM_UP_ROUNDS, measuredRounds: MEASURED_ROUNDS, settleMs: SETTLE_MS },
-      );
-      const ourMedian = median(ourTimes);
-      const bareMedian = median(bareTimes);
-      ourMedians.push(ourMedian);
-      results.push({
-        name: `${cellCount} typed cells and ${FIELD_COUNT} typed fields placed, until all formatted, against a bare loop`,
-        ratio: ourMedian / bareMedian,
-        limit: 3,
-        detail: `medians ${ourMedian.toFixed(1)} ms and ${bareMedian.toFixed(1)} ms`,
-      });
+      const work = `${cellCount} typed cells and ${FIELD_COUNT} typed fields placed`;
+      for (const until of ["settled", "formatted"] as const) {
+        const times = await compareInChromium(
+          {
+            ours: { page: ours, time: (page) => timePlacement(page, fragment, false, until), reset },
+            baseline: { page: bare, time: (page) => timePlacement(page, fragment, true, until), reset },
+          },
+          ROUNDS,
+        );
+        const name =
+          until === "settled"
+            ? `${work}, until all formatted and the timers it set off have run, against a bare loop`
+            : `${work}, until all shown formatted (the first frame), against a bare loop`;
+        results.push(
+          comparedInChromium(name, 1.8, times, ROUNDS, { ours: "formatters", baseline: "bare loop" }),
+        );
+        if (until === "settled") settledMedians.push(median(times.prepared.ours));
+      }
     }
     results.push({
-      name: `${CELL_COUNTS[1]} cells against ${CELL_COUNTS[0]} cells (growth)`,
-      ratio: ourMedians[1]! / ourMedians[0]!,
-      limit: 4.5,
+      name: `${CELL_COUNTS[1]} cells against ${CELL_COUNTS[0]} cells, until settled (growth)`,
+      ratio: settledMedians[1]! / settledMedians[0]!,
+      limit: 4.3,
+      detail: `medians ${settledMedians[1]!.toFixed(1)} ms and ${settledMedians[0]!.toFixed(1)} ms`,
     });
     return results;
   } finally {

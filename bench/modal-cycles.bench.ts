@@ -7,13 +7,13 @@
  * Run alone with `npx tsx bench/modal-cycles.bench.ts`.
  */
 import type { Page } from "playwright-core";
-import type { BenchResult } from "./bench-result.ts";
 import {
   launchChromium,
   openBenchPage,
   printWhenRunAlone,
+  type BenchResult,
   type BenchWindow,
-} from "./formatter-bench-browser.ts";
+} from "./harness.ts";
 
 const CYCLES = 1_000;
 const TIME_SCALE = 20;
@@ -87,7 +87,12 @@ function cycleModals(page: Page, cycles: number): Promise<void> {
 export async function runModalCyclesBench(): Promise<BenchResult[]> {
   const browser = await launchChromium();
   try {
-    const page = await openBenchPage(browser, { body: MODALS, bootstrap: true, prelude: FAST_TIMERS });
+    const page = await openBenchPage(browser, {
+      body: MODALS,
+      bootstrap: true,
+      formatters: true,
+      prelude: FAST_TIMERS,
+    });
     const before = await sizes(page);
     await cycleModals(page, CYCLES);
     const after = await sizes(page);

@@ -6,11 +6,10 @@
  */
 import { normalizeNumber } from "../src/numberfmt/calculator/normalize-number.ts";
 import { format } from "../src/numberfmt/vietnam-number-format.ts";
-import { median, type BenchResult } from "./bench-result.ts";
+import { alternate, compared, printWhenRunAlone, type BenchResult } from "./harness.ts";
 
 const TEXT_COUNT = 1_000_000;
-const WARM_UP_ROUNDS = 1;
-const MEASURED_ROUNDS = 7;
+const ROUNDS = { warmUpRounds: 1, measuredRounds: 7 };
 
 /** The texts a fragment's scripts hand the page-wide readings, a fifth of each kind. */
 function makeTexts(): string[] {
@@ -57,36 +56,22 @@ function replaceThenConvert(text: string): number {
 
 export async function runNormalizeNumberBench(): Promise<BenchResult[]> {
   const texts = makeTexts();
-  const ours: number[] = [];
-  const baseline: number[] = [];
-  for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
-    const oursFirst = round % 2 === 0;
-    const first = time(texts, oursFirst ? normalizeNumber : replaceThenConvert);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const second = time(texts, oursFirst ? replaceThenConvert : normalizeNumber);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (round < WARM_UP_ROUNDS) continue;
-    ours.push(oursFirst ? first : second);
-    baseline.push(oursFirst ? second : first);
-  }
+  const times = await alternate(
+    async (side) => time(texts, side === "ours" ? normalizeNumber : replaceThenConvert),
+    ROUNDS,
+    () => new Promise((resolve) => setTimeout(resolve, 0)),
+  );
   // keeps the engine from dropping the measured calls as unused
   if (sink === -1) console.log(sink);
-  const [ourMedian, baselineMedian] = [median(ours), median(baseline)];
   return [
-    {
-      name: `normalizeNumber on ${TEXT_COUNT} mixed texts, against Number() on their plain forms after a replace of the separators`,
-      ratio: ourMedian / baselineMedian,
-      limit: 1,
-      detail: `medians ${ourMedian.toFixed(1)} ms and ${baselineMedian.toFixed(1)} ms`,
-    },
+    compared(
+      `normalizeNumber on ${TEXT_COUNT} mixed texts, against Number() on their plain forms after a replace of the separators`,
+      1,
+      times,
+      ROUNDS,
+      { ours: "normalizeNumber", baseline: "replace and Number()" },
+    ),
   ];
 }
 
-if (process.argv[1]?.endsWith("normalize-number.bench.ts")) {
-  void runNormalizeNumberBench().then((results) => {
-    for (const { name, ratio, limit, detail } of results)
-      console.log(
-        `${ratio <= limit ? "ok" : "OVER"} ${name}: ${ratio.toFixed(3)} (limit ${limit})  ${detail}`,
-      );
-  });
-}
+printWhenRunAlone("normalize-number.bench.ts", runNormalizeNumberBench);

@@ -5,18 +5,10 @@
  */
 import { getConfig } from "../src/numberfmt/number-type-lookup.ts";
 import { format, unformat } from "../src/numberfmt/vietnam-number-format.ts";
-
-export interface BenchRatio {
-  name: string;
-  /** Our median time over the baseline's median time: below 1 is faster. */
-  ratio: number;
-  /** The highest ratio that passes. */
-  limit: number;
-}
+import { alternate, compared, printWhenRunAlone, type BenchResult } from "./harness.ts";
 
 const VALUE_COUNT = 1_000_000;
-const WARM_UP_ROUNDS = 1;
-const MEASURED_ROUNDS = 5;
+const ROUNDS = { warmUpRounds: 1, measuredRounds: 5 };
 
 /** Intl reads a text as an exact decimal; the library types only declare numbers. */
 type IntlInput = Parameters<Intl.NumberFormat["format"]>[0];
@@ -67,11 +59,6 @@ function timeEach(values: BenchValue[], convert: (value: BenchValue) => string):
   return elapsed;
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -85,20 +72,13 @@ interface BenchCase {
 }
 
 /** Both sides alternate within every round, so that drift in the machine falls on both. */
-async function measureRatio(benchCase: BenchCase): Promise<BenchRatio> {
-  const ourTimes: number[] = [];
-  const baselineTimes: number[] = [];
-  for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
-    const oursFirst = round % 2 === 0;
-    const first = timeEach(benchCase.values, oursFirst ? benchCase.ours : benchCase.baseline);
-    await yieldToEventLoop();
-    const second = timeEach(benchCase.values, oursFirst ? benchCase.baseline : benchCase.ours);
-    await yieldToEventLoop();
-    if (round < WARM_UP_ROUNDS) continue;
-    ourTimes.push(oursFirst ? first : second);
-    baselineTimes.push(oursFirst ? second : first);
-  }
-  return { name: benchCase.name, ratio: median(ourTimes) / median(baselineTimes), limit: benchCase.limit };
+async function measureRatio(benchCase: BenchCase): Promise<BenchResult> {
+  const times = await alternate(
+    async (side) => timeEach(benchCase.values, side === "ours" ? benchCase.ours : benchCase.baseline),
+    ROUNDS,
+    yieldToEventLoop,
+  );
+  return compared(benchCase.name, benchCase.limit, times, ROUNDS, { ours: "ours", baseline: "Intl" });
 }
 
 function intlFor(type: string): Intl.NumberFormat {
@@ -135,9 +115,9 @@ function casesFor(type: string, numbers: number[]): BenchCase[] {
   ];
 }
 
-export async function runNumberFormatBench(): Promise<BenchRatio[]> {
+export async function runNumberFormatBench(): Promise<BenchResult[]> {
   const numbers = makeNumbers(seededRandom(20260101));
-  const results: BenchRatio[] = [];
+  const results: BenchResult[] = [];
   for (const type of ["vn_decimal", "vn_money"]) {
     for (const benchCase of casesFor(type, numbers)) results.push(await measureRatio(benchCase));
   }
@@ -146,11 +126,4 @@ export async function runNumberFormatBench(): Promise<BenchRatio[]> {
   return results;
 }
 
-if (typeof process !== "undefined" && process.argv[1]?.endsWith("number-format.bench.ts")) {
-  void runNumberFormatBench().then((results) => {
-    for (const { name, ratio, limit } of results) {
-      const verdict = ratio <= limit ? "ok" : "TOO SLOW";
-      console.log(`${name}: ${ratio.toFixed(3)} (limit ${limit}) ${verdict}`);
-    }
-  });
-}
+printWhenRunAlone("number-format.bench.ts", runNumberFormatBench);

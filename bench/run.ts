@@ -2,7 +2,7 @@
  * `npm run bench`: runs every suite, or those whose name holds one of the arguments, and prints each
  * figure as a ratio to its same-run baseline with its limit.
  */
-import type { BenchResult } from "./bench-result.ts";
+import type { BenchResult } from "./harness.ts";
 import { BENCH_SUITES } from "./suites.ts";
 
 const filters = process.argv.slice(2).map((f) => f.toLowerCase());

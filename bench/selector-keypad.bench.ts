@@ -1,29 +1,31 @@
 /**
  * The selector and the keypad in real Chromium, each against a bare loop doing the same DOM writes,
- * measured alternately in one run:
+ * each side on a page of its own (the baseline's without the widget scripts), alternating round by
+ * round, each timer stopping when the last page drawn or the last amount typed shows and the timers
+ * the work set off have run:
  * - drawing a page of the selector's answer (six records; and an answer of 600 records paged through
  *   six at a time) against a loop that draws the same rows as text;
  * - typing on the floating keypad into a bound field against writing the same texts into the field
  *   directly from the same taps (keys whose one listener writes the text): a dispatched tap alone
  *   costs several times a bare write, and both sides pay for it.
- * The page loads jQuery and the package's two widget scripts, bundled in memory from their entries
+ * Our page loads jQuery and the package's two widget scripts, bundled in memory from their entries
  * the way the package build bundles them. Run alone with `npx tsx bench/selector-keypad.bench.ts`.
  */
-import { readFile } from "node:fs/promises";
-import { createRequire } from "node:module";
-import { chromium, type Page } from "playwright-core";
-import { bundledScript } from "../scripts/build/script-bundling.ts";
-import { median, type BenchResult } from "./bench-result.ts";
-import { findChromium } from "../scripts/stack/find-chromium.ts";
-
-const require = createRequire(import.meta.url);
+import type { Browser, Page } from "playwright-core";
+import {
+  compareInChromium,
+  comparedInChromium,
+  launchChromium,
+  openBenchPage,
+  printWhenRunAlone,
+  type BenchResult,
+} from "./harness.ts";
 
 const WIDGET_ENTRIES = [
   "src/widgets/entries/numeric-keypad-entry.ts",
   "src/widgets/entries/autocomplete-selector-entry.ts",
 ] as const;
-const WARM_UP_ROUNDS = 3;
-const MEASURED_ROUNDS = 15;
+const ROUNDS = { warmUpRounds: 3, measuredRounds: 15, unprepared: true };
 const LIMIT = 2;
 
 const BODY = `
@@ -50,10 +52,11 @@ const HARNESS = String.raw`
   $.ajax = function () { return $.Deferred().resolve(answer).promise(); };
   var field = document.getElementById("customer");
   field.value = "Khách";
-  var selector = $(field).selector({ url: "/sale/customer/search", queryEveryTime: true });
+  // the baseline's page has no widget scripts: only the bare loops run there
+  var selector = $.fn.selector ? $(field).selector({ url: "/sale/customer/search", queryEveryTime: true }) : null;
   field.focus();
   $("#autocomplete-select-selector").show();
-  $("#qty").mykeyboard();
+  if ($.fn.mykeyboard) $("#qty").mykeyboard();
 
   var rows = document.getElementById("bare-rows");
   function drawBareRows(page) {
@@ -95,21 +98,25 @@ const HARNESS = String.raw`
   window.bench = {
     answerAndDrawPages: function (count) {
       answer = { state: "ok", data: records(count) };
-      var started = performance.now();
       selector.filterSelect(field.value, function (received) {
         selector.records = received;
         selector.showlist(0);
       });
       for (var page = 1; page * 6 < count; page++) selector.showlist(page);
-      void document.body.offsetHeight;
-      return performance.now() - started;
     },
     bareDrawPages: function (count) {
       var all = records(count);
-      var started = performance.now();
       for (var page = 0; page * 6 < count; page++) drawBareRows(all.slice(page * 6, page * 6 + 6));
-      void document.body.offsetHeight;
-      return performance.now() - started;
+    },
+    /** The names of the last page of an answer of count records, and the rows' names as shown. */
+    lastPageNames: function (count) {
+      var all = records(count);
+      return all.slice(Math.floor((count - 1) / 6) * 6).map(function (record) { return record.name; });
+    },
+    shownNames: function () {
+      return Array.prototype.map.call(document.querySelectorAll(".autocomplete-right-align"), function (name) {
+        return name.textContent;
+      });
     },
     typeOnKeypad: function (texts) {
       var qty = document.getElementById("qty");
@@ -118,106 +125,106 @@ const HARNESS = String.raw`
       var keys = {};
       keypad.querySelectorAll("[the_val]").forEach(function (key) { keys[key.getAttribute("the_val")] = key; });
       var clear = keypad.querySelector(".my_clear");
-      var started = performance.now();
       texts.forEach(function (text) {
         clear.click();
         for (var index = 0; index < text.length; index++) keys[text.charAt(index)].click();
       });
-      void document.body.offsetHeight;
-      return performance.now() - started;
     },
     writeDirectly: function (texts) {
       var bare = document.getElementById("bare-qty");
       bare.focus();
-      var started = performance.now();
       texts.forEach(function (text) {
         bareClear.click();
         for (var index = 0; index < text.length; index++) bareKeys[text.charAt(index)].click();
       });
-      void document.body.offsetHeight;
-      return performance.now() - started;
     },
-    repeat: function (call, times) {
-      var total = 0;
-      for (var time = 0; time < times; time++) total += call();
-      return total;
+    /**
+     * The call repeated, from the harness's start until what it draws shows and its timers have run;
+     * the last call's outcome is checked by "shows".
+     */
+    timed: function (call, times, shows) {
+      var started = window.benchStart();
+      for (var time = 0; time < times; time++) call();
+      return window.benchFinish(started, shows);
     },
   };
 })();
 `;
 
-async function openBenchPage(): Promise<{ page: Page; close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const page = await browser.newPage();
-  await page.setContent(
-    `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${BODY}</body></html>`,
-  );
-  await page.addScriptTag({ content: await readFile(require.resolve("jquery/dist/jquery.min.js"), "utf8") });
-  for (const entry of WIDGET_ENTRIES) await page.addScriptTag({ content: await bundledScript(entry) });
-  await page.addScriptTag({ content: HARNESS });
-  return { page, close: () => browser.close() };
+async function openWidgetPage(browser: Browser, widgets: boolean): Promise<Page> {
+  return openBenchPage(browser, { body: BODY, entries: widgets ? WIDGET_ENTRIES : [], scripts: [HARNESS] });
 }
 
-/**
- * Ours and the baseline alternately, each a call on the page's `bench` repeated `times` times, after
- * warm-up rounds; medians of the measured rounds.
- */
-async function compare(page: Page, ours: string, baseline: string, times: number): Promise<[number, number]> {
-  const oursTimes: number[] = [];
-  const baselineTimes: number[] = [];
-  const timed = (call: string) => `bench.repeat(function () { return bench.${call}; }, ${times})`;
-  for (let round = 0; round < WARM_UP_ROUNDS + MEASURED_ROUNDS; round++) {
-    const oursTime = (await page.evaluate(timed(ours))) as number;
-    const baselineTime = (await page.evaluate(timed(baseline))) as number;
-    if (round >= WARM_UP_ROUNDS) {
-      oursTimes.push(oursTime);
-      baselineTimes.push(baselineTime);
-    }
-  }
-  return [median(oursTimes), median(baselineTimes)];
+/** Ours on a page with the widgets, the baseline on a page without them, alternately. */
+async function compare(
+  browser: Browser,
+  ours: string,
+  baseline: string,
+  shows: string,
+  times: number,
+): Promise<Awaited<ReturnType<typeof compareInChromium>>> {
+  const timed = (call: string) =>
+    `bench.timed(function () { bench.${call}; }, ${times}, function () { ${shows} })`;
+  const pages = { ours: await openWidgetPage(browser, true), baseline: await openWidgetPage(browser, false) };
+  const measured = await compareInChromium(
+    {
+      ours: { page: pages.ours, time: async (page) => (await page.evaluate(timed(ours))) as number },
+      baseline: {
+        page: pages.baseline,
+        time: async (page) => (await page.evaluate(timed(baseline))) as number,
+      },
+    },
+    ROUNDS,
+  );
+  await pages.ours.context().close();
+  await pages.baseline.context().close();
+  return measured;
 }
 
 const TYPED = ["12", "125,5", "3000", "0,75", "1250000", "99,99", "48", "7,5", "160", "2,25"];
 
 export async function runSelectorKeypadBench(): Promise<BenchResult[]> {
-  const { page, close } = await openBenchPage();
+  const browser = await launchChromium();
   try {
     const results: BenchResult[] = [];
+    const sides = { ours: "widget", baseline: "bare loop" };
     for (const { name, count, repeat } of [
       { name: "selector: an answer of six records drawn", count: 6, repeat: 200 },
       { name: "selector: an answer of 600 records drawn page by page", count: 600, repeat: 10 },
     ]) {
-      const [ours, bare] = await compare(
-        page,
+      const names = `JSON.stringify(bench.shownNames()) === JSON.stringify(bench.lastPageNames(${count}))`;
+      const times = await compare(
+        browser,
         `answerAndDrawPages(${count})`,
         `bareDrawPages(${count})`,
+        `return ${names};`,
         repeat,
       );
-      results.push({
-        name,
-        ratio: ours / bare,
-        limit: LIMIT,
-        detail: `median ${ours.toFixed(2)} ms against ${bare.toFixed(2)} ms for ${repeat} answers`,
-      });
+      results.push(comparedInChromium(`${name}, ${repeat} times`, LIMIT, times, ROUNDS, sides, 2));
     }
     const texts = JSON.stringify(TYPED);
-    const [typed, written] = await compare(page, `typeOnKeypad(${texts})`, `writeDirectly(${texts})`, 50);
-    results.push({
-      name: "keypad: typing into a bound field",
-      ratio: typed / written,
-      limit: LIMIT,
-      detail: `median ${typed.toFixed(2)} ms against ${written.toFixed(2)} ms for ${50 * TYPED.length} amounts`,
-    });
+    const last = JSON.stringify(TYPED[TYPED.length - 1]);
+    const typed = await compare(
+      browser,
+      `typeOnKeypad(${texts})`,
+      `writeDirectly(${texts})`,
+      `return (document.getElementById("qty").value === ${last} || document.getElementById("bare-qty").value === ${last});`,
+      50,
+    );
+    results.push(
+      comparedInChromium(
+        `keypad: typing ${50 * TYPED.length} amounts into a bound field`,
+        LIMIT,
+        typed,
+        ROUNDS,
+        sides,
+        2,
+      ),
+    );
     return results;
   } finally {
-    await close();
+    await browser.close();
   }
 }
 
-if (process.argv[1]?.endsWith("selector-keypad.bench.ts")) {
-  for (const { name, ratio, limit, detail } of await runSelectorKeypadBench()) {
-    console.log(
-      `${ratio <= limit ? "ok" : "OVER"} ${name}: ${ratio.toFixed(3)} (limit ${limit})  ${detail ?? ""}`,
-    );
-  }
-}
+printWhenRunAlone("selector-keypad.bench.ts", runSelectorKeypadBench);

@@ -1,4 +1,4 @@
-import type { BenchSuite } from "./bench-result.ts";
+import type { BenchSuite } from "./harness.ts";
 import { runElementFormatterBench } from "./element-formatter.bench.ts";
 import { runFieldBindingBench } from "./field-binding.bench.ts";
 import { runFragmentFormattingBench } from "./fragment-formatting.bench.ts";
@@ -8,6 +8,7 @@ import { runNormalizeNumberBench } from "./normalize-number.bench.ts";
 import { runNumberFormatBench } from "./number-format.bench.ts";
 import { runScreenOpenBench } from "./screen-open.bench.ts";
 import { runSelectorKeypadBench } from "./selector-keypad.bench.ts";
+import { runWorkspaceTabsBench } from "./workspace-tabs.bench.ts";
 
 /** Every benchmark `npm run bench` runs, by name. Each measures its own baseline in the same run. */
 export const BENCH_SUITES: Record<string, BenchSuite> = {
@@ -20,4 +21,5 @@ export const BENCH_SUITES: Record<string, BenchSuite> = {
   "selector and keypad (Chromium)": runSelectorKeypadBench,
   "element formatter's page passes (Chromium)": runElementFormatterBench,
   "normalising Vietnamese number texts (Node)": runNormalizeNumberBench,
+  "opening and closing 200 workspace tabs (Chromium)": runWorkspaceTabsBench,
 };

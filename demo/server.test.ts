@@ -4,7 +4,18 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { LOGIN_BY_TOKEN_FIELDS } from "../src/exchange/contract.ts";
+import { SCHEMA_VERSION } from "./store/schema.ts";
 import { ACCEPT_HTML, ACCEPT_JSON, startDemo, TEST_PASSWORD, type TestDemo } from "./test-support.ts";
+
+/** Takes a file of this layout back to layout 4, before bookings, purchase returns, stock checks and transfers. */
+const LAYOUT_5_UNDONE = `DROP TABLE stock_transfer_item; DROP TABLE stock_transfer; DROP TABLE stock_check_line;
+  DROP TABLE stock_check; DROP TABLE booking_item; DROP TABLE booking; DROP TABLE purchase_return_item;
+  DROP TABLE purchase_return; DROP TABLE goods_attribute_value; DROP TABLE goods_attribute; DROP TABLE goods_spec;
+  ALTER TABLE supplier DROP COLUMN category_id; DROP TABLE supplier_category;`;
+
+/** The money and settings tables of layout 6, dropped to make a file of layout 5. */
+const LAYOUT_6_UNDONE = `DROP TABLE income; DROP TABLE fund_type; DROP TABLE expense_picture; DROP TABLE fund_transfer;
+  DROP TABLE asset; DROP TABLE staff_role; DROP TABLE operation_log; DROP TABLE tenant_setting;`;
 
 const tokenForm = (token: string) =>
   Object.fromEntries(LOGIN_BY_TOKEN_FIELDS.map((f) => [f, f === "token" ? token : ""]));
@@ -124,6 +135,45 @@ describe("the demo server", () => {
     expect((await (await second.post("/loginByToken", tokenForm(answer.token!))).json()).state).toBe("ok");
   });
 
+  it("seeds afresh for today when asked at start or through the control key, signing every device out", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    const latestOrder = (demo: TestDemo) =>
+      (demo.server.store.db.prepare("SELECT MAX(order_date) AS at FROM sale_order").get() as { at: number })
+        .at;
+    const first = await start({ dbPath });
+    const seededAt = latestOrder(first);
+    first.advance(40 * 86_400_000);
+    const { cookie } = await first.signIn();
+    await first.close();
+
+    const kept = await start({ dbPath, now: () => seededAt + 40 * 86_400_000 });
+    expect(latestOrder(kept)).toBe(seededAt);
+    await kept.close();
+
+    const reseeded = await start({
+      dbPath,
+      reseed: true,
+      controlKey: "key",
+      now: () => seededAt + 40 * 86_400_000,
+    });
+    expect(latestOrder(reseeded)).toBeGreaterThan(seededAt + 39 * 86_400_000);
+    expect((await (await reseeded.get("/dashboard/heartBeat", cookie)).json()).state).not.toBe("ok");
+
+    const { cookie: fresh } = await reseeded.signIn();
+    const refused = await fetch(`${reseeded.url}/__control/reseed`, { method: "POST" });
+    expect(refused.status).toBe(403);
+    expect((await (await reseeded.get("/dashboard/heartBeat", fresh)).json()).state).toBe("ok");
+    const done = await fetch(`${reseeded.url}/__control/reseed`, {
+      method: "POST",
+      headers: { "X-Control-Key": "key" },
+    });
+    expect(((await done.json()) as { state: string }).state).toBe("ok");
+    expect((await (await reseeded.get("/dashboard/heartBeat", fresh)).json()).state).not.toBe("ok");
+    expect(
+      (await (await reseeded.post("/login", { username: "demo", password: TEST_PASSWORD })).json()).state,
+    ).toBe("ok");
+  });
+
   it("takes a changed demo password at the next start", async () => {
     const dbPath = join(tempDir(), "demo.sqlite");
     await (await start({ dbPath })).close();
@@ -154,9 +204,8 @@ describe("the demo server", () => {
     await (await start({ dbPath })).close();
     const old = new Database(dbPath);
     old.exec(
-      `DROP TABLE sale_return_item; DROP TABLE sale_return; ALTER TABLE sale_order DROP COLUMN discount_rate;
-       DROP TABLE income; DROP TABLE fund_type; DROP TABLE expense_picture; DROP TABLE fund_transfer; DROP TABLE asset;
-       DROP TABLE staff_role; DROP TABLE operation_log; DROP TABLE tenant_setting; PRAGMA user_version = 2;`,
+      `${LAYOUT_6_UNDONE} ${LAYOUT_5_UNDONE} DROP TABLE sale_return_item; DROP TABLE sale_return;
+       ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;`,
     );
     old.prepare("UPDATE sale_order SET total_amount = 1600000, discount_amount = 45000 WHERE id = 1").run();
     const before = old.prepare("SELECT id, discount_amount FROM sale_order ORDER BY id").all();
@@ -179,7 +228,33 @@ describe("the demo server", () => {
     expect(
       db.prepare("SELECT COUNT(*) AS n FROM staff WHERE role NOT IN (SELECT code FROM staff_role)").get(),
     ).toEqual({ n: 0 });
-    expect(db.pragma("user_version", { simple: true })).toBe(5);
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+  });
+
+  it("brings a file of the layout before bookings forward, its suppliers keeping their purchases and no group", async () => {
+    const dbPath = join(tempDir(), "demo.sqlite");
+    await (await start({ dbPath })).close();
+    const old = new Database(dbPath);
+    old.exec(`${LAYOUT_6_UNDONE} ${LAYOUT_5_UNDONE} PRAGMA user_version = 4;`);
+    const suppliers = old.prepare("SELECT id, name FROM supplier ORDER BY id").all();
+    old.close();
+    const demo = await start({ dbPath });
+    const db = demo.server.store.db;
+    expect(db.prepare("SELECT id, name FROM supplier ORDER BY id").all()).toEqual(suppliers);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM supplier WHERE category_id IS NOT NULL").get()).toEqual({
+      n: 0,
+    });
+    for (const table of [
+      "booking",
+      "purchase_return",
+      "stock_check",
+      "stock_transfer",
+      "goods_spec",
+      "goods_attribute",
+    ])
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(), table).toEqual({ n: 0 });
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+    expect((await demo.signIn()).answer.state).toBe("ok");
   });
 
   it("stops listening and lets go of its files at close", async () => {

@@ -10,7 +10,7 @@ import { SignInThrottle, type ThrottlePolicy } from "./auth/throttle.ts";
 import { FaultSwitches } from "./faults.ts";
 import { FRAGMENTS } from "./fragments/index.ts";
 import { refusedScreen } from "./fragments/refused.ts";
-import { fragmentRoutes } from "./fragments/registry.ts";
+import { fragmentRoutes, withOwnScreens, type FragmentDefinition } from "./fragments/registry.ts";
 import { errorPage, kindFromAccept, sendFailure, sendHtml, sendJson, sendSignedOut } from "./http/answers.ts";
 import { DEFAULT_BODY_LIMITS, parseBody } from "./http/body.ts";
 import { sessionIdOf } from "./http/cookies.ts";
@@ -24,12 +24,16 @@ import {
   type RouteMatch,
   type SignedInContext,
 } from "./http/router.ts";
+import { bookingSaveRoutes } from "./bookings/booking-save.ts";
 import { checkoutRoutes } from "./cash/checkout.ts";
 import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
+import { stockCheckRoutes } from "./inventory/stock-check-save.ts";
+import { stockTransferRoutes } from "./inventory/stock-transfer-save.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
 import { financeSettingsRoutes } from "./finance/routes.ts";
 import { goodsSaveRoutes } from "./goods/goods-save.ts";
 import { namedSaveRoutes } from "./named/named-save.ts";
+import { purchaseReturnSaveRoutes } from "./returns/purchase-return-save.ts";
 import { saleReturnSaveRoutes } from "./returns/sale-return-save.ts";
 import { partySaveRoutes } from "./parties/party-save.ts";
 import { purchaseOrderSaveRoutes } from "./purchases/purchase-order-save.ts";
@@ -37,7 +41,7 @@ import { saleOrderStatusRoutes } from "./orders/sale-order-status.ts";
 import { LongRequests } from "./requests/long-requests.ts";
 import { aquaticListRoutes } from "./routes/aquatic-list.ts";
 import { authRoutes } from "./routes/auth.ts";
-import { CONTROL_FAULTS_PATH, controlRoutes } from "./routes/control.ts";
+import { CONTROL_FAULTS_PATH, CONTROL_RESEED_PATH, controlRoutes } from "./routes/control.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
 import { expenseRoutes } from "./routes/expenses.ts";
 import { goodsBarcodeRoutes } from "./routes/goods-barcode.ts";
@@ -47,6 +51,7 @@ import { noticeRoutes } from "./routes/notices.ts";
 import { partySearchRoutes } from "./routes/party-search.ts";
 import { DEFAULT_UPLOAD_LIMIT_BYTES, UPLOAD_FILES_PATH, uploadRoutes } from "./routes/upload.ts";
 import { widgetAssetRoutes } from "./routes/widget-assets.ts";
+import { workspaceRoutes } from "./workspace/workspace-routes.ts";
 import type { DemoServices } from "./services.ts";
 import { DemoStore, withoutSecrets } from "./store/store.ts";
 import { PictureStore } from "./upload/pictures.ts";
@@ -62,7 +67,7 @@ export interface DemoServerOptions {
   sessionIdleMinutes?: number;
   /** Faults to start with, e.g. "latency=800,status=500,drop=0.2,nologin". @default "" */
   faults?: string;
-  /** Guards "/__control/faults". @default random per server */
+  /** Guards "/__control/faults" and "/__control/reseed". @default random per server */
   controlKey?: string;
   /** Password of the seeded staff accounts. @default the DEMO_PASSWORD setting */
   demoPassword?: string;
@@ -85,6 +90,10 @@ export interface DemoServerOptions {
   /** How long saving a sales order takes, by `now`. @default 1500 */
   orderSaveMs?: number;
   throttle?: Partial<ThrottlePolicy>;
+  /** Seed the data afresh at start, dated from now, even when the file has data. @default false */
+  reseed?: boolean;
+  /** Screens of the caller's own, answered in place of the demo's at the same path. @default none */
+  screens?: readonly FragmentDefinition[];
 }
 
 export interface DemoServer {
@@ -115,6 +124,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     now,
     log,
   });
+  if (options.reseed && !store.seededAtStart) {
+    store.reseed();
+    log("demo data seeded afresh for today (DEMO_RESEED)");
+  }
   const services: DemoServices = {
     store,
     sessions: new Sessions({ db: store.db, now, idleMs: (options.sessionIdleMinutes ?? 30) * 60_000 }),
@@ -154,9 +167,14 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...goodsSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...namedSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...saleReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...purchaseReturnSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...bookingSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...stockCheckRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...stockTransferRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...financeSettingsRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
-    ...fragmentRoutes(FRAGMENTS, services),
+    ...workspaceRoutes(services),
+    ...fragmentRoutes(withOwnScreens(options.screens ?? [], FRAGMENTS), services),
   ];
   for (const route of routes) router.add(route);
 
@@ -205,7 +223,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     kind: RouteKind,
   ) {
     const path = url.pathname;
-    if (path !== CONTROL_FAULTS_PATH) {
+    if (path !== CONTROL_FAULTS_PATH && path !== CONTROL_RESEED_PATH) {
       const fault = await injectFault(req, res, path, kind);
       if (fault) return fault;
     }

@@ -18,5 +18,6 @@ export function demoOptionsFromSettings(settings: Settings): DemoServerOptions {
     faults: settings.DEMO_FAULTS,
     controlKey: settings.DEMO_CONTROL_KEY,
     demoPassword: settings.DEMO_PASSWORD,
+    reseed: settings.DEMO_RESEED,
   };
 }

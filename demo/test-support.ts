@@ -1,5 +1,6 @@
 /** Helpers for the demo back-end's tests: a server on a free port with its own clock. */
 import { ACCEPT_HTML, ACCEPT_JSON } from "../src/exchange/contract.ts";
+import { DEFAULT_SAVE_MS } from "./orders/sale-order-save.ts";
 import { createDemoServer, type DemoServer, type DemoServerOptions } from "./server.ts";
 
 export const TEST_PASSWORD = "Sóng biển 2024";
@@ -73,22 +74,21 @@ export async function startDemo(options: DemoServerOptions = {}): Promise<TestDe
 }
 
 /**
- * Posts a new record's form as the signed-in person and, when it starts the polled save, lets the
- * save's time pass on the server's clock and answers what the poll then finds.
+ * A form posted to a polled save, then the poll once the save's time has come: the answer that
+ * refused the form, or the poll's.
  */
-export async function saveThroughPoll(
+export async function savedThroughPoll(
   demo: TestDemo,
   cookie: string,
   path: string,
   form: Record<string, string>,
-  saveMs: number,
 ): Promise<Record<string, unknown>> {
-  const started = (await (await demo.post(path, form, cookie)).json()) as Record<string, unknown>;
+  const post = async (to: string, values: Record<string, string>) =>
+    (await (await demo.post(to, values, cookie)).json()) as Record<string, unknown>;
+  const started = await post(path, form);
   if (started.state !== "ok") return started;
-  demo.advance(saveMs);
-  return (await (
-    await demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie)
-  ).json()) as Record<string, unknown>;
+  demo.advance(DEFAULT_SAVE_MS);
+  return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });
 }
 
 export { ACCEPT_HTML, ACCEPT_JSON };

@@ -4,8 +4,9 @@
 // needs (node packages, and Chromium for tests and benchmarks) before handing over to it.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync, accessSync, constants } from "node:fs";
-import { delimiter, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium } from "./find-chromium.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -56,24 +57,17 @@ function settingsFileValue(name) {
   }
 }
 
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH || settingsFileValue("CHROMIUM_PATH");
-  if (configured) {
-    if (executable(configured)) return configured;
-    console.error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+function chromiumFound() {
+  try {
+    return findChromium(process.env.CHROMIUM_PATH || settingsFileValue("CHROMIUM_PATH"));
+  } catch (error) {
+    console.error(error.message);
     process.exit(2);
   }
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-      const candidate = join(dir, name);
-      if (dir && executable(candidate)) return candidate;
-    }
-  }
-  return undefined;
 }
 
 function ensureChromium() {
-  const found = findChromium();
+  const found = chromiumFound();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && executable("/usr/bin/apt-get")) {
@@ -82,7 +76,7 @@ function ensureChromium() {
     must("apt-get", ["install", "-y", "-qq", "chromium"], "Installing chromium", {
       env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
     });
-    const installed = findChromium();
+    const installed = chromiumFound();
     if (installed) return installed;
   }
   console.error(
@@ -91,6 +85,13 @@ function ensureChromium() {
   );
   process.exit(2);
 }
+
+/** The client and the servers each against the platform they run on; then everything, tests included. */
+const TYPE_PROJECTS = [
+  ["tsconfig.client.json", "the client and the emulator's pages (browser only)"],
+  ["tsconfig.node.json", "the demo, the emulator's server and the tooling (Node only)"],
+  ["tsconfig.json", "the tests, the benchmarks and the drivers"],
+];
 
 const tsx = (script, args = [], env = process.env) => run(bin("tsx"), [script, ...args], { env });
 
@@ -109,8 +110,10 @@ switch (command) {
   }
   case "test": {
     const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
-    console.log("Type checking…");
-    must(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"], "Type checking");
+    for (const [project, what] of TYPE_PROJECTS) {
+      console.log(`Type checking ${what}…`);
+      must(bin("tsc"), ["--noEmit", "-p", project], `Type checking ${what}`);
+    }
     console.log("Linting…");
     must(bin("eslint"), ["."], "Lint");
     console.log("Checking the format…");

@@ -60,8 +60,18 @@ describe("other settings", () => {
     [{ DEMO_PORT: "70000" }, /DEMO_PORT/],
     [{ EMULATOR_LOCALE: "fr_FR" }, /EMULATOR_LOCALE/],
     [{ EMULATOR_ALLOW_ORIGINS: "https://ok.example.vn, https://bad.example.vn/" }, /EMULATOR_ALLOW_ORIGINS/],
+    [{ DEMO_RESEED: "maybe" }, /DEMO_RESEED/],
   ])("refuses %o with a message naming the setting", (env, message) => {
     expect(() => loadSettings(env, emptyRoot())).toThrow(message);
+  });
+
+  it.each([
+    [{}, false],
+    [{ DEMO_RESEED: "true" }, true],
+    [{ DEMO_RESEED: "1" }, true],
+    [{ DEMO_RESEED: "False" }, false],
+  ])("reads the re-seed switch %o as %s", (env, reseed) => {
+    expect(loadSettings(env, emptyRoot()).DEMO_RESEED).toBe(reseed);
   });
 
   it("refuses a settings file that is not one JSON object", () => {

@@ -25,6 +25,8 @@ export interface Settings {
   DEMO_FAULTS: string;
   /** Key that guards the demo back-end's fault switches; random per start when empty. @default "" */
   DEMO_CONTROL_KEY: string;
+  /** Seed the demo back-end's data afresh at start, dated from today, even when the file has data. @default false */
+  DEMO_RESEED: boolean;
   /** Password of the demo back-end's staff accounts (user "demo" and the others it seeds). @default "quorvel-demo" */
   DEMO_PASSWORD: string;
   /** Chromium used by the browser tests and benchmarks; found on PATH when empty. @default "" */
@@ -35,7 +37,7 @@ export interface Settings {
 
 export const SETTINGS_FILE = "quorvel.settings.json";
 
-type RawSettings = Record<string, string | number | undefined>;
+type RawSettings = Record<string, string | number | boolean | undefined>;
 
 export class SettingsError extends Error {
   override name = "SettingsError";
@@ -75,7 +77,7 @@ export function validateServerDomain(value: string, name = "SERVER_DOMAIN"): str
   return `${url.protocol}//${url.host}`;
 }
 
-function readPort(raw: string | number | undefined, name: string, fallback: number): number {
+function readPort(raw: string | number | boolean | undefined, name: string, fallback: number): number {
   if (raw === undefined || raw === "") return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -84,12 +86,20 @@ function readPort(raw: string | number | undefined, name: string, fallback: numb
   return port;
 }
 
-function readPositive(raw: string | number | undefined, name: string, fallback: number): number {
+function readPositive(raw: string | number | boolean | undefined, name: string, fallback: number): number {
   if (raw === undefined || raw === "") return fallback;
   const n = Number(raw);
   if (!Number.isFinite(n) || n <= 0)
     throw new SettingsError(`${name} must be a positive number; got ${JSON.stringify(raw)}`);
   return n;
+}
+
+function readFlag(raw: string | number | boolean | undefined, name: string): boolean {
+  if (raw === undefined || raw === "") return false;
+  const text = String(raw).toLowerCase();
+  if (["1", "true", "yes"].includes(text)) return true;
+  if (["0", "false", "no"].includes(text)) return false;
+  throw new SettingsError(`${name} must be true or false (1 or 0); got ${JSON.stringify(raw)}`);
 }
 
 function readFile(root: string): RawSettings {
@@ -112,7 +122,7 @@ const LOCALES = ["vi_VN", "en_US", "zh_CN", "zh_HK"];
 /** Reads the settings; `env` and `root` are parameters so that tests pass their own. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): Settings {
   const file = readFile(root);
-  const pick = (name: keyof Settings): string | number | undefined => {
+  const pick = (name: keyof Settings): string | number | boolean | undefined => {
     const fromEnv = env[name];
     return fromEnv !== undefined && fromEnv !== "" ? fromEnv : file[name];
   };
@@ -148,6 +158,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root = proces
     ),
     DEMO_FAULTS: String(pick("DEMO_FAULTS") ?? ""),
     DEMO_CONTROL_KEY: String(pick("DEMO_CONTROL_KEY") ?? ""),
+    DEMO_RESEED: readFlag(pick("DEMO_RESEED"), "DEMO_RESEED"),
     DEMO_PASSWORD: String(pick("DEMO_PASSWORD") ?? DEFAULTS.DEMO_PASSWORD),
     CHROMIUM_PATH: String(pick("CHROMIUM_PATH") ?? ""),
     EMULATOR_LOCALE: locale,

@@ -74,6 +74,8 @@ describe("npm start", () => {
     await run.waitFor("Ctrl-C");
     expect(run.output()).toContain(`Quorvel emulator:  ${url}`);
     expect(run.output()).toMatch(/demo account: +demo \//);
+    expect(run.output()).toContain(`workspace:         http://127.0.0.1:${demo.port}/workspace/`);
+    expect((await fetch(`http://127.0.0.1:${demo.port}/workspace/`)).status).toBe(200);
     const shell = await fetch(`${url}__emu/`);
     expect(await shell.text()).toContain("Quorvel emulator");
     const root = await fetch(`${url}widget/index.html`);

@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { createDemoServer, type DemoServer } from "../demo/server.ts";
 import { demoOptionsFromSettings } from "../demo/settings-options.ts";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
+import { WORKSPACE_PATH } from "../demo/workspace/workspace-routes.ts";
 import { createEmulatorServer } from "../emulator/server/emulator-server.ts";
 import { buildPackage } from "./build/build-package.ts";
 import { loadSettings, SettingsError, type Settings } from "./settings.ts";
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
   console.log("");
   console.log(`  Quorvel emulator:  ${url}/`);
   console.log(`  back-end:          ${settings.SERVER_DOMAIN}${demo ? " (demo)" : ""}`);
+  if (demo) console.log(`  workspace:         ${settings.SERVER_DOMAIN}${WORKSPACE_PATH} (desktop browser)`);
   if (demo) console.log(`  demo account:      ${DEMO_USERNAME} / ${settings.DEMO_PASSWORD}`);
   console.log("  Ctrl-C stops both.");
   console.log("");

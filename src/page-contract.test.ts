@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { SCRIPT_BUNDLES } from "../scripts/build/script-bundles.ts";
 import {
   PAGE_GLOBAL_NAMES,
+  PAGE_PUBLICATIONS,
   type PageGlobalName,
   type QuorvelJQueryExtensions,
   type QuorvelJQueryStatic,
@@ -40,6 +41,10 @@ const everyExtensionListed: EveryKeyListed<keyof QuorvelJQueryExtensions, typeof
   true;
 
 let published: string[] = [];
+/** The names each script published when it was loaded, by the script's path in the package. */
+const publishedBy: Record<string, string[]> = {};
+/** What each name held after the first load of every script. */
+let firstValues: Record<string, unknown> = {};
 
 beforeAll(async () => {
   vi.useFakeTimers();
@@ -50,14 +55,20 @@ beforeAll(async () => {
   vi.stubGlobal("__SERVER_DOMAIN__", "https://backend.test");
   vi.stubGlobal("__APP_VERSION__", "0.0.0");
   // every package script, loaded on one page in the package's order
-  for (const bundle of SCRIPT_BUNDLES) await import(/* @vite-ignore */ `../${bundle.entry}`);
+  for (const bundle of SCRIPT_BUNDLES) {
+    const present = new Set(Object.keys(page));
+    await import(/* @vite-ignore */ `../${bundle.entry}`);
+    publishedBy[bundle.out] = Object.keys(page).filter((name) => !present.has(name));
+  }
   // the number formatter starts on its own, and only then adds its element-set extension
   await vi.advanceTimersByTimeAsync(1_000);
+  firstValues = Object.fromEntries(PAGE_GLOBAL_NAMES.map((name) => [name, page[name]]));
   published = Object.keys(page).filter(
     (name) =>
       !before.has(name) && !["jQuery", "$", "api", "__SERVER_DOMAIN__", "__APP_VERSION__"].includes(name),
   );
-});
+  // every package script's sources are transformed here, which takes a while on a busy machine
+}, 60_000);
 
 afterAll(() => {
   vi.useRealTimers();
@@ -68,6 +79,37 @@ describe("the page contract", () => {
   it("names exactly what the package scripts publish on the page", () => {
     expect(everyNameListed && everyStaticListed && everyExtensionListed).toBe(true);
     expect([...published].sort()).toEqual([...PAGE_GLOBAL_NAMES].sort());
+  });
+
+  it("says which script publishes each name", () => {
+    const listedBy: Record<string, string[]> = {};
+    for (const [name, { script }] of Object.entries(PAGE_PUBLICATIONS)) (listedBy[script] ??= []).push(name);
+    const loaded = Object.fromEntries(
+      Object.entries(publishedBy)
+        .filter(([, names]) => names.length > 0)
+        .map(([script, names]) => [script, names.filter((n) => n in PAGE_PUBLICATIONS).sort()]),
+    );
+    expect(loaded).toEqual(Object.fromEntries(Object.entries(listedBy).map(([s, n]) => [s, n.sort()])));
+  });
+
+  it("holds each name by its clash policy when every script is loaded a second time", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    for (const bundle of SCRIPT_BUNDLES) await import(/* @vite-ignore */ `../${bundle.entry}?again`);
+    await vi.advanceTimersByTimeAsync(1_000);
+    warn.mockRestore();
+    // merged: a new object under the name, answering for the components loaded in both rounds
+    const merged = (name: string) => {
+      const value = page[name] as Record<string, unknown>;
+      return typeof value.createForTab === "function" && typeof value.bindInputFormatting === "function";
+    };
+    const observed = Object.fromEntries(
+      PAGE_GLOBAL_NAMES.map((name) => [
+        name,
+        page[name] === firstValues[name] ? "keep" : merged(name) ? "merge" : "replace",
+      ]),
+    );
+    const listed = Object.fromEntries(PAGE_GLOBAL_NAMES.map((name) => [name, PAGE_PUBLICATIONS[name].clash]));
+    expect(observed).toEqual(listed);
   });
 
   it("names what they add to jQuery and to its element sets", () => {

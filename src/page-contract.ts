@@ -5,6 +5,13 @@
  * holds it to what the scripts really publish.
  */
 import type { create, toCanvas, toDataURL, toString } from "qrcode";
+import {
+  FRAGMENT_LOADED_SCRIPTS,
+  PACKAGE_SCRIPTS,
+  PAGE_START_SCRIPTS,
+  ROOT_PAGE_SCRIPT,
+  WORKSPACE_SCRIPT,
+} from "./pages/package-files.ts";
 import type { Dialogs } from "./exchange/dialogs.ts";
 import type { Beekit } from "./exchange/beekit.ts";
 import type { Flyer } from "./exchange/flyer.ts";
@@ -47,6 +54,7 @@ import type { Datetime } from "./widgets/datetime.ts";
 import type { NumberInput } from "./widgets/numeric-keypad-number-input.ts";
 import type { Keyboard, MykeyboardExtension } from "./widgets/numeric-keypad.ts";
 import type { PopupLayer } from "./widgets/popup-layer.ts";
+import type { Dashboard } from "./workspace/dashboard.ts";
 
 /** Each page-wide name, with what a page that loaded its script finds under it. */
 export interface QuorvelPageGlobals
@@ -89,6 +97,8 @@ export interface QuorvelPageGlobals
   selector: SelectorInstance[];
   VietnamNumberCalculator: VietnamNumberCalculator;
   MoneyFormatter: MoneyFormatter;
+  /** The tabbed workspace of the back-end's own web pages; no page of the app loads it. */
+  dashboard: Dashboard;
 }
 
 /** What the package scripts add to jQuery itself: `$.cookie`, `$.removeCookie`, `$.i18n`. */
@@ -109,54 +119,73 @@ export interface QuorvelJQueryExtensions<TElement = HTMLElement>
 
 export type PageGlobalName = keyof QuorvelPageGlobals;
 
-/** The same names as data, for the build and for the test that compares them with a loaded page. */
-export const PAGE_GLOBAL_NAMES = [
-  "apiready",
-  "loginByAction",
-  "initLoginPage",
-  "initIndexPage",
-  "adjustTabTextSize",
-  "calculateOptimalFontSize",
-  "setupTabListeners",
-  "appApi",
-  "UserSession",
-  "tabMenuList",
-  "menuBoard",
-  "i18n",
-  "datetime",
-  "beekit",
-  "formInput",
-  "QRUtils",
-  "common",
-  "homePage",
-  "permissionPage",
-  "formValidator",
-  "flyer",
-  "pageUtil",
-  "scanFrame",
-  "QRCode",
-  "layer",
-  "VietnamNumberFormatterGlobal",
-  "VietnamNumberFormat",
-  "VietnamNumberFormatterManager",
-  "VietnamNumberFormatter",
-  "PopupFormatterManager",
-  "autoFormatPopup",
-  "Keyboard",
-  "numberInput",
-  "selector",
-  "initAquaticSelect",
-  "renderList",
-  "formatVietnamNumber",
-  "parseVietnamNumber",
-  "getVietnamNumericValue",
-  "resetVietnamFormatting",
-  "VietnamNumberConfig",
-  "initVietnamNumberSystem",
-  "VietnamNumberCalculator",
-  "normalizeNumber",
-  "getElementNumber",
-  "setFormattedNumber",
-  "getNumbers",
-  "MoneyFormatter",
-] as const satisfies readonly PageGlobalName[];
+/**
+ * What a page holds under a name when a script publishing it is loaded again, or a second script
+ * publishes it: "keep" the first one's, "replace" it with the newer, "merge" both under the name.
+ */
+export type ClashPolicy = "keep" | "replace" | "merge";
+
+export interface Publication {
+  /** The package script that publishes the name, by its path below the package root. */
+  script: string;
+  clash: ClashPolicy;
+}
+
+const keep = (script: string): Publication => ({ script, clash: "keep" });
+
+/** Each page-wide name, the script that publishes it and its clash policy: for the build and the tests. */
+export const PAGE_PUBLICATIONS: { readonly [Name in PageGlobalName]: Publication } = {
+  apiready: keep(ROOT_PAGE_SCRIPT),
+  loginByAction: keep(ROOT_PAGE_SCRIPT),
+  initLoginPage: keep(ROOT_PAGE_SCRIPT),
+  initIndexPage: keep(ROOT_PAGE_SCRIPT),
+  adjustTabTextSize: keep(ROOT_PAGE_SCRIPT),
+  calculateOptimalFontSize: keep(ROOT_PAGE_SCRIPT),
+  setupTabListeners: keep(ROOT_PAGE_SCRIPT),
+  appApi: keep(PACKAGE_SCRIPTS.appApi),
+  UserSession: keep(PACKAGE_SCRIPTS.appApi),
+  tabMenuList: keep(PACKAGE_SCRIPTS.menu),
+  menuBoard: keep(PACKAGE_SCRIPTS.menu),
+  i18n: keep(PACKAGE_SCRIPTS.i18n),
+  // a kit without state: a second load's is as good
+  datetime: { script: PACKAGE_SCRIPTS.datetime, clash: "replace" },
+  beekit: keep(PACKAGE_SCRIPTS.beekit),
+  formInput: keep(PACKAGE_SCRIPTS.beekit),
+  QRUtils: keep(PACKAGE_SCRIPTS.beekit),
+  common: keep(PACKAGE_SCRIPTS.common),
+  homePage: keep(PACKAGE_SCRIPTS.common),
+  permissionPage: keep(PACKAGE_SCRIPTS.common),
+  formValidator: keep(PACKAGE_SCRIPTS.formValidator),
+  flyer: keep(PACKAGE_SCRIPTS.flyer),
+  pageUtil: keep(PACKAGE_SCRIPTS.util),
+  scanFrame: keep(PACKAGE_SCRIPTS.util),
+  QRCode: keep(PACKAGE_SCRIPTS.qrcode),
+  layer: keep(PACKAGE_SCRIPTS.layer),
+  VietnamNumberFormatterGlobal: keep(PAGE_START_SCRIPTS.numberFormatter),
+  VietnamNumberFormat: keep(PAGE_START_SCRIPTS.numberFormatter),
+  VietnamNumberFormatterManager: { script: PAGE_START_SCRIPTS.numberFormatter, clash: "replace" },
+  VietnamNumberFormatter: { script: PAGE_START_SCRIPTS.numberFormatter, clash: "merge" },
+  PopupFormatterManager: keep(PAGE_START_SCRIPTS.popupFormatterManager),
+  autoFormatPopup: keep(PAGE_START_SCRIPTS.popupFormatterManager),
+  Keyboard: keep(FRAGMENT_LOADED_SCRIPTS.numericKeypad),
+  numberInput: keep(FRAGMENT_LOADED_SCRIPTS.numericKeypad),
+  selector: keep(FRAGMENT_LOADED_SCRIPTS.autocompleteSelector),
+  initAquaticSelect: keep(FRAGMENT_LOADED_SCRIPTS.autocompleteSelector),
+  renderList: keep(FRAGMENT_LOADED_SCRIPTS.autocompleteSelector),
+  formatVietnamNumber: keep(FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter),
+  parseVietnamNumber: keep(FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter),
+  getVietnamNumericValue: keep(FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter),
+  resetVietnamFormatting: keep(FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter),
+  VietnamNumberConfig: keep(FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter),
+  initVietnamNumberSystem: keep(FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter),
+  VietnamNumberCalculator: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
+  normalizeNumber: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
+  getElementNumber: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
+  setFormattedNumber: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
+  getNumbers: keep(FRAGMENT_LOADED_SCRIPTS.numberCalculator),
+  MoneyFormatter: keep(FRAGMENT_LOADED_SCRIPTS.moneyFormatter),
+  dashboard: keep(WORKSPACE_SCRIPT),
+};
+
+/** The names alone, in the table's order. */
+export const PAGE_GLOBAL_NAMES = Object.keys(PAGE_PUBLICATIONS) as PageGlobalName[];

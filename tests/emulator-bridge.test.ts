@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import { fileURLToPath } from "node:url";
 import type { Frame, Page } from "playwright-core";
 import sharp from "sharp";
@@ -138,15 +139,9 @@ describe("preferences", () => {
       (s) => api.setPrefs({ key: "qvl_session_key", value: JSON.stringify({ token: s }) }),
       secret,
     );
-    await page.evaluate(() =>
-      (
-        window as unknown as { __quorvelHost: { prefs: { flushed(): Promise<void> } } }
-      ).__quorvelHost.prefs.flushed(),
-    );
+    await page.evaluate(() => (window as HostWindow).__quorvelHost!.prefs.flushed());
     await page.reload();
-    await page.waitForFunction(
-      () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
-    );
+    await page.waitForFunction(() => (window as HostWindow).__quorvelHost?.ready === true);
     const reloaded = await viewFrame(page, "root");
     expect(await reloaded.evaluate(() => api.getPrefs({ key: "qvl_session_key", sync: true }))).toContain(
       secret,
@@ -257,9 +252,9 @@ describe("the container's HTTP", () => {
       fetch("/goods/aquatic/listJson?keyword=t%C3%B4m").then((answer) => answer.text()),
     );
     await page.waitForFunction(() =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: Array<{ kind: string; path?: string }> } } }
-      ).__quorvelHost.log.entries.some((e) => e.kind === "request" && e.path === "/goods/aquatic/listJson"),
+      (window as HostWindow).__quorvelHost!.log.entries.some(
+        (e) => e.kind === "request" && e.path === "/goods/aquatic/listJson",
+      ),
     );
     await page.waitForFunction(() =>
       [...document.querySelectorAll("#emu-panel *")].some((e) =>

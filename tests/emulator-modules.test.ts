@@ -27,7 +27,7 @@ async function device(permissions: DeviceOptions["permissions"] = {}) {
 /** Opens the embedded scanner in the root page and collects its events into the page's records. */
 async function openScannerView(root: Frame): Promise<void> {
   await root.evaluate(() => {
-    const scanner = api.require<import("../src/platform/container-modules.ts").ScannerModule>("FNScanner");
+    const scanner = api.require("FNScanner");
     scanner?.openView({ fixedOn: "", rect: { x: 0, y: 60, w: 300, h: 400 }, interval: 2 }, (ret) => {
       const list = ((top as unknown as { __records: unknown[] }).__records ??= []);
       list.push({ kind: `scanner:${ret?.eventType}`, win: api.winName, frame: api.frameName, data: ret });
@@ -102,7 +102,7 @@ describe("the dialog box module", () => {
   it("answers its buttons with the entered text and closes only by name", async () => {
     const { page, root } = await device();
     await root.evaluate(() => {
-      const box = api.require<import("../src/platform/container-modules.ts").DialogBoxModule>("dialogBox");
+      const box = api.require("dialogBox");
       box?.inputbox(
         {
           texts: { title: "Duyệt", placeholder: "Phản hồi", leftBtnTitle: "Từ chối", rightBtnTitle: "Duyệt" },
@@ -121,11 +121,7 @@ describe("the dialog box module", () => {
       text: "thiếu hoá đơn",
     });
     expect(await page.locator(".emu-dialogbox-mask").count()).toBe(1);
-    await root.evaluate(() =>
-      api
-        .require<import("../src/platform/container-modules.ts").DialogBoxModule>("dialogBox")
-        ?.close({ dialogName: "inputbox" }),
-    );
+    await root.evaluate(() => api.require("dialogBox")?.close({ dialogName: "inputbox" }));
     await page.waitForSelector(".emu-dialogbox-mask", { state: "detached" });
   });
 });
@@ -138,12 +134,10 @@ describe("the photo viewer module", () => {
       .toBuffer();
     await root.evaluate(
       (image) => {
-        api
-          .require<import("../src/platform/container-modules.ts").PhotoBrowserModule>("photoBrowser")
-          ?.open({ images: [image], bgColor: "#000" }, (ret) => {
-            const list = ((top as unknown as { __records: unknown[] }).__records ??= []);
-            list.push({ kind: `photo:${ret?.eventType}`, win: api.winName, frame: api.frameName, data: ret });
-          });
+        api.require("photoBrowser")?.open({ images: [image], bgColor: "#000" }, (ret) => {
+          const list = ((top as unknown as { __records: unknown[] }).__records ??= []);
+          list.push({ kind: `photo:${ret?.eventType}`, win: api.winName, frame: api.frameName, data: ret });
+        });
       },
       `data:image/png;base64,${picture.toString("base64")}`,
     );

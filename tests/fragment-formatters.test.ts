@@ -1,92 +1,49 @@
 /**
- * The three formatters that back-end fragments load, on a local page of the package that runs the
- * container interceptors, in the emulator: the interceptors' typed fields keep working as a trader
- * uses them, the fragment's own number fields, money fields and shown numbers are formatted once,
- * identifier fields are left as they are, and every road to the back-end carries plain numbers, on
- * the page and inside a Bootstrap modal.
+ * The three formatters that back-end fragments load, in a demo back-end screen that the client opens
+ * and places like any other, on a local page that runs the container interceptors: the interceptors'
+ * typed fields keep working as a trader uses them, the fragment's own number fields, money fields and
+ * shown numbers are formatted once, identifier fields are left as they are, and every road to the
+ * back-end carries plain numbers, on the page and inside a Bootstrap modal.
  */
-import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FRAGMENT_LOADED_SCRIPTS } from "../src/pages/package-files.ts";
-import { forwardedTo } from "./support/emulator-page.ts";
-import { startStack, type Stack } from "./support/stack.ts";
+import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
+import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
 import {
-  enterEveryFamily,
-  openPackagePage,
-  packagePage,
-  readFields,
-  typedFieldsMarkup,
-} from "./support/typed-families.ts";
-
-/** The fragment's own fields: what the back-end writes, what the trader types, what is shown and read. */
-const FRAGMENT_FIELDS = [
-  { name: "unit_price", markup: "", value: "12000", typed: "12500", shown: "12.500", read: "12500" },
-  {
-    name: "deposit",
-    markup: 'class="money"',
-    value: "1500000",
-    typed: "2750000",
-    shown: "2.750.000",
-    read: "2750000",
-  },
-  { name: "phone", markup: "", value: "0901234567", shown: "0901234567", read: "0901234567" },
-  { name: "barcode", markup: "", value: "8934563138165", shown: "8934563138165", read: "8934563138165" },
-  { name: "tax_id", markup: "", value: "0312345678", shown: "0312345678", read: "0312345678" },
-  { name: "account_number", markup: "", value: "0071000123", shown: "0071000123", read: "0071000123" },
-] as const;
-
-/** The same kinds of field inside the modal, as a popup fragment brings them. */
-const MODAL_FIELDS = [
-  { name: "modal_money", markup: 'class="vn_money"', value: "2500000", shown: "2.500.000", read: "2500000" },
-  { name: "modal_price", markup: "", value: "3000", shown: "3.000", read: "3000" },
-  { name: "modal_deposit", markup: 'class="money"', value: "750000", shown: "750.000", read: "750000" },
-  { name: "modal_phone", markup: 'type="tel"', value: "0912345678", shown: "0912345678", read: "0912345678" },
-] as const;
-
-const input = (field: { name: string; markup: string; value: string }) =>
-  `<label class="d-block">${field.name}<input name="${field.name}" ${field.markup} value="${field.value}"></label>`;
-
-function fragmentFormattersPage(): string {
-  const { fields, keypadBindings } = typedFieldsMarkup();
-  return packagePage(
-    `<form id="typed" method="post" action="/fragment-numbers-sink" target="fragment-sink">
-        ${fields}
-        ${FRAGMENT_FIELDS.map(input).join("\n")}
-        <p>Tổng: <span id="shown-total" class="total">15000</span>, năm <span id="leaf">2024</span>,
-          đã định dạng <span id="shown-money" class="vn_money">1234567</span></p>
-        <button type="submit" id="submit">Gửi</button>
-      </form>
-      <p id="away" style="height:60px">—</p>
-      <iframe name="fragment-sink" style="display:none"></iframe>
-      <div class="modal" id="numbersModal" tabindex="-1">
-        <div class="modal-dialog"><div class="modal-content"><form id="modalForm">
-          ${MODAL_FIELDS.map(input).join("\n")}
-          <span id="modal-total" class="amount">45000</span>
-        </form></div></div>
-      </div>
-      <form id="numberTyped"><input name="deposit_number" class="money" type="number" value="1500000"></form>`,
-    [
-      FRAGMENT_LOADED_SCRIPTS.elementNumberFormatter,
-      FRAGMENT_LOADED_SCRIPTS.numberCalculator,
-      FRAGMENT_LOADED_SCRIPTS.moneyFormatter,
-    ],
-    `$(".mykeyboard").mykeyboard();
-        ${keypadBindings}`,
-  );
-}
+  FRAGMENT_FIELDS,
+  MODAL_FIELDS,
+  NUMBER_FORMATS_PAGE,
+  numberFormatsScreen,
+} from "./support/number-formats-screen.ts";
+import { startStack, type Stack } from "./support/stack.ts";
+import { enterEveryFamily, readFields } from "./support/typed-families.ts";
 
 let stack: Stack;
 beforeAll(async () => {
-  stack = await startStack();
-  await writeFile(join(stack.widgetDir, "html", "fragment-formatters.html"), fragmentFormattersPage());
+  stack = await startStack({ demoScreens: [numberFormatsScreen] });
 });
 afterAll(async () => {
   await stack?.close();
 });
 
 type Sent = Record<string, string>;
+
+/** A signed-in device with the screen opened from the fund tab, as a trader opens a new voucher. */
+async function openNumberFormats(): Promise<{ page: Page; frame: Frame; errors: string[] }> {
+  const { page, context, errors } = await stack.newDevice();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.emulatorUrl });
+  await signIn(page);
+  await page.click('.ui-tab-bar-item[data-index="4"]');
+  const fund = await tabFrame(page, "tab_frm_fund");
+  await fund.evaluate(
+    (address) => (window as unknown as { appApi: { openMenu(a: string): void } }).appApi.openMenu(address),
+    NUMBER_FORMATS_PAGE,
+  );
+  const frame = await viewFrame(page, "fund_flow_income_add");
+  // the keypads come with the fragment's widgets
+  await frame.waitForFunction(() => "numberInput" in window && "MoneyFormatter" in window);
+  return { page, frame, errors };
+}
 
 /** What each road carries for the form, as name → value. */
 async function sentByEveryRoad(page: Page, frame: Frame, form: string): Promise<Record<string, Sent>> {
@@ -134,11 +91,7 @@ const shownOnce = (frame: Frame, selectors: readonly string[]) =>
 
 describe("the formatters that fragments load, beside the container interceptors", () => {
   it("format every number once, keep every value, leave identifiers alone, and send plain numbers on every road", async () => {
-    const { page, frame, errors } = await openPackagePage(
-      stack,
-      "fragment_formatters",
-      "fragment-formatters.html",
-    );
+    const { page, frame, errors } = await openNumberFormats();
     await page.route("**/fragment-numbers-post", (route) => route.fulfill({ body: "{}" }));
     await page.route("**/fragment-numbers-sink", (route) => route.fulfill({ body: "received" }));
     await frame.waitForFunction(
@@ -181,11 +134,7 @@ describe("the formatters that fragments load, beside the container interceptors"
   });
 
   it("inside a Bootstrap modal: the popup gets its interceptor, and the modal's numbers are shown once and sent plain", async () => {
-    const { page, frame, errors } = await openPackagePage(
-      stack,
-      "fragment_modal",
-      "fragment-formatters.html",
-    );
+    const { page, frame, errors } = await openNumberFormats();
     await page.route("**/fragment-numbers-post", (route) => route.fulfill({ body: "{}" }));
     await frame.waitForFunction(
       // The page may not have drawn the modal yet: wait for it rather than fail on its absence.
@@ -226,7 +175,7 @@ describe("the formatters that fragments load, beside the container interceptors"
   ])(
     "a money field of type number on a %s view keeps its caret and every digit typed, while tel and after",
     async (preset, system) => {
-      const { page, frame, errors } = await openPackagePage(stack, "money_type", "fragment-formatters.html");
+      const { page, frame, errors } = await openNumberFormats();
       await page.selectOption("#emu-system", system);
       await page.selectOption("#emu-device", preset);
       const selector = '[name="deposit_number"]';

@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
@@ -12,18 +13,12 @@ afterAll(async () => {
   await stack?.close();
 });
 
-interface HostLogEntry {
-  kind: string;
-  path?: string;
-  at: number;
-}
-
 function requestsSince(page: Page, path: string, since: number): Promise<number> {
   return page.evaluate(
     ({ p, t }) =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
-      ).__quorvelHost.log.entries.filter((e) => e.kind === "request" && e.path === p && e.at >= t).length,
+      (window as HostWindow).__quorvelHost!.log.entries.filter(
+        (e) => e.kind === "request" && e.path === p && e.at >= t,
+      ).length,
     { p: path, t: since },
   );
 }
@@ -31,9 +26,9 @@ function requestsSince(page: Page, path: string, since: number): Promise<number>
 async function waitForRequest(page: Page, path: string, since: number): Promise<void> {
   await page.waitForFunction(
     ({ p, t }) =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
-      ).__quorvelHost.log.entries.some((e) => e.kind === "request" && e.path === p && e.at >= t),
+      (window as HostWindow).__quorvelHost!.log.entries.some(
+        (e) => e.kind === "request" && e.path === p && e.at >= t,
+      ),
     { p: path, t: since },
     { timeout: 25_000 },
   );
@@ -41,12 +36,7 @@ async function waitForRequest(page: Page, path: string, since: number): Promise<
 
 function storedToken(page: Page): Promise<string> {
   return page.evaluate(
-    () =>
-      JSON.parse(
-        (
-          window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }
-        ).__quorvelHost.prefs.get("qvl_session_key") || "{}",
-      ).token ?? "",
+    () => JSON.parse((window as HostWindow).__quorvelHost!.prefs.get("qvl_session_key") || "{}").token ?? "",
   );
 }
 
@@ -74,12 +64,7 @@ describe("the home tab", () => {
       stack.demo.faults.set("");
       await waitForRequest(page, "/dashboard/", since);
       await page.waitForFunction(
-        (old) =>
-          JSON.parse(
-            (
-              window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }
-            ).__quorvelHost.prefs.get("qvl_session_key"),
-          ).token !== old,
+        (old) => JSON.parse((window as HostWindow).__quorvelHost!.prefs.get("qvl_session_key")).token !== old,
         before,
       );
       expect(await requestsSince(page, "/dashboard/heartBeat", since)).toBeGreaterThan(0);
@@ -93,11 +78,7 @@ describe("the home tab", () => {
     await signIn(page);
     await tabFrame(page, "tab_frm_home");
     await page.evaluate(() => {
-      const prefs = (
-        window as unknown as {
-          __quorvelHost: { prefs: { get(k: string): string; set(k: string, v: string): void } };
-        }
-      ).__quorvelHost.prefs;
+      const prefs = (window as HostWindow).__quorvelHost!.prefs;
       prefs.set(
         "qvl_session_key",
         JSON.stringify({ ...JSON.parse(prefs.get("qvl_session_key")), token: "spent" }),

@@ -59,14 +59,17 @@ describe("text from the back-end's data", () => {
 
     await open(sale, "/sale/customer/info/index.html");
     const customers = await viewFrame(page, "sale_customer_info");
-    await customers.waitForFunction((text) => document.body.innerText.includes(text), `Khách ${PAYLOADS[0]}`);
+    await customers.waitForFunction(
+      (text) => document.body?.innerText.includes(text),
+      `Khách ${PAYLOADS[0]}`,
+    );
     for (const payload of PAYLOADS.slice(0, 3)) {
       expect(await customers.evaluate(() => document.body.innerText)).toContain(`Khách ${payload}`);
     }
 
     await open(sale, "/goods/goods/info/index.html");
     const goods = await viewFrame(page, "goods_goods_info");
-    await goods.waitForFunction((text) => document.body.innerText.includes(text), `Tôm ${PAYLOADS[0]}`);
+    await goods.waitForFunction((text) => document.body?.innerText.includes(text), `Tôm ${PAYLOADS[0]}`);
     for (const payload of PAYLOADS.slice(0, 3)) {
       expect(await goods.evaluate(() => document.body.innerText)).toContain(`Tôm ${payload}`);
     }

@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import type { Frame, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
@@ -83,11 +84,7 @@ describe("the sales order road", () => {
     expect(await list.textContent("#page-bottom")).toBe("Đã đến cuối...");
 
     const refreshed = forwardedTo(page, "/sale/sale/order/");
-    await page.evaluate(() =>
-      (
-        window as unknown as { __quorvelHost: { pullToRefresh(name: string): boolean } }
-      ).__quorvelHost.pullToRefresh("sale_sale_order"),
-    );
+    await page.evaluate(() => (window as HostWindow).__quorvelHost!.pullToRefresh("sale_sale_order"));
     await refreshed;
     const reloaded = await viewFrame(page, "sale_sale_order");
     await reloaded.waitForFunction(

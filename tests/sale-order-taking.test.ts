@@ -354,4 +354,56 @@ describe("taking a sales order", () => {
     ).toBe(2);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it.each(["android-360", "iphone-390"])(
+    "shows every digit of a seven-digit price and an eight-digit total on %s",
+    async (device) => {
+      const { page, errors } = await stack.newDevice();
+      await page.selectOption("#emu-device", device);
+      await signIn(page);
+      const form = await openOrderForm(page);
+      await pickGoods(form, 1, "tôm hùm", "Tôm hùm bông");
+      await typeOnKeypad(form, `${ROW(1)} input[name=quantity]`, ["1", "2", ",", "5"]);
+      await typeOnKeypad(form, `${ROW(1)} input[name=unit_price]`, [
+        "Xóa",
+        "2",
+        "8",
+        "5",
+        "0",
+        "0",
+        "0",
+        "0",
+      ]);
+      // 12,5 kg at 2.850.000 đ, the price field left as a trader leaves it, by tapping the heading.
+      await waitForShown(form, "#qvlTotalAmount", "35.625.000");
+      await form.click(".qvl-hero");
+      await waitForShown(form, `${ROW(1)} input[name=unit_price]`, "2.850.000");
+      const shown = {
+        price: `${ROW(1)} input[name=unit_price]`,
+        line: `${ROW(1)} .qvl-line-amount`,
+        total: "#qvlTotalAmount",
+        due: "#qvlDueAmount",
+      };
+      const cut = await form.evaluate((fields) => {
+        const cutOnes: string[] = [];
+        for (const [name, selector] of Object.entries(fields)) {
+          const field = document.querySelector<HTMLInputElement>(selector);
+          if (!field) cutOnes.push(`${name}: missing`);
+          else if (
+            field.scrollWidth > field.clientWidth + 1 ||
+            field.getBoundingClientRect().right > window.innerWidth
+          )
+            cutOnes.push(`${name}: ${field.value} in ${field.clientWidth}px of ${field.scrollWidth}px`);
+        }
+        return cutOnes;
+      }, shown);
+      expect(cut).toEqual([]);
+      expect(await shownValue(form, shown.price)).toBe("2.850.000");
+      expect(await shownValue(form, shown.line)).toBe("35.625.000");
+      expect(await plainValue(form, shown.price)).toBe("2850000");
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+    60_000,
+  );
 });

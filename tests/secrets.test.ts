@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -58,12 +59,7 @@ describe("the session's secrets", () => {
       ["the console", consoleLines.join("\n")],
       [
         "the emulator's log",
-        await page.evaluate(() =>
-          JSON.stringify(
-            (window as unknown as { __quorvelHost: { log: { entries: unknown[] } } }).__quorvelHost.log
-              .entries,
-          ),
-        ),
+        await page.evaluate(() => JSON.stringify((window as HostWindow).__quorvelHost!.log.entries)),
       ],
       ["the servers' logs", logLines.join("\n")],
       ["the package", (await packageTexts(stack.widgetDir)).join("\n")],

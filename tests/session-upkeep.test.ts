@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tabFrame } from "../scripts/stack/emulator-driver.ts";
@@ -57,13 +58,7 @@ describe("a time-out", () => {
     stack.demo.faults.set("nologin@/sale/sale/order/");
     try {
       expect(
-        await page.evaluate(
-          (name) =>
-            (
-              window as unknown as { __quorvelHost: { pullToRefresh(t: string): boolean } }
-            ).__quorvelHost.pullToRefresh(name),
-          ORDER_LIST,
-        ),
+        await page.evaluate((name) => (window as HostWindow).__quorvelHost!.pullToRefresh(name), ORDER_LIST),
       ).toBe(true);
       await waitForWindows(page, LAYOUT);
       await waitForLogEntries(page, { path: "/dashboard/" }, since);
@@ -160,22 +155,11 @@ describe("a back-end that answers every request signed out", () => {
 
 describe("pull-to-refresh", () => {
   function pull(page: Page, frame: string): Promise<boolean> {
-    return page.evaluate(
-      (name) =>
-        (
-          window as unknown as { __quorvelHost: { pullToRefresh(t: string): boolean } }
-        ).__quorvelHost.pullToRefresh(name),
-      frame,
-    );
+    return page.evaluate((name) => (window as HostWindow).__quorvelHost!.pullToRefresh(name), frame);
   }
   function refreshing(page: Page, frame: string): Promise<boolean> {
     return page.evaluate(
-      (name) =>
-        (
-          window as unknown as {
-            __quorvelHost: { container: { frameByName(n: string): { refreshing: boolean } | undefined } };
-          }
-        ).__quorvelHost.container.frameByName(name)?.refreshing === true,
+      (name) => (window as HostWindow).__quorvelHost!.container.frameByName(name)?.refreshing === true,
       frame,
     );
   }

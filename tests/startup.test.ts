@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
@@ -26,16 +27,10 @@ afterAll(async () => {
   await stack?.close();
 });
 
-interface HostLog {
-  kind: string;
-  path?: string;
-  name?: string;
-}
-
 function requestPaths(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __quorvelHost: { log: { entries: HostLog[] } } }).__quorvelHost.log.entries
-      .filter((e) => e.kind === "request")
+    (window as HostWindow)
+      .__quorvelHost!.log.entries.filter((e) => e.kind === "request")
       .map((e) => e.path ?? ""),
   );
 }
@@ -60,11 +55,7 @@ async function restartApp(page: Page): Promise<void> {
 
 async function setStoredSession(page: Page, patch: Record<string, unknown>): Promise<void> {
   await page.evaluate((p) => {
-    const host = (
-      window as unknown as {
-        __quorvelHost: { prefs: { get(k: string): string; set(k: string, v: string): void } };
-      }
-    ).__quorvelHost;
+    const host = (window as HostWindow).__quorvelHost!;
     host.prefs.set(
       "qvl_session_key",
       JSON.stringify({ ...JSON.parse(host.prefs.get("qvl_session_key")), ...p }),
@@ -231,18 +222,13 @@ describe("start-up and sign-in", () => {
     await setStoredSession(page, { refreshTime: 0 });
     await restartApp(page);
     await page.waitForFunction(() =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: HostLog[] } } }
-      ).__quorvelHost.log.entries.some((e) => e.path === "/loginByToken"),
+      (window as HostWindow).__quorvelHost!.log.entries.some(
+        (e) => e.kind === "request" && e.path === "/loginByToken",
+      ),
     );
     await waitForLayout(page);
     await page.waitForFunction(
-      (old) =>
-        JSON.parse(
-          (
-            window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }
-          ).__quorvelHost.prefs.get("qvl_session_key"),
-        ).token !== old,
+      (old) => JSON.parse((window as HostWindow).__quorvelHost!.prefs.get("qvl_session_key")).token !== old,
       before?.token,
     );
     const after = await storedSession(page);

@@ -21,20 +21,7 @@ const PHONES = ["android-360", "iphone-390"] as const;
 type Tab = (typeof TABS)[number] | (typeof MONEY_TABS)[number];
 
 /** The screens that still show an outline; each leaves this table the day it is built. */
-const STILL_OUTLINES = new Set([
-  "/sale/sale/bookOrder/index.html",
-  "/sale/sale/bookOrder/add.html",
-  "/sale/stat/storeSale/index.html",
-  "/inventory/purchase/bookOrder/index.html",
-  "/inventory/purchase/bookOrder/add.html",
-  "/inventory/purchase/rejectOrder/index.html",
-  "/inventory/purchase/rejectOrder/add.html",
-  "/inventory/supplier/category/add.html",
-  "/goods/goods/attribute/index.html",
-  "/goods/goods/attribute/add.html",
-  "/goods/goods/spec/index.html",
-  "/goods/goods/spec/add.html",
-]);
+const STILL_OUTLINES = new Set<string>([]);
 
 const one = (db: Database, sql: string, ...params: unknown[]) =>
   String(Object.values(db.prepare(sql).get(...params) as Record<string, unknown>)[0]);
@@ -52,6 +39,15 @@ const firstGoodsByGroup = (db: Database) =>
   );
 
 const staffName = (db: Database) => one(db, "SELECT realname FROM staff WHERE username = ?", DEMO_USERNAME);
+
+/** The booking lists run open ones first, the soonest due first. */
+const firstBooking = (side: string) => (db: Database) =>
+  one(
+    db,
+    `SELECT booking_no FROM booking WHERE side = ?
+     ORDER BY status <> 'open', CASE WHEN status = 'open' THEN due_on END, booked_at DESC, id DESC LIMIT 1`,
+    side,
+  );
 
 /** A seeded record each real screen shows on its first page, read from what the demo holds. */
 const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
@@ -96,6 +92,20 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
     one(db, "SELECT batch_no FROM stock_batch WHERE quantity > 0 ORDER BY expiry_date, batch_no LIMIT 1"),
   "/inventory/supplier/info/index.html": (db) => one(db, "SELECT name FROM supplier ORDER BY code LIMIT 1"),
   "/goods/goods/info/index.html": firstGoodsByGroup,
+  "/sale/sale/bookOrder/index.html": firstBooking("sale"),
+  "/sale/sale/bookOrder/add.html": staffName,
+  "/inventory/purchase/bookOrder/index.html": firstBooking("purchase"),
+  "/inventory/purchase/bookOrder/add.html": staffName,
+  "/inventory/purchase/rejectOrder/index.html": (db) =>
+    one(db, "SELECT return_no FROM purchase_return ORDER BY returned_at DESC, id DESC LIMIT 1"),
+  "/inventory/purchase/rejectOrder/add.html": staffName,
+  "/sale/stat/storeSale/index.html": (db) => one(db, "SELECT name FROM store ORDER BY id LIMIT 1"),
+  "/inventory/supplier/category/add.html": staffName,
+  "/goods/goods/attribute/index.html": (db) =>
+    one(db, "SELECT name FROM goods_attribute ORDER BY id LIMIT 1"),
+  "/goods/goods/attribute/add.html": staffName,
+  "/goods/goods/spec/index.html": (db) => one(db, "SELECT name FROM goods_spec ORDER BY id LIMIT 1"),
+  "/goods/goods/spec/add.html": staffName,
 };
 
 const tenantName = (db: Database) => one(db, "SELECT name FROM tenant ORDER BY id LIMIT 1");
@@ -181,6 +191,9 @@ const LISTS_AND_RECORDS: readonly [tab: Tab, list: string, record: string][] = [
   [TABS[1], "/inventory/supplier/info/index.html", "/inventory/supplier/info/show.html"],
   [TABS[1], "/goods/goods/info/index.html", "/goods/goods/info/show.html"],
   [TABS[1], "/goods/goods/price/index.html", "/goods/goods/info/show.html"],
+  [TABS[0], "/sale/sale/bookOrder/index.html", "/sale/sale/bookOrder/show.html"],
+  [TABS[1], "/inventory/purchase/bookOrder/index.html", "/inventory/purchase/bookOrder/show.html"],
+  [TABS[1], "/inventory/purchase/rejectOrder/index.html", "/inventory/purchase/rejectOrder/show.html"],
   [MONEY_TABS[0], "/fund/book/payOrder/index.html", "/fund/book/payOrder/show.html"],
   [MONEY_TABS[0], "/fund/book/receiptOrder/index.html", "/fund/book/receiptOrder/show.html"],
   [MONEY_TABS[0], "/fund/book/customerBill/index.html", "/fund/book/customerBill/show.html"],

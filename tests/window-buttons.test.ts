@@ -1,3 +1,4 @@
+import type { HostWindow } from "../emulator/host/emulator-host.ts";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { tabRootMenu } from "../demo/fragments/tab-roots.ts";
@@ -32,15 +33,7 @@ const TAB_WINDOWS = MAIN_TABS.flatMap((tab, index) => {
 function hasListener(page: Page, windowName: string, event: string): Promise<boolean> {
   return page.evaluate(
     ({ name, event }) => {
-      const host = (
-        window as unknown as {
-          __quorvelHost: {
-            container: {
-              windowByName(n: string): { mainView?: { hasListener(e: string): boolean } } | undefined;
-            };
-          };
-        }
-      ).__quorvelHost;
+      const host = (window as HostWindow).__quorvelHost!;
       return host.container.windowByName(name)?.mainView?.hasListener(event) === true;
     },
     { name: windowName, event },

@@ -3,10 +3,11 @@
  * from the batches whose shelf life ends first, and the sale is refused when the store holds too little.
  */
 import type { Database } from "better-sqlite3";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
-import { vnMoney } from "../store/seed.ts";
+import { vnMoney } from "../store/money-text.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
 
@@ -78,6 +79,8 @@ export function checkout(
       .prepare("SELECT id FROM settlement_account WHERE tenant_id = ? AND kind = 'cash' ORDER BY id LIMIT 1")
       .get(staff.tenant_id) as { id: number } | undefined;
     if (!customer || !cash) return { state: "fail", msg: "Chưa có khách lẻ hoặc quỹ tiền mặt để ghi đơn." };
+    const locked = lockRefusal(db, staff.store_id);
+    if (locked) return { state: "fail", msg: locked };
 
     const goodsOf = db.prepare(
       `SELECT g.id, g.name, u.name AS unit, gp.price FROM goods g JOIN unit u ON u.id = g.unit_id

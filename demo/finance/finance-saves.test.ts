@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 import { billOf, billOrders, CUSTOMER_BILLS, SUPPLIER_BILLS } from "../queries/bills.ts";
 import { accountBalances, flowTotals } from "../queries/fund-flows.ts";
 import { profitSummary } from "../queries/profit.ts";
 import { vnDate } from "../store/vn-time.ts";
-import { saveThroughPoll, START, startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, START, startDemo, type TestDemo } from "../test-support.ts";
 import { ACCOUNT_SAVE_PATHS } from "./account-save.ts";
 import { INCOME_SAVE_PATH } from "./income-save.ts";
 import { VOUCHER_KINDS } from "./voucher-save.ts";
@@ -14,8 +13,7 @@ let cookie: string;
 const db = () => demo.server.store.db;
 const tenantId = () => (db().prepare("SELECT id FROM tenant").get() as { id: number }).id;
 
-const save = (path: string, form: Record<string, string>) =>
-  saveThroughPoll(demo, cookie, path, form, DEFAULT_SAVE_MS);
+const save = (path: string, form: Record<string, string>) => savedThroughPoll(demo, cookie, path, form);
 
 beforeAll(async () => {
   demo = await startDemo();

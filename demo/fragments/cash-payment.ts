@@ -5,10 +5,10 @@
  * plain digits, as that keypad reads it.
  */
 import { html, type SafeHtml } from "./html.ts";
+import { groupedWhole } from "../store/money-text.ts";
 
 /** Notes a customer commonly hands over: a key of several characters replaces what was typed. */
 const NOTES = [50_000, 100_000, 200_000, 500_000] as const;
-const shownNote = (amount: number) => String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
 
 export const CASH_PAYMENT_STYLE = html.raw(`<style>
   .qc-cash { position: fixed; inset: 0; z-index: 2500; display: flex; align-items: flex-end; justify-content: center;
@@ -62,7 +62,7 @@ export function cashPaymentPanel(): SafeHtml {
         <span name="pay-amount">0</span>
       </div>
       <div class="qc-cash-notes">
-        ${NOTES.map((note) => html`<span class="num_key" the_val="${note}">${shownNote(note)}</span>`)}
+        ${NOTES.map((note) => html`<span class="num_key" the_val="${note}">${groupedWhole(note)}</span>`)}
       </div>
       <div class="qc-cash-keys">
         ${key("7")} ${key("8")} ${key("9")}
@@ -77,74 +77,3 @@ export function cashPaymentPanel(): SafeHtml {
     </div>
   </div>`;
 }
-
-/**
- * `qcCashPayment.open(due, paid)` shows the keypad for an amount due; `paid(change)` is called with
- * the change to give back once the customer has handed over enough and the cashier confirms.
- */
-export const CASH_PAYMENT_SCRIPT = `(function () {
-  var panel = document.getElementById("qc-cash");
-  if (!panel) return;
-  var note = document.getElementById("qc-cash-note");
-  var whole = new Intl.NumberFormat("vi-VN");
-  var bound = false;
-  var onPaid = null;
-  function part(tag, name) {
-    return Array.prototype.find.call(panel.getElementsByTagName(tag), function (element) {
-      return element.getAttribute("name") === name;
-    });
-  }
-  function close() {
-    panel.hidden = true;
-    onPaid = null;
-  }
-  function confirmPaid(paidText) {
-    var due = Number(part("span", "amount").textContent);
-    var paid = parseFloat(String(paidText).replace(",", "."));
-    if (!(paid >= due)) {
-      note.textContent = "Khách đưa chưa đủ: còn thiếu " + whole.format(Math.ceil(due - (paid || 0))) + " đ.";
-      return;
-    }
-    var done = onPaid;
-    var change = Number(part("span", "pay-amount").textContent) || 0;
-    close();
-    if (done) done(change);
-  }
-  function bind() {
-    if (bound || !window.numberInput) return bound;
-    numberInput.bindKeyboardCash(panel, confirmPaid);
-    bound = true;
-    return bound;
-  }
-  // The keypad keeps the amounts in its spans as plain digits ("0,00" while nothing is typed), which
-  // is what it reads back: the trader sees each grouped, as on every other screen.
-  function grouped(text) {
-    var comma = text.indexOf(",");
-    var whole = comma < 0 ? text : text.slice(0, comma);
-    var rest = comma < 0 ? "" : text.slice(comma);
-    return (/^\\d+$/.test(whole) ? whole.replace(/\\B(?=(\\d{3})+(?!\\d))/g, ".") : whole) + rest;
-  }
-  ["amount", "paid-amount", "pay-amount"].forEach(function (name) {
-    var amount = part("span", name);
-    var show = function () {
-      amount.setAttribute("data-shown", grouped(amount.textContent || ""));
-    };
-    show();
-    new MutationObserver(show).observe(amount, { childList: true, characterData: true, subtree: true });
-  });
-  document.getElementById("qc-cash-close").addEventListener("click", close);
-  window.qcCashPayment = {
-    available: bind,
-    open: function (due, paid) {
-      if (!bind()) return false;
-      onPaid = paid;
-      note.textContent = "";
-      part("span", "amount").textContent = String(Math.round(due));
-      part("span", "paid-amount").textContent = "0,00";
-      part("span", "pay-amount").textContent = String(Math.round(due));
-      part("div", "pay-amount-name").textContent = "Cần thu";
-      panel.hidden = false;
-      return true;
-    },
-  };
-})();`;

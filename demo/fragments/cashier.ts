@@ -7,13 +7,13 @@
  */
 import { CHECKOUT_PATH } from "../cash/checkout.ts";
 import { goodsCategories, cashierGoods } from "../queries/goods.ts";
-import { vnMoney } from "../store/seed.ts";
+import { vnMoney } from "../store/money-text.ts";
 import { BACKEND_WIDGET_SCRIPTS } from "../routes/widget-assets.ts";
-import { CASH_PAYMENT_SCRIPT, CASH_PAYMENT_STYLE, cashPaymentPanel } from "./cash-payment.ts";
+import { CASH_PAYMENT_STYLE, cashPaymentPanel } from "./cash-payment.ts";
+import { pageScript } from "./kit/page-scripts.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
-import { PAGES_BY_FAMILY } from "../../src/pages/catalogue.ts";
-import { MAIN_TABS, QUICK_ORDER_FRAME } from "../../src/shell/main-layout.ts";
+import { PAGES_BY_FAMILY, MAIN_TABS, QUICK_ORDER_FRAME } from "../client-tables.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
@@ -82,158 +82,6 @@ const LOADING_COVER_STYLE = html.raw(`<style>
   html, body { margin: 0; padding: 0; }
 </style>`);
 
-const CASHIER_SCRIPT = `(function () {
-  var s = JSON.parse(document.getElementById("qc-settings").textContent);
-  var root = document.getElementById("qc-root");
-  if (!root) return;
-  var whole = new Intl.NumberFormat("vi-VN");
-  var tenths = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 1 });
-  var cart = {};
-  var picked = [];
-  var sending = false;
-  var lines = document.getElementById("qc-lines");
-  var empty = document.getElementById("qc-empty");
-  var total = document.getElementById("qc-total");
-  var pay = document.getElementById("qc-pay");
-  var message = document.getElementById("qc-message");
-
-  function shown(amount) { return whole.format(Math.round(amount)) + " đ"; }
-  function stepOf(id) { return s.goods[id].unit === "kg" ? 0.5 : 1; }
-  function say(text, ok) { message.className = "qc-message " + (ok ? "qc-ok" : "qc-fail"); message.textContent = text; }
-  function el(tag, className, text) {
-    var node = document.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
-  function render() {
-    lines.textContent = "";
-    var sum = 0;
-    picked.forEach(function (id) {
-      var g = s.goods[id];
-      var amount = Math.round(cart[id] * g.price);
-      sum += amount;
-      var line = el("li", "qc-line");
-      line.appendChild(el("span", "qc-line-name", g.name));
-      var less = el("button", "qc-step", "−");
-      less.type = "button";
-      less.setAttribute("data-less", id);
-      less.setAttribute("aria-label", "Bớt");
-      var more = el("button", "qc-step", "+");
-      more.type = "button";
-      more.setAttribute("data-more", id);
-      more.setAttribute("aria-label", "Thêm");
-      line.appendChild(less);
-      line.appendChild(el("span", "qc-qty", tenths.format(cart[id]) + " " + g.unit));
-      line.appendChild(more);
-      line.appendChild(el("span", "qc-line-amount", shown(amount)));
-      lines.appendChild(line);
-    });
-    empty.style.display = picked.length ? "none" : "";
-    total.textContent = shown(sum);
-    pay.disabled = sending || picked.length === 0;
-  }
-  function cartTotal() {
-    return picked.reduce(function (sum, id) { return sum + Math.round(cart[id] * s.goods[id].price); }, 0);
-  }
-  function change(id, by) {
-    if (!s.goods[id]) return;
-    var next = Math.round(((cart[id] || 0) + by) * 10) / 10;
-    if (next <= 0) {
-      delete cart[id];
-      picked = picked.filter(function (p) { return p !== id; });
-    } else {
-      if (!cart[id]) picked.push(id);
-      cart[id] = next;
-    }
-    message.textContent = "";
-    render();
-  }
-  function send(items, done) {
-    if (window.beekit && typeof beekit.ajaxPost === "function") {
-      beekit.ajaxPost(s.checkoutPath, { items: items }, done);
-      return;
-    }
-    fetch(s.checkoutPath, {
-      method: "POST",
-      credentials: "same-origin",
-      headers: {
-        Accept: "application/json, text/javascript, */*; q=0.01",
-        "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8",
-      },
-      body: "items=" + encodeURIComponent(items),
-    })
-      .then(function (answer) { return answer.json(); })
-      .then(done, function () { done({ state: "fail", msg: "Mạng lỗi, vui lòng thử lại sau!" }); });
-  }
-
-  root.addEventListener("click", function (event) {
-    var target = event.target.closest ? event.target.closest("button") : null;
-    if (!target || !root.contains(target)) return;
-    if (target.hasAttribute("data-goods-id")) change(target.getAttribute("data-goods-id"), 1);
-    else if (target.hasAttribute("data-more")) { var m = target.getAttribute("data-more"); change(m, stepOf(m)); }
-    else if (target.hasAttribute("data-less")) { var l = target.getAttribute("data-less"); change(l, -stepOf(l)); }
-    else if (target.hasAttribute("data-category")) {
-      var category = target.getAttribute("data-category");
-      Array.prototype.forEach.call(root.querySelectorAll("[data-category]"), function (chip) {
-        chip.classList.toggle("qc-on", chip === target);
-      });
-      Array.prototype.forEach.call(root.querySelectorAll(".qc-tile"), function (tile) {
-        tile.hidden = category !== "" && tile.getAttribute("data-tile-category") !== category;
-      });
-    } else if (target.id === "qc-clear") {
-      cart = {};
-      picked = [];
-      message.textContent = "";
-      render();
-    } else if (target.id === "qc-pay" && !sending && picked.length) {
-      if (!(window.qcCashPayment && qcCashPayment.open(cartTotal(), checkout))) checkout(0);
-    }
-  });
-
-  function checkout(changeGiven) {
-    sending = true;
-    render();
-    var items = picked.map(function (id) { return id + ":" + cart[id]; }).join(",");
-    send(items, function (answer) {
-      sending = false;
-      if (answer && answer.state === "ok") {
-        cart = {};
-        picked = [];
-        say(answer.msg + (changeGiven > 0 ? " Tiền thừa: " + shown(changeGiven) + "." : ""), true);
-      } else {
-        say((answer && answer.msg) || "Thu tiền không thành công, vui lòng thử lại.", false);
-      }
-      render();
-    });
-  }
-
-  if (s.widgets) {
-    qvlPackageWidgets(s.widgets, function () {
-      if (window.qcCashPayment) qcCashPayment.available();
-    });
-  }
-
-  function removeLoadingCover() {
-    var covers = document.querySelectorAll(".loading-container");
-    Array.prototype.forEach.call(covers, function (cover) { cover.parentNode.removeChild(cover); });
-    if (covers.length) document.body.style.background = "";
-  }
-  var listening = false;
-  function listen() {
-    if (listening || !window.api || typeof api.addEventListener !== "function") return;
-    listening = true;
-    api.addEventListener({ name: "check_loading_status" }, removeLoadingCover);
-  }
-  listen();
-  if (s.wholePage) {
-    window.apiready = function () { listen(); removeLoadingCover(); };
-    window.addEventListener("load", removeLoadingCover);
-  }
-  removeLoadingCover();
-  render();
-})();`;
-
 function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): SafeHtml {
   const goods = cashierGoods(store.db, staff.tenant_id);
   const categories = goodsCategories(store.db, staff.tenant_id);
@@ -288,10 +136,10 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
     </script>
     ${wholePage ? "" : PACKAGE_WIDGETS_LOADER}
     <script>
-      ${html.raw(CASH_PAYMENT_SCRIPT)};
+      ${html.raw(pageScript("cash-payment"))};
     </script>
     <script>
-      ${html.raw(CASHIER_SCRIPT)};
+      ${html.raw(pageScript("cashier"))};
     </script>
   </div>`;
 }

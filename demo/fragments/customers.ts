@@ -1,6 +1,9 @@
 /** Customers: the list with what each still owes, and one customer with their latest orders. */
 import { customerById, customerCategories, customerPage } from "../queries/customers.ts";
 import { saleOrderPage } from "../queries/sales.ts";
+import { partyBill } from "../queries/party-bills.ts";
+import { editButton } from "./kit/edit-button.ts";
+import { partyBillCard } from "./kit/party-bill.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
@@ -15,6 +18,8 @@ import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 const CUSTOMER_SHOW: Destination = { address: "/sale/customer/info/show.html" };
 const RECENT_ORDERS = 5;
+/** Bill entries shown, the newest first. */
+const BILL_ENTRIES = 10;
 
 export const [customerList, customerRows] = definePagedList({
   key: "customers",
@@ -100,6 +105,11 @@ export const customerShow = defineFragment({
               ]),
             ),
       ),
+      partyBillCard(partyBill(store.db, "customer", customer.id, BILL_ENTRIES), {
+        order: SALE_ORDER_SHOW,
+        return: { address: "/sale/sale/rejectOrder/show.html", child: true },
+      }),
+      editButton("/sale/customer/info/edit.html", customer.id, "Sửa khách hàng"),
       OPEN_LINKS_SCRIPT,
     );
   },

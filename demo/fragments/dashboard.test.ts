@@ -74,8 +74,22 @@ describe("the dashboard", () => {
       state: "ok",
       msg: "<b>Đã kiểm kê</b> 3 lô",
       batches: [
-        { batch_no: "LO1", goods_name: "Tôm sú", quantity: 2.5, unit: "kg", days_left: 1 },
-        { batch_no: "LO2", goods_name: "Cá basa", quantity: 4, unit: "thùng", days_left: 90 },
+        {
+          batch_no: "LO1",
+          goods_name: "Tôm sú",
+          quantity: 2.345,
+          unit: "kg",
+          days_left: 1,
+          quantity_type: "vn_float_3",
+        },
+        {
+          batch_no: "LO2",
+          goods_name: "Cá basa",
+          quantity: 4,
+          unit: "thùng",
+          days_left: 90,
+          quantity_type: "vn_integer",
+        },
       ],
     };
     page = fragmentPage(await dashboard(), {
@@ -107,5 +121,7 @@ describe("the dashboard", () => {
     expect(result?.querySelector("b")).toBeNull();
     expect(result?.textContent).toContain("LO1 · Tôm sú");
     expect(result?.textContent).not.toContain("LO2");
+    // written in the type the other screens show the batch with, to the gram
+    expect(result?.querySelector(".vn_float_3")?.textContent).toBe("2.345");
   });
 });

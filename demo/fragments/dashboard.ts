@@ -10,6 +10,7 @@ import { html, type SafeHtml } from "./html.ts";
 import { shelfLife } from "./kit/labels.ts";
 import { badge, card, emptyState, money, quantity, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
+import { pageScript } from "./kit/page-scripts.ts";
 import { shownDate, shownDayMonth } from "./kit/shown-dates.ts";
 import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment } from "./registry.ts";
@@ -31,79 +32,6 @@ function figure(icon: string, title: string, amount: number, note: string): Safe
     </div>
   </div>`;
 }
-
-const CHART_SCRIPT = `(function () {
-  var canvas = document.getElementById("qvl-sales-chart");
-  if (!canvas || typeof Chart === "undefined") return;
-  var data = JSON.parse(canvas.getAttribute("data-chart"));
-  var whole = new Intl.NumberFormat("vi-VN");
-  new Chart(canvas, {
-    type: "bar",
-    data: {
-      labels: data.labels,
-      datasets: [{ label: "Doanh số", data: data.amounts, backgroundColor: "#1f74ff", borderRadius: 4 }],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      plugins: {
-        legend: { display: false },
-        tooltip: { callbacks: { label: function (item) { return whole.format(item.parsed.y) + " đ"; } } },
-      },
-      scales: {
-        x: { grid: { display: false }, ticks: { font: { size: 10 } } },
-        y: {
-          beginAtZero: true,
-          ticks: {
-            font: { size: 10 },
-            callback: function (value) { return whole.format(Math.round(value / 1e5) / 10) + " tr"; },
-          },
-        },
-      },
-    },
-  });
-})();`;
-
-const RECOUNT_SCRIPT = `(function () {
-  var result = $("#qvl-recount-result");
-  function show(answer) {
-    var ok = answer && answer.state === "ok";
-    result.empty().append(
-      $("<div>")
-        .addClass("alert py-2 small mb-2 " + (ok ? "alert-success" : "alert-danger"))
-        .text((answer && answer.msg) || "Kiểm kê không thành công, vui lòng thử lại."),
-    );
-    var ending = ok && $.isArray(answer.batches)
-      ? $.grep(answer.batches, function (b) { return b.days_left <= ${EXPIRY_WARNING_DAYS}; })
-      : [];
-    if (ending.length) {
-      var list = $("<ul>").addClass("list-unstyled small mb-0");
-      $.each(ending, function (_, b) {
-        list.append(
-          $("<li>").addClass("d-flex justify-content-between gap-2 py-1 border-top")
-            .append($("<span>").text(b.batch_no + " · " + b.goods_name))
-            .append(
-              $("<span>").addClass("text-nowrap")
-                .append($("<span>").addClass(b.quantity % 1 === 0 ? "vn_integer" : "vn_float_1").text(b.quantity))
-                .append(document.createTextNode(" " + b.unit)),
-            ),
-        );
-      });
-      result.append($("<div>").addClass("qvl-muted").text("Lô sắp hoặc đã hết hạn:"), list);
-    }
-    result.show();
-  }
-  $("#qvl-recount").on("click", function () {
-    result.hide().empty();
-    beekit.ajaxPost("/inventory/stock/recount", {}, function (answer) {
-      common.processRequestResult(answer, show);
-    });
-  });
-  $("#qvl-notices").on("click", function (event) {
-    event.preventDefault();
-    common.msgNotice();
-  });
-})();`;
 
 export const dashboardFragment = defineFragment({
   path: DASHBOARD_PATH,
@@ -170,7 +98,7 @@ export const dashboardFragment = defineFragment({
             ></canvas>
           </div>
           <script>
-            ${html.raw(CHART_SCRIPT)};
+            ${html.raw(pageScript("dashboard-chart"))};
           </script>`,
       ),
       card(
@@ -211,14 +139,14 @@ export const dashboardFragment = defineFragment({
         html`<p class="qvl-muted mb-2">
             Đếm lại toàn bộ lô hàng còn tồn tại ${storeName}. Việc kiểm kê mất vài giây.
           </p>
-          <div id="qvl-recount-result" style="display: none"></div>
+          <div id="qvl-recount-result" data-warning-days="${EXPIRY_WARNING_DAYS}" style="display: none"></div>
           <button id="qvl-recount" type="button" class="btn btn-primary w-100">
             <i class="bi bi-clipboard-check me-1" aria-hidden="true"></i>Bắt đầu kiểm kê
           </button>`,
       ),
       OPEN_LINKS_SCRIPT,
       html`<script>
-        ${html.raw(RECOUNT_SCRIPT)};
+        ${html.raw(pageScript("dashboard-recount"))};
       </script>`,
     );
   },

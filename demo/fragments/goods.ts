@@ -1,6 +1,8 @@
 /** Goods: the catalogue by category, and one goods with its prices and where it is in stock. */
 import { goodsById, goodsCategories, goodsPage, goodsPrices } from "../queries/goods.ts";
 import { stockByStore } from "../queries/stock.ts";
+import { editButton } from "./kit/edit-button.ts";
+import { priceTagButton } from "./price-tags.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { STORAGE } from "./kit/labels.ts";
@@ -90,6 +92,8 @@ export const goodsShow = defineFragment({
         ),
       ),
       goodsPicturesCard(store.db, goods.id, backend),
+      editButton("/goods/goods/info/edit.html", goods.id, "Sửa hàng hóa"),
+      priceTagButton(goods.id),
       OPEN_LINKS_SCRIPT,
     );
   },

@@ -1,21 +1,31 @@
+import { BOOKING_FRAGMENTS } from "./bookings.ts";
 import { cashierFragment, cashierPage } from "./cashier.ts";
 import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
 import { FINANCE_SETTINGS_FRAGMENTS } from "./finance-settings.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
-import { goodsAdd, goodsResult } from "./goods-form.ts";
+import { goodsAdd, goodsEdit, goodsResult } from "./goods-form.ts";
 import { goodsPriceList, goodsPriceRows } from "./goods-prices.ts";
 import { goodsPictureGallery } from "./goods-pictures.ts";
 import { goodsList, goodsRows, goodsShow } from "./goods.ts";
 import { goodsPicker } from "./goods-picker.ts";
 import { NAMED_RECORD_FRAGMENTS } from "./named-records.ts";
 import { noticeList, noticeRows, noticeShow } from "./notices.ts";
-import { customerAdd, supplierAdd } from "./party-forms.ts";
+import { customerAdd, customerEdit, supplierAdd, supplierEdit } from "./party-forms.ts";
+import { priceTag } from "./price-tags.ts";
 import { priceLevelList, priceLevelRows, priceLevelShow } from "./price-levels.ts";
 import { purchaseOrderAdd } from "./purchase-order-form.ts";
 import { purchaseOrderResult } from "./purchase-order-result.ts";
 import { purchaseOrderList, purchaseOrderRows, purchaseOrderShow } from "./purchase-orders.ts";
+import {
+  purchaseReturnAdd,
+  purchaseReturnList,
+  purchaseReturnResult,
+  purchaseReturnRows,
+  purchaseReturnShow,
+  returnablePurchaseLines,
+} from "./purchase-returns.ts";
 import type { FragmentDefinition } from "./registry.ts";
 import { saleOrderAdd, saleOrderEdit } from "./sale-order-form.ts";
 import {
@@ -36,6 +46,9 @@ import { saleStatReport, saleStatScreen } from "./sale-stats.ts";
 import { SCAN_PAGE_FRAGMENTS } from "./scan-pages.ts";
 import { screenOutlines } from "./screen-outline.ts";
 import { shelfLifeList, shelfLifeRows, shelfLifeShow } from "./shelf-lives.ts";
+import { stockCheckCard } from "./stock-check.ts";
+import { stockTransferResult } from "./stock-transfer.ts";
+import { storeSaleStatReport, storeSaleStatScreen } from "./store-sale-stats.ts";
 import { signInFragment } from "./sign-in.ts";
 import { batchList, batchRows, batchShow, stockList, stockRows, stockShow } from "./stock.ts";
 import { supplierList, supplierRows, supplierShow } from "./suppliers.ts";
@@ -110,6 +123,21 @@ const SCREENS: readonly FragmentDefinition[] = [
   saleReturnResult,
   saleReturnAdd,
   returnableOrderLines,
+  ...BOOKING_FRAGMENTS,
+  purchaseReturnList,
+  purchaseReturnRows,
+  purchaseReturnShow,
+  purchaseReturnResult,
+  purchaseReturnAdd,
+  returnablePurchaseLines,
+  storeSaleStatScreen,
+  storeSaleStatReport,
+  stockCheckCard,
+  stockTransferResult,
+  customerEdit,
+  supplierEdit,
+  goodsEdit,
+  priceTag,
   ...FINANCE_SETTINGS_FRAGMENTS,
 ];
 

@@ -1,5 +1,5 @@
 /**
- * Goods groups, units, customer groups and price levels: the lists with how many records use each, and the form for
+ * Goods groups, units, customer and supplier groups, price levels, goods specs and attributes: the lists with how many records use each, and the form for
  * a new one. A saved record's list opens with it marked.
  */
 import { NAMED_KINDS, type NamedKind } from "../named/named-save.ts";
@@ -58,6 +58,32 @@ const SCREENS: readonly NamedScreens[] = [
     savedPage: "/sale/customer/priceLevel/show.html",
     usedBy: "khách hàng",
     heading: "Mức giá mới",
+  },
+  {
+    kind: NAMED_KINDS.supplierCategory,
+    key: "supplierCategories",
+    add: "/inventory/supplier/category/add.html",
+    savedPage: "/inventory/supplier/info/index.html",
+    usedBy: "nhà cung cấp",
+    heading: "Nhóm nhà cung cấp mới",
+  },
+  {
+    kind: NAMED_KINDS.goodsSpec,
+    key: "goodsSpecs",
+    list: "/goods/goods/spec/index.html",
+    add: "/goods/goods/spec/add.html",
+    savedPage: "/goods/goods/spec/index.html",
+    usedBy: "hàng hóa",
+    heading: "Quy cách mới",
+  },
+  {
+    kind: NAMED_KINDS.goodsAttribute,
+    key: "goodsAttributes",
+    list: "/goods/goods/attribute/index.html",
+    add: "/goods/goods/attribute/add.html",
+    savedPage: "/goods/goods/attribute/index.html",
+    usedBy: "hàng hóa",
+    heading: "Thuộc tính mới",
   },
 ];
 

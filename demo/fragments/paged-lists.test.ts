@@ -24,6 +24,13 @@ const LISTS = [
   { rowsPath: "/sale/customer/priceLevel/list", count: "SELECT COUNT(*) AS n FROM price_level" },
   { rowsPath: "/sale/sale/rejectOrder/list", count: "SELECT COUNT(*) AS n FROM sale_return" },
   { rowsPath: "/goods/goods/price/list", count: "SELECT COUNT(*) AS n FROM goods WHERE active = 1" },
+  // Bookings of one side only: the other's are in the same table.
+  { rowsPath: "/sale/sale/bookOrder/list", count: "SELECT COUNT(*) AS n FROM booking WHERE side = 'sale'" },
+  {
+    rowsPath: "/inventory/purchase/bookOrder/list",
+    count: "SELECT COUNT(*) AS n FROM booking WHERE side = 'purchase'",
+  },
+  { rowsPath: "/inventory/purchase/rejectOrder/list", count: "SELECT COUNT(*) AS n FROM purchase_return" },
   { rowsPath: "/fund/flow/expenses/list", count: "SELECT COUNT(*) AS n FROM expense" },
   { rowsPath: "/fund/flow/income/list", count: "SELECT COUNT(*) AS n FROM income" },
   {

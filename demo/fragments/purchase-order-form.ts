@@ -10,6 +10,7 @@ import { storeName } from "../queries/stock.ts";
 import { PURCHASE_ORDER_SAVE_PATH } from "../purchases/purchase-order-save.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { html, type SafeHtml } from "./html.ts";
+import { goodsLineRow, goodsLinesScript } from "./kit/goods-lines.ts";
 import { card, hero, screen } from "./kit/markup.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment } from "./registry.ts";
@@ -30,51 +31,24 @@ const FORM_STYLE = html.raw(`<style>
 type Goods = ReturnType<typeof goodsToBuy>[number];
 
 function lineRow(goods: readonly Goods[], today: string): SafeHtml {
-  return html`<div class="qvl-purchase-line">
-    <select name="goods_id" class="form-select form-select-sm mb-1" aria-label="Hàng hóa">
-      <option value="">Chọn hàng hóa…</option>
-      ${goods.map(
-        (g) =>
-          html`<option value="${g.id}" data-price="${g.purchase_price}" data-unit="${g.unit}">
-            ${g.name}
-          </option>`,
-      )}
-    </select>
-    <div class="row g-1">
-      <div class="col-4">
+  return goodsLineRow({
+    line: "qvl-purchase-line",
+    goods: goods.map((g) => ({ ...g, price: g.purchase_price })),
+    quantityType: "vn_float_2",
+    priceLabel: "Giá nhập",
+    further: html`<div class="col-12">
+      <label class="qvl-muted d-flex align-items-center gap-2"
+        >Ngày sản xuất
         <input
-          type="text"
-          name="quantity"
-          inputmode="decimal"
-          class="form-control form-control-sm text-end vn_float_2"
-          placeholder="SL"
-          aria-label="Số lượng"
-        />
-      </div>
-      <div class="col-8">
-        <input
-          type="text"
-          name="unit_price"
-          inputmode="numeric"
-          class="form-control form-control-sm text-end vn_money"
-          placeholder="Giá nhập"
-          aria-label="Giá nhập"
-        />
-      </div>
-      <div class="col-12">
-        <label class="qvl-muted d-flex align-items-center gap-2"
-          >Ngày sản xuất
-          <input
-            type="date"
-            name="production_date"
-            class="form-control form-control-sm"
-            max="${today}"
-            value="${today}"
-            aria-label="Ngày sản xuất"
-        /></label>
-      </div>
-    </div>
-  </div>`;
+          type="date"
+          name="production_date"
+          class="form-control form-control-sm"
+          max="${today}"
+          value="${today}"
+          aria-label="Ngày sản xuất"
+      /></label>
+    </div>`,
+  });
 }
 
 const FORM_SCRIPT = `(function () {
@@ -86,29 +60,6 @@ const FORM_SCRIPT = `(function () {
   function say(text) {
     $("#qvlPurchaseMessage").text(text).toggleClass("d-none", text === "");
   }
-  // Reads go through the value accessor, which gives the plain numbers behind what is shown.
-  function total() {
-    var sum = 0;
-    form.find(".qvl-purchase-line").each(function () {
-      var row = $(this);
-      sum += (parseFloat(row.find("input[name=quantity]").val()) || 0) * (parseFloat(row.find("input[name=unit_price]").val()) || 0);
-    });
-    return Math.round(sum);
-  }
-  function recompute() {
-    $("#qvlPurchaseTotal").val(total());
-  }
-  form.on("change", "select[name=goods_id]", function () {
-    var price = $(this).closest(".qvl-purchase-line").find("input[name=unit_price]");
-    var chosen = $(this).find("option:selected");
-    if (String(price.val()) === "" && chosen.attr("data-price")) price.val(chosen.attr("data-price"));
-    recompute();
-  });
-  form.on("input change", "input[name=quantity], input[name=unit_price]", recompute);
-  $("#qvlPurchaseAddLine").on("click", function () {
-    var copy = $($("#qvlPurchaseLineTemplate").html());
-    $("#qvlPurchaseLines").append(copy);
-  });
   function hold(ms) {
     sending = true;
     button.prop("disabled", true);
@@ -129,7 +80,6 @@ const FORM_SCRIPT = `(function () {
     // The form goes out through ajaxPost; a cancelled submission keeps its fields' own names.
     event.preventDefault();
     if (sending) return;
-    recompute();
     if (!$("#qvlPurchaseSupplier").val()) return say("Chọn nhà cung cấp.");
     say("");
     hold(s.postHoldMs);
@@ -143,7 +93,6 @@ const FORM_SCRIPT = `(function () {
       });
     });
   });
-  recompute();
 })();`;
 
 export const purchaseOrderAdd = defineFragment({
@@ -240,6 +189,14 @@ export const purchaseOrderAdd = defineFragment({
           <i class="bi bi-box-arrow-in-down me-1" aria-hidden="true"></i>Lưu và nhập kho
         </button>
       </form>`,
+      goodsLinesScript({
+        form: FORM_ID,
+        line: "qvl-purchase-line",
+        lines: "qvlPurchaseLines",
+        template: "qvlPurchaseLineTemplate",
+        addButton: "qvlPurchaseAddLine",
+        total: "qvlPurchaseTotal",
+      }),
       html`<script type="application/json" id="qvlPurchaseOrderSettings">
         ${html.json(settings)}
       </script>`,

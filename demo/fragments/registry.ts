@@ -2,6 +2,8 @@ import type { OpenRoute, RequestContext, Route, SignedInRoute } from "../http/ro
 import type { DemoServices } from "../services.ts";
 import type { DemoStore, SignedInStaff } from "../store/store.ts";
 import { backendOriginOf } from "../http/backend-origin.ts";
+import { traderLanguage } from "../http/trader-language.ts";
+import type { LanguageCode } from "../client-tables.ts";
 import { html, type SafeHtml } from "./html.ts";
 
 /** What a screen's handler gets: the person, the form values, the data and the markup helper. */
@@ -15,6 +17,8 @@ export interface FragmentContext<Staff = SignedInStaff> {
   path: string;
   /** Scheme and host the back-end was reached at: the base of addresses that pages request as given. */
   backend: string;
+  /** The trader's language, which the client names with every request. */
+  language: LanguageCode;
 }
 
 type Rendered = SafeHtml | string | Promise<SafeHtml | string>;
@@ -47,6 +51,26 @@ export function defineFragment<F extends FragmentDefinition>(definition: F): F {
   return definition;
 }
 
+const pathsOf = (definition: FragmentDefinition): readonly string[] =>
+  typeof definition.path === "string" ? [definition.path] : definition.path;
+
+/**
+ * The screens the caller brings, then the demo's own at every path those leave free: a fragment
+ * author tries a screen against the client before a real back-end has it.
+ */
+export function withOwnScreens(
+  own: readonly FragmentDefinition[],
+  demo: readonly FragmentDefinition[],
+): FragmentDefinition[] {
+  const taken = new Set(own.flatMap(pathsOf));
+  const kept = demo.flatMap((definition): FragmentDefinition[] => {
+    const free = pathsOf(definition).filter((path) => !taken.has(path));
+    if (free.length === 0) return [];
+    return free.length === pathsOf(definition).length ? [definition] : [{ ...definition, path: free }];
+  });
+  return [...own, ...kept];
+}
+
 /** Fragment endpoints answer both: POST when the page sends data, GET when it sends none. */
 const FRAGMENT_METHODS = ["GET", "POST"] as const;
 
@@ -61,9 +85,10 @@ export function fragmentRoutes(
     now,
     path: ctx.path,
     backend: backendOriginOf(ctx.req),
+    language: traderLanguage(ctx.req.headers["accept-language"]),
   });
   return definitions.flatMap((definition): Route[] => {
-    const paths = typeof definition.path === "string" ? [definition.path] : definition.path;
+    const paths = pathsOf(definition);
     const kind = definition.kind ?? "fragment";
     return paths.map((path): Route => {
       if (definition.session === false) {

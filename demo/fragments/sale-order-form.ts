@@ -5,7 +5,7 @@
  * keypad, the discount as a rate in percent points and the amount it comes to, the totals, a group
  * of fund cards for what the customer pays now, and the note.
  */
-import { format as shownNumber } from "../../src/numberfmt/vietnam-number-format.ts";
+import { shownNumber } from "../client-tables.ts";
 import { settlementAccounts } from "../queries/fund.ts";
 import {
   formLinesOf,
@@ -28,7 +28,7 @@ import { OPEN_LINKS_SCRIPT, openLink } from "./kit/open-links.ts";
 import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
-import { SALE_ORDER_FORM_SCRIPT } from "./sale-order-form-script.ts";
+import { pageScript } from "./kit/page-scripts.ts";
 import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 export const SALE_ORDER_RESULT_PAGE = "/sale/sale/order/addResult.html";
@@ -51,6 +51,17 @@ const FORM_STYLE = html.raw(`<style>
   .qvl-order .qvl-total-row + .qvl-total-row { border-top: 1px dashed #e5e9f0; }
   .qvl-order .qvl-total-row input { max-width: 11rem; text-align: right; }
   .qvl-order .form-card + .form-card { margin-top: 0.5rem; }
+  /* On a phone a row reflows: the goods on a line of their own, quantity and price beside each other
+     under it, so that a seven-digit price and an eight-digit amount show whole. */
+  @media (max-width: 575.98px) {
+    .qvl-order .table thead { display: none; }
+    .qvl-order tbody.qvl-lines tr { display: flex; flex-wrap: wrap; border-bottom: 1px solid #eef1f6; }
+    .qvl-order tbody.qvl-lines td { border-bottom: 0; }
+    .qvl-order tbody.qvl-lines .qvl-goods-cell { flex: 1 1 calc(100% - 2.5rem); min-width: 0; width: auto; }
+    .qvl-order tbody.qvl-lines td.qvl-row-button { flex: 0 0 2.5rem; order: 1; }
+    .qvl-order tbody.qvl-lines .qvl-quantity-cell { flex: 0 0 38%; width: auto; order: 2; }
+    .qvl-order tbody.qvl-lines .qvl-price-cell { flex: 1 1 0; min-width: 0; order: 3; }
+  }
   #autocomplete-select-selector { position: absolute; display: none; z-index: 1070; background: #fff;
     border: 1px solid #d5dbe6; border-radius: 0.5rem; box-shadow: 0 0.3rem 1rem rgba(20, 40, 80, 0.15);
     font-size: 0.9rem; overflow: hidden; }
@@ -323,7 +334,7 @@ ${editing?.note ?? ""}</textarea>`,
     </script>`,
     PACKAGE_WIDGETS_LOADER,
     html`<script>
-      ${html.raw(SALE_ORDER_FORM_SCRIPT)};
+      ${html.raw(pageScript("sale-order-form"))};
     </script>`,
   );
 }

@@ -9,6 +9,7 @@ import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
 import { idsOf } from "./kit/ids-string.ts";
 import { discount, emptyState, money, quantity, screen } from "./kit/markup.ts";
+import { PRINT_TOOLS_SCRIPT, printTools } from "./kit/print-tools.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
 
@@ -34,14 +35,6 @@ const WORDS_SCRIPT = html.raw(`<script>
     $("[data-cash-words]").each(function () {
       $(this).text(common.cashDx($(this).attr("data-cash-words")));
     });
-    $(document)
-      .off("click.qvlPrintNote")
-      .on("click.qvlPrintNote", "[data-print-now]", function () {
-        window.print();
-      })
-      .on("click.qvlPrintNote", "[data-print-close]", function () {
-        beekit.popupWinClose();
-      });
   })();
 </script>`);
 
@@ -117,23 +110,12 @@ export const saleOrderPrint = defineFragment({
     const tenant = tenantOf(store.db, staff.tenant_id);
     return screen(
       PRINT_STYLE,
-      html`<div class="qvl-print-tools d-flex gap-2 mb-2">
-        <button
-          type="button"
-          class="btn btn-primary btn-sm flex-fill"
-          data-print-now
-          ${orders.length === 0 ? html.raw("disabled") : ""}
-        >
-          <i class="bi bi-printer me-1" aria-hidden="true"></i>In
-        </button>
-        <button type="button" class="btn btn-outline-secondary btn-sm flex-fill" data-print-close>
-          Đóng
-        </button>
-      </div>`,
+      printTools(orders.length === 0),
       orders.length === 0
         ? emptyState("bi-printer", "Không tìm thấy đơn bán hàng để in.")
         : orders.map((order) => deliveryNote(store.db, tenant, order)),
       WORDS_SCRIPT,
+      PRINT_TOOLS_SCRIPT,
     );
   },
 });

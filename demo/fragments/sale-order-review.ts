@@ -6,7 +6,7 @@ import type { Database } from "better-sqlite3";
 import { AUDIT_CODES, auditsOfOrder } from "../queries/sale-order-audits.ts";
 import { amountDue, type SaleOrderDetail } from "../queries/sales.ts";
 import { SALE_ORDER_REVIEW_PATHS } from "../routes/sale-order-review.ts";
-import { vnMoney } from "../store/seed.ts";
+import { vnMoney } from "../store/money-text.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { card } from "./kit/markup.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";

@@ -12,17 +12,8 @@ import {
 import { SALE_RETURN_SAVE_PATH } from "../returns/sale-return-save.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import {
-  card,
-  detailList,
-  emptyState,
-  hero,
-  listRow,
-  money,
-  notFound,
-  quantity,
-  screen,
-} from "./kit/markup.ts";
+import { returnedLines, returnLineRows } from "./kit/return-lines.ts";
+import { card, detailList, emptyState, hero, listRow, money, notFound, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
@@ -78,21 +69,7 @@ function returnScreen({ form, store, staff }: FragmentContext, saved: boolean): 
     ),
     card(
       "Hàng trả lại",
-      html`<ul class="list-unstyled mb-0" id="qvlReturnedLines">
-        ${lines.map(
-          (line) =>
-            html`<li class="py-2 border-bottom">
-              <div class="d-flex flex-wrap justify-content-between column-gap-2">
-                <span class="fw-semibold text-break">${line.goods_name}</span>
-                <span class="qvl-amount">${money(line.amount)}</span>
-              </div>
-              <div class="d-flex flex-wrap justify-content-between column-gap-2 qvl-muted">
-                <span>${quantity(line.quantity, line.unit)} × ${money(line.unit_price)}</span>
-                <span>${line.batch_no ? `về lô ${line.batch_no}` : ""}</span>
-              </div>
-            </li>`,
-        )}
-      </ul>`,
+      returnedLines(lines, (line) => (line.batch_no ? `về lô ${line.batch_no}` : "")),
     ),
     OPEN_LINKS_SCRIPT,
   );
@@ -115,24 +92,7 @@ export const returnableOrderLines = defineFragment({
     const orderId = recordId(form, "sale_order_id");
     const lines = orderId === undefined ? [] : returnableLines(store.db, staff.tenant_id, orderId);
     if (lines.length === 0) return emptyState("bi-receipt", "Chọn một đơn bán hàng đã xác nhận.");
-    return html`${lines.map(
-      (line) =>
-        html`<div class="qvl-return-line py-2 border-bottom">
-          <input type="hidden" name="goods_id" value="${line.goods_id}" />
-          <div class="d-flex flex-wrap justify-content-between column-gap-2">
-            <span class="fw-semibold text-break">${line.goods_name}</span>
-            <span class="qvl-muted">còn trả được ${quantity(line.returnable, line.unit)}</span>
-          </div>
-          <input
-            type="text"
-            name="quantity"
-            inputmode="decimal"
-            class="form-control form-control-sm text-end vn_float_2 mt-1"
-            placeholder="Số lượng trả"
-            aria-label="Số lượng trả ${line.goods_name}"
-          />
-        </div>`,
-    )}`;
+    return returnLineRows(lines);
   },
 });
 

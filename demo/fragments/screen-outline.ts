@@ -2,8 +2,7 @@
  * Every screen of the app that the demo has no fragment of its own for: it says what the screen is and
  * shows the data it was opened with, so that no screen is blank.
  */
-import type { CataloguePage } from "../../src/pages/catalogue.ts";
-import { FAMILY_BEHAVIOUR, type PageFamily, type SentData } from "../../src/pages/families.ts";
+import { type CataloguePage, FAMILY_BEHAVIOUR, type PageFamily, type SentData } from "../client-tables.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { card, detailList, emptyState, screen, hero } from "./kit/markup.ts";
 import { PAGES_BY_FRAGMENT_PATH, screenTitle } from "./kit/screens.ts";

@@ -1,8 +1,6 @@
 import { Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PAGE_CATALOGUE } from "../../src/pages/catalogue.ts";
-import { FAMILY_BEHAVIOUR, type PageFamily } from "../../src/pages/families.ts";
-import { tabMenuList } from "../../src/shell/menu-table.ts";
+import { PAGE_CATALOGUE, FAMILY_BEHAVIOUR, type PageFamily, tabMenuList } from "../client-tables.ts";
 import { startDemo, type TestDemo } from "../test-support.ts";
 import { FRAGMENTS } from "./index.ts";
 

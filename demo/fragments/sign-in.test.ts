@@ -42,7 +42,8 @@ function signInPage(
   const holder = document.createElement("div");
   holder.innerHTML = fragment;
   document.body.appendChild(holder);
-  for (const inert of [...holder.querySelectorAll("script")]) {
+  // as a page places a fragment: its scripts run, its data blocks stay data
+  for (const inert of [...holder.querySelectorAll("script:not([type='application/json'])")]) {
     const script = document.createElement("script");
     script.textContent = inert.textContent;
     inert.replaceWith(script);
@@ -90,7 +91,21 @@ describe("the sign-in fragment", () => {
     expect(text).toBe(await fetchFragment());
     expect(text).toMatch(/<input[^>]*name="username"[^>]*class="form-control[ "]/);
     expect(text).toMatch(/<input[^>]*name="password"[^>]*type="password"[^>]*class="form-control[ "]/);
-    expect(text).toContain('beekit.ajaxPost("/login", { username: username, password: password }');
+    expect(text).toContain('beekit.ajaxPost("/login"');
+  });
+
+  it.each([
+    ["en-US", ["Username", "Password", "Sign in", "Trial account:"], "Đăng nhập"],
+    ["zh-HK,en;q=0.5", ["用戶名", "密碼", "登入"], "Đăng nhập"],
+    ["vi-VN", ["Tên đăng nhập", "Mật khẩu", "Đăng nhập"], "Sign in"],
+    ["fr-FR", ["Tên đăng nhập", "Đăng nhập"], "Sign in"],
+  ])("is written in the language the request names (%s)", async (language, shown, absent) => {
+    const answer = await fetch(`${demo.url}/`, {
+      headers: { Accept: ACCEPT_HTML, "Accept-Language": language },
+    });
+    const text = await answer.text();
+    for (const words of shown) expect(text).toContain(words);
+    expect(text).not.toContain(absent);
   });
 
   it("signs in through the client's helpers: stores the session, announces the sign-in and opens the tabs", async () => {

@@ -1,5 +1,51 @@
 import { DEMO_USERNAME } from "../store/seed-data.ts";
+import { pageScript } from "./kit/page-scripts.ts";
+import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 import { defineFragment } from "./registry.ts";
+
+const SIGN_IN_TEXTS = {
+  tagline: {
+    vi_VN: "Quản lý bán buôn hải sản",
+    en_US: "Wholesale seafood management",
+    zh_CN: "海鲜批发管理",
+    zh_HK: "海鮮批發管理",
+  },
+  username: { vi_VN: "Tên đăng nhập", en_US: "Username", zh_CN: "用户名", zh_HK: "用戶名" },
+  usernameHint: {
+    vi_VN: "Nhập tên đăng nhập",
+    en_US: "Enter your username",
+    zh_CN: "请输入用户名",
+    zh_HK: "請輸入用戶名",
+  },
+  password: { vi_VN: "Mật khẩu", en_US: "Password", zh_CN: "密码", zh_HK: "密碼" },
+  passwordHint: {
+    vi_VN: "Nhập mật khẩu",
+    en_US: "Enter your password",
+    zh_CN: "请输入密码",
+    zh_HK: "請輸入密碼",
+  },
+  showPassword: { vi_VN: "Hiện mật khẩu", en_US: "Show password", zh_CN: "显示密码", zh_HK: "顯示密碼" },
+  hidePassword: { vi_VN: "Ẩn mật khẩu", en_US: "Hide password", zh_CN: "隐藏密码", zh_HK: "隱藏密碼" },
+  submit: { vi_VN: "Đăng nhập", en_US: "Sign in", zh_CN: "登录", zh_HK: "登入" },
+  trialAccount: {
+    vi_VN: "Tài khoản dùng thử:",
+    en_US: "Trial account:",
+    zh_CN: "试用账户：",
+    zh_HK: "試用帳戶：",
+  },
+  failed: {
+    vi_VN: "Đăng nhập không thành công, vui lòng thử lại.",
+    en_US: "Signing in did not succeed, please try again.",
+    zh_CN: "登录失败，请重试。",
+    zh_HK: "登入失敗，請重試。",
+  },
+  missing: {
+    vi_VN: "Vui lòng nhập tên đăng nhập và mật khẩu.",
+    en_US: "Please enter your username and password.",
+    zh_CN: "请输入用户名和密码。",
+    zh_HK: "請輸入用戶名和密碼。",
+  },
+} satisfies Record<string, ScreenText>;
 
 /**
  * The sign-in screen the root page shows when nobody is signed in. Its script signs in with the client's
@@ -9,8 +55,9 @@ import { defineFragment } from "./registry.ts";
 export const signInFragment = defineFragment({
   path: "/",
   session: false,
-  render: ({ html }) =>
-    html`<style>
+  render: ({ html, language }) => {
+    const t = textsIn(SIGN_IN_TEXTS, language);
+    return html`<style>
         #qvl-sign-in {
           min-height: 100vh;
           display: flex;
@@ -64,7 +111,7 @@ export const signInFragment = defineFragment({
             <div class="text-center mb-4">
               <div class="qvl-mark" aria-hidden="true"><i class="bi bi-water"></i></div>
               <h1 class="h4 fw-bold mb-1">Quorvel</h1>
-              <p class="text-secondary small mb-0">Quản lý bán buôn hải sản</p>
+              <p class="text-secondary small mb-0">${t.tagline}</p>
             </div>
             <form id="qvl-sign-in-form" novalidate>
               <div
@@ -75,7 +122,7 @@ export const signInFragment = defineFragment({
                 <i class="bi bi-exclamation-triangle-fill" aria-hidden="true"></i><span></span>
               </div>
               <div class="mb-3">
-                <label for="qvl-username" class="form-label small fw-semibold">Tên đăng nhập</label>
+                <label for="qvl-username" class="form-label small fw-semibold">${t.username}</label>
                 <div class="input-group">
                   <span class="input-group-text"><i class="bi bi-person" aria-hidden="true"></i></span>
                   <input
@@ -86,13 +133,13 @@ export const signInFragment = defineFragment({
                     autocomplete="username"
                     autocapitalize="none"
                     spellcheck="false"
-                    placeholder="Nhập tên đăng nhập"
+                    placeholder="${t.usernameHint}"
                     required
                   />
                 </div>
               </div>
               <div class="mb-4">
-                <label for="qvl-password" class="form-label small fw-semibold">Mật khẩu</label>
+                <label for="qvl-password" class="form-label small fw-semibold">${t.password}</label>
                 <div class="input-group">
                   <span class="input-group-text"><i class="bi bi-lock" aria-hidden="true"></i></span>
                   <input
@@ -101,90 +148,40 @@ export const signInFragment = defineFragment({
                     type="password"
                     class="form-control py-2"
                     autocomplete="current-password"
-                    placeholder="Nhập mật khẩu"
+                    placeholder="${t.passwordHint}"
                     required
                   />
                   <button
                     id="qvl-password-toggle"
                     class="btn btn-outline-secondary"
                     type="button"
-                    aria-label="Hiện mật khẩu"
+                    aria-label="${t.showPassword}"
                   >
                     <i class="bi bi-eye" aria-hidden="true"></i>
                   </button>
                 </div>
               </div>
               <button id="qvl-sign-in-submit" type="submit" class="btn btn-brand btn-lg w-100 fw-semibold">
-                <i class="bi bi-box-arrow-in-right me-2" aria-hidden="true"></i>Đăng nhập
+                <i class="bi bi-box-arrow-in-right me-2" aria-hidden="true"></i>${t.submit}
               </button>
             </form>
             <p class="text-center text-secondary small mt-4 mb-0">
-              <i class="bi bi-info-circle me-1" aria-hidden="true"></i>Tài khoản dùng thử:
+              <i class="bi bi-info-circle me-1" aria-hidden="true"></i>${t.trialAccount}
               <strong>${DEMO_USERNAME}</strong>
             </p>
           </div>
         </div>
       </div>
+      <script type="application/json" id="qvl-sign-in-texts">
+        ${html.json({
+          failed: t.failed,
+          missing: t.missing,
+          showPassword: t.showPassword,
+          hidePassword: t.hidePassword,
+        })}
+      </script>
       <script>
-        (function () {
-          var form = document.getElementById("qvl-sign-in-form");
-          if (!form) return;
-          var errorBox = document.getElementById("qvl-sign-in-error");
-          var toggle = document.getElementById("qvl-password-toggle");
-          var sending = false;
-          var sendingTimer = 0;
-
-          function showError(text) {
-            errorBox.querySelector("span").textContent =
-              text || "Đăng nhập không thành công, vui lòng thử lại.";
-            errorBox.classList.remove("d-none");
-            errorBox.classList.add("d-flex");
-          }
-          function hideError() {
-            errorBox.classList.add("d-none");
-            errorBox.classList.remove("d-flex");
-          }
-          function done() {
-            sending = false;
-            clearTimeout(sendingTimer);
-          }
-
-          toggle.addEventListener("click", function () {
-            var shown = form.elements.password.type === "text";
-            form.elements.password.type = shown ? "password" : "text";
-            toggle.setAttribute("aria-label", shown ? "Hiện mật khẩu" : "Ẩn mật khẩu");
-            toggle.querySelector("i").className = shown ? "bi bi-eye" : "bi bi-eye-slash";
-          });
-
-          form.addEventListener("submit", function (event) {
-            event.preventDefault();
-            if (sending) return;
-            var username = form.elements.username.value.trim();
-            var password = form.elements.password.value;
-            if (!username || !password) {
-              showError("Vui lòng nhập tên đăng nhập và mật khẩu.");
-              (username ? form.elements.password : form.elements.username).focus();
-              return;
-            }
-            hideError();
-            sending = true;
-            // No answer at all (the request kit has shown its notice then) must not leave the form stuck.
-            sendingTimer = setTimeout(done, 15000);
-            beekit.ajaxPost("/login", { username: username, password: password }, function (res) {
-              done();
-              if (res && res.state === "ok") {
-                appApi.setSession(
-                  new UserSession(res.username, res.realname, res.mobile, res.session_id, res.token),
-                );
-                beekit.sendEvent("login_event", {});
-                initIndexPage();
-                return;
-              }
-              showError(res && res.msg);
-              form.elements.password.value = "";
-              form.elements.password.focus();
-            });
-          });
-        })();
-      </script>`,
+        ${html.raw(pageScript("sign-in"))};
+      </script>`;
+  },
 });

@@ -17,6 +17,8 @@ import { column, fieldRow, keywordField, selectField } from "./kit/search-fields
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
 import { batchListCard } from "./kit/batch-list.ts";
+import { stockCheckLead } from "./stock-check.ts";
+import { stockTransferCard } from "./stock-transfer.ts";
 
 const STOCK_SHOW: Destination = { address: "/inventory/stock/info/show.html" };
 const BATCH_SHOW: Destination = { address: "/inventory/stock/goodsBatch/show.html" };
@@ -39,6 +41,7 @@ export const [stockList, stockRows] = definePagedList({
   screenPath: fragmentPathOfPage("/inventory/stock/info/index.html"),
   rowsPath: "/inventory/stock/info/list",
   emptyText: "Không có hàng hóa nào khớp với điều kiện tìm.",
+  lead: stockCheckLead,
   searchFields: (ctx) =>
     html`${keywordField("Mã, tên hoặc mã vạch")} ${fieldRow(column(storeField(ctx), 12))}`,
   rows: ({ form, store, staff, now }, slice) =>
@@ -146,7 +149,8 @@ export const [batchList, batchRows] = definePagedList({
 
 export const batchShow = defineFragment({
   path: fragmentPathOfPage("/inventory/stock/goodsBatch/show.html"),
-  render: ({ form, store, staff, now }) => {
+  render: (ctx) => {
+    const { form, store, staff, now } = ctx;
     const id = recordId(form);
     const batch = id === undefined ? undefined : batchById(store.db, staff.tenant_id, now(), id);
     if (!batch) return notFound("lô hàng");
@@ -203,6 +207,7 @@ export const batchShow = defineFragment({
           ["Giá trị tồn", money(batch.quantity * batch.cost_price)],
         ]),
       ),
+      stockTransferCard(ctx, batch),
       OPEN_LINKS_SCRIPT,
     );
   },

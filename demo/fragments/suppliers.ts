@@ -1,6 +1,9 @@
 /** Suppliers: the list with what is owed to each, and one supplier with purchases and payments. */
 import { paymentsToSupplier } from "../queries/fund.ts";
 import { recentPurchases, supplierById, supplierPage } from "../queries/suppliers.ts";
+import { partyBill } from "../queries/party-bills.ts";
+import { editButton } from "./kit/edit-button.ts";
+import { partyBillCard } from "./kit/party-bill.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
 import { PURCHASE_ORDER_STATUS } from "./kit/labels.ts";
@@ -15,6 +18,8 @@ import { defineFragment } from "./registry.ts";
 const SUPPLIER_SHOW: Destination = { address: "/inventory/supplier/info/show.html" };
 const PAYMENT_SHOW: Destination = { address: "/fund/book/payOrder/show.html", child: true };
 const RECENT = 5;
+/** Bill entries shown, the newest first. */
+const BILL_ENTRIES = 10;
 
 export const [supplierList, supplierRows] = definePagedList({
   key: "suppliers",
@@ -90,6 +95,11 @@ export const supplierShow = defineFragment({
               ]),
             ),
       ),
+      partyBillCard(partyBill(store.db, "supplier", supplier.id, BILL_ENTRIES), {
+        order: { address: "/inventory/purchase/order/show.html", child: true },
+        return: { address: "/inventory/purchase/rejectOrder/show.html", child: true },
+      }),
+      editButton("/inventory/supplier/info/edit.html", supplier.id, "Sửa nhà cung cấp"),
       OPEN_LINKS_SCRIPT,
     );
   },

@@ -1,8 +1,6 @@
 /** The sale, purchase, finance and settings tabs: menu grids of the screens of their tab that open without a record. */
-import { cataloguePage, PAGES_BY_FAMILY } from "../../src/pages/catalogue.ts";
+import { cataloguePage, PAGES_BY_FAMILY, MAIN_TABS, type TopMenuId } from "../client-tables.ts";
 import { refusalFor } from "../auth/rights.ts";
-import { MAIN_TABS } from "../../src/shell/main-layout.ts";
-import type { TopMenuId } from "../../src/shell/menu-table.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { card, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes } from "./kit/open-links.ts";

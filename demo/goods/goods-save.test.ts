@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readGoodsForm } from "./goods-input.ts";
-import { GOODS_SAVE_PATH } from "./goods-save.ts";
+import { GOODS_SAVE_PATH, GOODS_UPDATE_PATH } from "./goods-save.ts";
 
 const GOODS = {
   name: "Ghẹ đỏ Côn Đảo",
@@ -86,5 +86,44 @@ describe("saving new goods", () => {
       state: "fail",
       msg: "Nhóm hàng không còn, hãy chọn lại.",
     });
+  });
+
+  it("changes goods, keeping their own name and barcode and their prices by level, and refusing another's name or barcode", async () => {
+    const db = demo.server.store.db;
+    const [goods, other] = db.prepare("SELECT id, name, barcode FROM goods ORDER BY id LIMIT 2").all() as {
+      id: number;
+      name: string;
+      barcode: string;
+    }[];
+    const prices = db
+      .prepare("SELECT price_level_id, price FROM goods_price WHERE goods_id = ? ORDER BY 1")
+      .all(goods?.id);
+    const save = (changes: Record<string, string>) =>
+      savedThroughPoll(demo, cookie, GOODS_UPDATE_PATH, { ...GOODS, id: String(goods?.id), ...changes });
+    expect(await save({ name: String(other?.name) })).toEqual({
+      state: "fail",
+      msg: `Đã có hàng hóa tên ${other?.name}.`,
+    });
+    expect(await save({ name: String(goods?.name), barcode: String(other?.barcode) })).toEqual({
+      state: "fail",
+      msg: `Mã vạch ${other?.barcode} đã thuộc một hàng hóa khác.`,
+    });
+    expect(await save({ name: String(goods?.name), purchase_price: "300000" })).toMatchObject({
+      state: "ok",
+      id: goods?.id,
+    });
+    expect(
+      db.prepare("SELECT name, barcode, storage, purchase_price FROM goods WHERE id = ?").get(goods?.id),
+    ).toEqual({
+      name: goods?.name,
+      barcode: goods?.barcode,
+      storage: "live",
+      purchase_price: 300000,
+    });
+    expect(
+      db
+        .prepare("SELECT price_level_id, price FROM goods_price WHERE goods_id = ? ORDER BY 1")
+        .all(goods?.id),
+    ).toEqual(prices);
   });
 });

@@ -1,10 +1,12 @@
 /**
- * Saving new goods. The POST answers a request id at once; the goods are written when the poll asks
+ * Saving new goods, or the changes to goods (their prices by level stay as they are: they have a
+ * screen of their own). The POST answers a request id at once; the goods are written when the poll asks
  * after the operation's time has come, with a code and barcode of the tenant's range and a price at
  * every level, so that the goods picker and the cashier find them at once.
  */
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
+import { recordId } from "../fragments/kit/form-values.ts";
 import type { Route } from "../http/router.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
@@ -16,9 +18,11 @@ import { readGoodsForm, type GoodsInput } from "./goods-input.ts";
 
 export const GOODS_SAVE = "goods_save";
 export const GOODS_SAVE_PATH = "/goods/goods/info/save";
+export const GOODS_UPDATE_PATH = "/goods/goods/info/update";
 const PRICE_STEP = 1000;
 
-function refusal(db: Database, staff: SignedInStaff, input: GoodsInput): string | undefined {
+/** Why the goods cannot be written, or nothing; `id` is the goods being changed, whose name and barcode are theirs. */
+function refusal(db: Database, staff: SignedInStaff, input: GoodsInput, id = 0): string | undefined {
   if (
     !db
       .prepare("SELECT 1 FROM goods_category WHERE id = ? AND tenant_id = ?")
@@ -29,11 +33,11 @@ function refusal(db: Database, staff: SignedInStaff, input: GoodsInput): string 
     return "Đơn vị tính không còn, hãy chọn lại.";
   if (
     db
-      .prepare("SELECT 1 FROM goods WHERE tenant_id = ? AND name = ? AND active = 1")
-      .get(staff.tenant_id, input.name)
+      .prepare("SELECT 1 FROM goods WHERE tenant_id = ? AND name = ? AND active = 1 AND id <> ?")
+      .get(staff.tenant_id, input.name, id)
   )
     return `Đã có hàng hóa tên ${input.name}.`;
-  if (input.barcode && db.prepare("SELECT 1 FROM goods WHERE barcode = ?").get(input.barcode))
+  if (input.barcode && db.prepare("SELECT 1 FROM goods WHERE barcode = ? AND id <> ?").get(input.barcode, id))
     return `Mã vạch ${input.barcode} đã thuộc một hàng hóa khác.`;
   return undefined;
 }
@@ -87,6 +91,48 @@ export function goodsSaveRoutes(services: DemoServices, durationMs: number): Rou
         write: (db, staff, input): BackendResult => {
           const { id, code } = insertGoods(db, staff, input);
           return { state: "ok", msg: `Đã thêm hàng hóa ${code}.`, id, code };
+        },
+      },
+      durationMs,
+    ),
+    polledSaveRoute<GoodsInput & { id: number }, true>(
+      services,
+      {
+        kind: `${GOODS_SAVE}_update`,
+        path: GOODS_UPDATE_PATH,
+        waiting: "Đang lưu hàng hóa, vui lòng chờ…",
+        read: (form) => {
+          const id = recordId(form);
+          if (id === undefined) return { refusal: "Không tìm thấy hàng hóa cần sửa." };
+          const read = readGoodsForm(form);
+          return "refusal" in read ? read : { input: { ...read.input, id } };
+        },
+        check: (db, staff, input) => {
+          if (
+            !db
+              .prepare("SELECT 1 FROM goods WHERE id = ? AND tenant_id = ? AND active = 1")
+              .get(input.id, staff.tenant_id)
+          )
+            return "Không tìm thấy hàng hóa cần sửa.";
+          return refusal(db, staff, input, input.id) ?? true;
+        },
+        write: (db, _staff, input): BackendResult => {
+          // A barcode left blank keeps the goods' own.
+          db.prepare(
+            `UPDATE goods SET name = ?, category_id = ?, unit_id = ?, spec = ?, barcode = COALESCE(?, barcode),
+               storage = ?, shelf_life_days = ?, purchase_price = ? WHERE id = ?`,
+          ).run(
+            input.name,
+            input.categoryId,
+            input.unitId,
+            input.spec,
+            input.barcode ?? null,
+            input.storage,
+            input.shelfLifeDays,
+            input.purchasePrice,
+            input.id,
+          );
+          return { state: "ok", msg: `Đã lưu hàng hóa ${input.name}.`, id: input.id };
         },
       },
       durationMs,

@@ -46,6 +46,7 @@ describe("month-end stock recount, polled", () => {
       quantity: expect.any(Number),
       expiry_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
       days_left: expect.any(Number),
+      quantity_type: expect.stringMatching(/^vn_(integer|float_[123])$/),
     });
     expect(result.batches[0].days_left).toBeLessThanOrEqual(0);
 

@@ -1,3 +1,4 @@
+import { quantityType } from "../orders/order-amounts.ts";
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
@@ -21,6 +22,8 @@ interface BatchRow {
 
 export interface CountedBatch extends Omit<BatchRow, "id"> {
   days_left: number;
+  /** The number type its quantity is shown with, the same as on every screen that shows the batch. */
+  quantity_type: string;
 }
 
 /** The month-end recount: every batch in stock at one store is counted and the count is recorded. */
@@ -50,6 +53,7 @@ function recountStore(db: Database, now: () => number) {
     const batches: CountedBatch[] = rows.map(({ id: _id, ...row }) => ({
       ...row,
       days_left: vnDaysUntil(row.expiry_date, countedAt),
+      quantity_type: quantityType(row.quantity),
     }));
     const expiring = batches.filter((b) => b.days_left <= 3).length;
     return {
@@ -85,4 +89,16 @@ export function recountRoutes(services: DemoServices, durationMs: number): Route
     },
   };
   return [recount];
+}
+
+/** Stores of the tenant whose recount is under way: their warehouses are locked until it is done. */
+export function lockedWarehouseCount(db: Database, tenantId: number, now: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(DISTINCT json_extract(r.params, '$.storeId')) AS total
+       FROM long_request r JOIN staff s ON s.id = r.staff_id
+       WHERE r.kind = ? AND r.result IS NULL AND r.finish_at > ? AND s.tenant_id = ?`,
+    )
+    .get(STOCK_RECOUNT, now, tenantId) as { total: number };
+  return row.total;
 }

@@ -1,5 +1,5 @@
 /**
- * Saving a new goods group, unit, customer group or price level: a name the tenant does not have yet. The POST
+ * Saving a new goods group, unit, customer or supplier group, price level, goods spec or attribute: a name the tenant does not have yet. The POST
  * answers a request id at once and the poll finds the record written, as for every new record.
  */
 import type { BackendResult } from "../../src/exchange/contract.ts";
@@ -26,6 +26,13 @@ export const NAMED_KINDS = {
     what: "nhóm khách hàng",
   },
   priceLevel: { table: "price_level", savePath: "/sale/customer/priceLevel/save", what: "mức giá" },
+  supplierCategory: {
+    table: "supplier_category",
+    savePath: "/inventory/supplier/category/save",
+    what: "nhóm nhà cung cấp",
+  },
+  goodsSpec: { table: "goods_spec", savePath: "/goods/goods/spec/save", what: "quy cách" },
+  goodsAttribute: { table: "goods_attribute", savePath: "/goods/goods/attribute/save", what: "thuộc tính" },
 } as const satisfies Record<string, NamedKind>;
 
 export function readName(form: URLSearchParams, what: string): { name: string } | { refusal: string } {

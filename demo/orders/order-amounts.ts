@@ -15,6 +15,17 @@ export function roundTo(value: number, decimals: number): number {
   return Math.round(value * scale) / scale;
 }
 
+/**
+ * The number type that shows a quantity as it is: counted units whole, kilograms with the decimals
+ * they have, to the gram (15,5 kg; 12,345 kg).
+ */
+export function quantityType(value: number): string {
+  const grams = roundTo(value, QUANTITY_DECIMALS);
+  let decimals = 0;
+  while (decimals < QUANTITY_DECIMALS && roundTo(grams, decimals) !== grams) decimals += 1;
+  return decimals === 0 ? "vn_integer" : `vn_float_${decimals}`;
+}
+
 export function lineAmount(line: { quantity: number; unitPrice: number }): number {
   return Math.round(line.quantity * line.unitPrice);
 }

@@ -75,7 +75,8 @@ function readRate(text: string | null): number | undefined {
   return roundTo(Number(given), RATE_DECIMALS);
 }
 
-function readLines(form: URLSearchParams): OrderLineInput[] | string {
+/** The goods rows of an order form, or why one cannot be taken; bookings read theirs the same way. */
+export function readOrderLines(form: URLSearchParams): OrderLineInput[] | string {
   const goods = listValues(form, "goods_id");
   const quantities = listValues(form, "quantity");
   const prices = listValues(form, "unit_price");
@@ -133,7 +134,7 @@ function readPayments(form: URLSearchParams): PaymentInput[] | string {
 export function readSaleOrderForm(form: URLSearchParams): ReadOrder {
   const customerId = recordId(form, "customer_id");
   if (customerId === undefined) return { refusal: "Chọn khách hàng từ danh sách gợi ý." };
-  const lines = readLines(form);
+  const lines = readOrderLines(form);
   if (typeof lines === "string") return { refusal: lines };
   const discountRate = readRate(form.get("discount_rate"));
   if (discountRate === undefined) return { refusal: "Chiết khấu phải từ 0 đến 100 %." };

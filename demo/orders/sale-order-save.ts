@@ -7,6 +7,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import type { Completion } from "../requests/long-requests.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -29,7 +30,7 @@ interface LineGoods {
 const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: QUANTITY_DECIMALS });
 
 /** Looks up what the order names; a text says what does not hold. */
-function lookUp(
+export function lookUpSaleOrder(
   db: Database,
   staff: SignedInStaff,
   input: SaleOrderInput,
@@ -82,12 +83,14 @@ function batchesAtStore(db: Database, goodsId: number, storeId: number): Batch[]
     .all(goodsId, storeId) as Batch[];
 }
 
-function stockRefusal(
+export function stockRefusal(
   db: Database,
   staff: SignedInStaff,
   lines: OrderLineInput[],
   goods: Map<number, LineGoods>,
 ) {
+  const locked = lockRefusal(db, staff.store_id);
+  if (locked) return locked;
   for (const line of lines) {
     const held = batchesAtStore(db, line.goodsId, staff.store_id).reduce((sum, b) => sum + b.quantity, 0);
     if (held + 1e-9 >= line.quantity) continue;
@@ -165,7 +168,12 @@ function writeReceipts(
 const addItemSql =
   "INSERT INTO sale_order_item (order_id, goods_id, batch_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?, ?)";
 
-function createOrder(db: Database, staff: SignedInStaff, input: SaleOrderInput, at: number): BackendResult {
+export function createOrder(
+  db: Database,
+  staff: SignedInStaff,
+  input: SaleOrderInput,
+  at: number,
+): BackendResult {
   const day = vnDate(at).replaceAll("-", "");
   const orderNo = nextDocumentNumber(db, "sale_order", `BH${day}`, 3);
   const items = input.lines.flatMap((line) =>
@@ -246,7 +254,7 @@ function updateDraft(
 function saveWhenDue(db: Database, now: () => number): Completion {
   return (params, staff) => {
     const input = params.input as SaleOrderInput;
-    const found = lookUp(db, staff, input);
+    const found = lookUpSaleOrder(db, staff, input);
     if ("refusal" in found) return { state: "fail", msg: found.refusal };
     const short = stockRefusal(db, staff, input.lines, found.goods);
     if (short) return { state: "fail", msg: short };
@@ -268,7 +276,7 @@ export function saleOrderSaveRoutes(services: DemoServices, durationMs: number):
     handle(ctx): BackendResult {
       const read = readSaleOrderForm(ctx.form);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const found = lookUp(store.db, ctx.staff, read.input);
+      const found = lookUpSaleOrder(store.db, ctx.staff, read.input);
       if ("refusal" in found) return { state: "fail", msg: found.refusal };
       const requestId = requests.start(SALE_ORDER_SAVE, ctx.staff, { input: read.input }, durationMs);
       return { state: "ok", msg: "Đang lưu đơn hàng, vui lòng chờ…", request_id: requestId };

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { startDemo, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readCustomerForm } from "./party-input.ts";
-import { CUSTOMER_SAVE_PATH, SUPPLIER_SAVE_PATH } from "./party-save.ts";
+import {
+  CUSTOMER_SAVE_PATH,
+  CUSTOMER_UPDATE_PATH,
+  SUPPLIER_SAVE_PATH,
+  SUPPLIER_UPDATE_PATH,
+} from "./party-save.ts";
 
 const CUSTOMER = {
   name: "Quán hải sản Bà Năm",
@@ -74,5 +79,53 @@ describe("saving a new customer or supplier", () => {
       [{ price_level_id: "999", phone: "0900000001" }, "Mức giá không còn, hãy chọn lại."],
     ] as const)
       expect(await post(CUSTOMER_SAVE_PATH, { ...CUSTOMER, ...change })).toEqual({ state: "fail", msg });
+  });
+
+  it.each([
+    [CUSTOMER_UPDATE_PATH, "customer", { category_id: "2", price_level_id: "3" }],
+    [SUPPLIER_UPDATE_PATH, "supplier", {}],
+  ])("%s changes the record, keeping its own phone and refusing another's", async (path, table, extra) => {
+    const db = demo.server.store.db;
+    const [first, second] = db
+      .prepare(`SELECT id, code, phone FROM ${table} WHERE phone <> '' ORDER BY id LIMIT 2`)
+      .all() as {
+      id: number;
+      code: string;
+      phone: string;
+    }[];
+    const form = {
+      id: String(first?.id),
+      name: "Tên mới",
+      contact: "Chú Tư",
+      address: "Chợ Bình Điền",
+      ...extra,
+    };
+    const save = (changes: Record<string, string>) =>
+      savedThroughPoll(demo, cookie, path, { ...form, ...changes });
+    expect(await save({ phone: String(second?.phone) })).toEqual({
+      state: "fail",
+      msg: expect.stringContaining(`Số điện thoại ${second?.phone} đã là của`),
+    });
+    expect(await save({ id: "99999", phone: String(first?.phone) })).toMatchObject({
+      state: "fail",
+      msg: expect.stringContaining("Không tìm thấy"),
+    });
+    expect(await save({ phone: String(first?.phone) })).toMatchObject({ state: "ok", id: first?.id });
+    expect(
+      db.prepare(`SELECT code, name, contact, phone, address FROM ${table} WHERE id = ?`).get(first?.id),
+    ).toEqual({
+      code: first?.code,
+      name: "Tên mới",
+      contact: "Chú Tư",
+      phone: first?.phone,
+      address: "Chợ Bình Điền",
+    });
+    if (table === "customer")
+      expect(
+        db.prepare("SELECT category_id, price_level_id FROM customer WHERE id = ?").get(first?.id),
+      ).toEqual({
+        category_id: 2,
+        price_level_id: 3,
+      });
   });
 });

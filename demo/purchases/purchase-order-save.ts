@@ -7,6 +7,7 @@
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
+import { lockRefusal } from "../inventory/store-lock.ts";
 import { lineAmount } from "../orders/order-amounts.ts";
 import { batchNumberOf } from "../queries/purchases.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
@@ -20,13 +21,19 @@ export const PURCHASE_ORDER_SAVE = "purchase_order_save";
 export const PURCHASE_ORDER_SAVE_PATH = "/inventory/purchase/order/save";
 
 /** Looks up what the order names; a text says what does not hold. */
-function lookUp(db: Database, staff: SignedInStaff, input: PurchaseOrderInput): Map<number, number> | string {
+export function lookUpPurchase(
+  db: Database,
+  staff: SignedInStaff,
+  input: PurchaseOrderInput,
+): Map<number, number> | string {
   if (
     !db
       .prepare("SELECT 1 FROM supplier WHERE id = ? AND tenant_id = ?")
       .get(input.supplierId, staff.tenant_id)
   )
     return "Nhà cung cấp không còn trong danh sách, hãy chọn lại.";
+  const locked = lockRefusal(db, staff.store_id);
+  if (locked) return locked;
   const goodsOf = db.prepare(
     "SELECT shelf_life_days FROM goods WHERE id = ? AND tenant_id = ? AND active = 1",
   );
@@ -46,7 +53,7 @@ function lookUp(db: Database, staff: SignedInStaff, input: PurchaseOrderInput): 
   return shelfLives;
 }
 
-function receive(
+export function receive(
   db: Database,
   staff: SignedInStaff,
   input: PurchaseOrderInput,
@@ -126,7 +133,7 @@ export function purchaseOrderSaveRoutes(services: DemoServices, durationMs: numb
         path: PURCHASE_ORDER_SAVE_PATH,
         waiting: "Đang lưu phiếu nhập, vui lòng chờ…",
         read: (form, now) => readPurchaseOrderForm(form, vnDate(now)),
-        check: lookUp,
+        check: lookUpPurchase,
         write: receive,
       },
       durationMs,

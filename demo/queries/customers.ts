@@ -14,6 +14,8 @@ export interface CustomerRow {
 }
 
 export interface CustomerDetail extends CustomerRow {
+  category_id: number;
+  price_level_id: number;
   contact: string;
   address: string;
   created_at: number;
@@ -50,7 +52,7 @@ export function customerPage(
 export function customerById(db: Database, tenantId: number, id: number): CustomerDetail | undefined {
   return db
     .prepare(
-      `SELECT c.id, c.code, c.name, c.phone, c.contact, c.address, c.created_at,
+      `SELECT c.id, c.code, c.name, c.phone, c.contact, c.address, c.created_at, c.category_id, c.price_level_id,
          cc.name AS category_name, pl.name AS price_level_name, ${DUE}
        ${FROM} WHERE c.id = ? AND c.tenant_id = ?`,
     )

@@ -17,6 +17,8 @@ export interface GoodsRow {
 }
 
 export interface GoodsDetail extends GoodsRow {
+  category_id: number;
+  unit_id: number;
   shelf_life_days: number;
   purchase_price: number;
 }
@@ -52,7 +54,8 @@ export function goodsPage(
 export function goodsById(db: Database, tenantId: number, id: number): GoodsDetail | undefined {
   return db
     .prepare(
-      `SELECT ${COLUMNS}, g.shelf_life_days, g.purchase_price ${FROM} WHERE g.id = ? AND g.tenant_id = ?`,
+      `SELECT ${COLUMNS}, g.category_id, g.unit_id, g.shelf_life_days, g.purchase_price ${FROM}
+       WHERE g.id = ? AND g.tenant_id = ?`,
     )
     .get(id, tenantId) as GoodsDetail | undefined;
 }

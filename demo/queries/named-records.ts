@@ -1,4 +1,7 @@
-/** Records that are only a name, kept in lists of their own: goods groups, units, customer groups, price levels. */
+/**
+ * Records that are only a name, kept in lists of their own: goods groups, units, customer and supplier groups,
+ * price levels, goods specs and attributes.
+ */
 import type { Database } from "better-sqlite3";
 import type { RowSlice } from "./conditions.ts";
 
@@ -11,6 +14,16 @@ export const NAMED_TABLES = {
   unit: { order: "id", users: "SELECT COUNT(*) FROM goods g WHERE g.unit_id = t.id AND g.active = 1" },
   customer_category: { order: "id", users: "SELECT COUNT(*) FROM customer c WHERE c.category_id = t.id" },
   price_level: { order: "sort, id", users: "SELECT COUNT(*) FROM customer c WHERE c.price_level_id = t.id" },
+  supplier_category: { order: "id", users: "SELECT COUNT(*) FROM supplier s WHERE s.category_id = t.id" },
+  goods_spec: {
+    order: "id",
+    users:
+      "SELECT COUNT(*) FROM goods g WHERE g.tenant_id = t.tenant_id AND g.spec = t.name AND g.active = 1",
+  },
+  goods_attribute: {
+    order: "id",
+    users: "SELECT COUNT(*) FROM goods_attribute_value v WHERE v.attribute_id = t.id",
+  },
 } as const;
 
 export type NamedTable = keyof typeof NAMED_TABLES;

@@ -124,20 +124,3 @@ export function dailySales(db: Database, tenantId: number, now: number, days: nu
   }
   return [...byDay.values()];
 }
-
-export interface CustomerDebt {
-  ordered: number;
-  paid: number;
-  due: number;
-}
-
-/** What a customer has bought and still owes, over the orders that were not cancelled or left as drafts. */
-export function customerDebt(db: Database, tenantId: number, customerId: number): CustomerDebt {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(total_amount - discount_amount), 0) AS ordered, COALESCE(SUM(paid_amount), 0) AS paid
-       FROM sale_order WHERE tenant_id = ? AND customer_id = ? AND status IN ('confirmed', 'delivered')`,
-    )
-    .get(tenantId, customerId) as { ordered: number; paid: number };
-  return { ...row, due: row.ordered - row.paid };
-}

@@ -41,6 +41,7 @@ export interface BatchRow {
 }
 
 export interface BatchDetail extends BatchRow {
+  store_id: number;
   supplier_id: number | null;
   supplier_name: string | null;
   received_at: number;
@@ -129,7 +130,7 @@ export function batchPage(
 export function batchById(db: Database, tenantId: number, now: number, id: number): BatchDetail | undefined {
   const row = db
     .prepare(
-      `SELECT ${BATCH_COLUMNS}, b.supplier_id, sp.name AS supplier_name, b.received_at
+      `SELECT ${BATCH_COLUMNS}, b.store_id, b.supplier_id, sp.name AS supplier_name, b.received_at
        ${BATCH_FROM} LEFT JOIN supplier sp ON sp.id = b.supplier_id
        WHERE b.id = ? AND s.tenant_id = ?`,
     )

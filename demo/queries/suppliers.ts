@@ -8,7 +8,7 @@ export interface SupplierRow {
   name: string;
   contact: string;
   phone: string;
-  /** Received purchases less what was paid for them. */
+  /** Received purchases less what was paid for them and what went back. */
   payable: number;
 }
 
@@ -26,8 +26,10 @@ export interface PurchaseRow {
   paid_amount: number;
 }
 
+// What went back to the supplier is owed them no more.
 const PAYABLE = `COALESCE((SELECT SUM(p.total_amount - p.paid_amount) FROM purchase_order p
-  WHERE p.supplier_id = s.id AND p.status = 'received'), 0) AS payable`;
+  WHERE p.supplier_id = s.id AND p.status = 'received'), 0)
+  - COALESCE((SELECT SUM(r.total_amount) FROM purchase_return r WHERE r.supplier_id = s.id), 0) AS payable`;
 
 export function supplierPage(
   db: Database,

@@ -12,6 +12,8 @@ describe("reading a sales return form", () => {
     ["Nhập số lượng trả cho ít nhất một hàng hóa.", { quantity: "0," }],
     ["Dòng 1: số lượng trả phải lớn hơn 0, tối đa hai chữ số thập phân.", { quantity: "1.555," }],
     ["Nhập lý do trả hàng.", { reason: " " }],
+    // Each line is checked against what can still go back: one goods twice would pass twice.
+    ["Dòng 2: hàng hóa trùng với một dòng phía trên.", { goods_id: "1,1", quantity: "1,1" }],
   ])("refuses with %s", (refusal, change) => {
     expect(readSaleReturnForm(new URLSearchParams({ ...FORM, ...change }))).toEqual({ refusal });
   });

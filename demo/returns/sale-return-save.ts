@@ -12,29 +12,22 @@ import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
+import { checkReturn } from "./return-checks.ts";
 import { readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
 
 export const SALE_RETURN_SAVE = "sale_return_save";
 export const SALE_RETURN_SAVE_PATH = "/sale/sale/rejectOrder/save";
-
-const shownQuantity = new Intl.NumberFormat("vi-VN", { maximumFractionDigits: 2 });
 
 function checked(
   db: Database,
   staff: SignedInStaff,
   input: SaleReturnInput,
 ): Map<number, ReturnableLine> | string {
-  const lines = new Map(
-    returnableLines(db, staff.tenant_id, input.orderId).map((line) => [line.goods_id, line]),
-  );
-  if (lines.size === 0) return "Không tìm thấy đơn bán hàng đã xác nhận này.";
-  for (const line of input.lines) {
-    const sold = lines.get(line.goodsId);
-    if (!sold) return "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.";
-    if (line.quantity > sold.returnable + 1e-9)
-      return `${sold.goods_name} chỉ còn trả được ${shownQuantity.format(sold.returnable)} ${sold.unit}.`;
-  }
-  return lines;
+  return checkReturn(db, input, returnableLines(db, staff.tenant_id, input.orderId), {
+    table: "sale_order",
+    none: "Không tìm thấy đơn bán hàng đã xác nhận này.",
+    notInOrder: "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.",
+  });
 }
 
 function writeReturn(

@@ -95,7 +95,8 @@ describe("sign-in, token sign-in and sign-out over HTTP", () => {
       title: expect.any(String),
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
-    expect(answer.warehousePage.totalRow).toBeGreaterThan(0);
+    // no stock check is under way, so no warehouse is locked
+    expect(answer.warehousePage.totalRow).toBe(0);
   });
 
   it("keeps the session alive with each heartbeat and ends it after the idle time", async () => {
@@ -106,7 +107,12 @@ describe("sign-in, token sign-in and sign-out over HTTP", () => {
     }
     demo.advance(30 * MINUTE);
     const answer = await (await demo.get("/dashboard/heartBeat", cookie)).json();
-    expect(answer).toEqual({ state: "fail", msg: expect.stringContaining("đăng nhập"), nologin: true });
+    expect(answer).toEqual({
+      state: "fail",
+      msg: expect.stringContaining("đăng nhập"),
+      nologin: true,
+      loginUrl: "/workspace/",
+    });
   });
 
   it("answers the heartbeat signed out without a cookie, with an empty one and with a made-up one", async () => {

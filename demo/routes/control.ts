@@ -7,6 +7,8 @@ import type { DemoServices } from "../services.ts";
 
 /** The fault switches; never faulted themselves. */
 export const CONTROL_FAULTS_PATH = "/__control/faults";
+/** Seeds the data afresh, dated from now. */
+export const CONTROL_RESEED_PATH = "/__control/reseed";
 export const CONTROL_KEY_HEADER = "x-control-key";
 
 function keyMatches(req: IncomingMessage, key: string): boolean {
@@ -19,7 +21,7 @@ function keyMatches(req: IncomingMessage, key: string): boolean {
  * GET answers the switches in force; POST replaces them with the `faults` value (JSON, urlencoded or
  * multipart), "" switching every fault off. Both need the header X-Control-Key.
  */
-export function controlRoutes({ faults, controlKey, log }: DemoServices): Route[] {
+export function controlRoutes({ faults, controlKey, log, store }: DemoServices): Route[] {
   const state = () => ({ state: "ok", msg: "", faults: faults.toString(), rules: faults.rules });
   const route: Route<"json"> = {
     kind: "json",
@@ -42,5 +44,18 @@ export function controlRoutes({ faults, controlKey, log }: DemoServices): Route[
       return state();
     },
   };
-  return [route];
+  const reseed: Route<"json"> = {
+    kind: "json",
+    methods: ["POST"],
+    path: CONTROL_RESEED_PATH,
+    session: false,
+    handle(ctx) {
+      if (!keyMatches(ctx.req, controlKey))
+        throw new HttpError(403, "Thiếu hoặc sai khoá điều khiển (X-Control-Key).");
+      store.reseed();
+      log("demo data seeded afresh for today");
+      return { state: "ok", msg: "Dữ liệu mẫu đã được tạo lại cho hôm nay." };
+    },
+  };
+  return [route, reseed];
 }

@@ -1,23 +1,29 @@
 import type { CheckRequestResultAnswer, HeartBeatAnswer } from "../../src/exchange/contract.ts";
+import { SIGNED_OUT_MSG } from "../http/answers.ts";
 import type { Route } from "../http/router.ts";
+import { lockedWarehouseCount } from "../inventory/recount.ts";
 import type { DemoServices } from "../services.ts";
+import { WORKSPACE_SIGN_IN_PATH } from "../workspace/workspace-routes.ts";
 
 /** Days ahead within which a batch's shelf life counts as ending, for the warehouse warning. */
 export const EXPIRY_WARNING_DAYS = 3;
 
-export function dashboardRoutes({ store, requests }: DemoServices): Route[] {
+export function dashboardRoutes({ store, requests, now }: DemoServices): Route[] {
   const heartBeat: Route<"json"> = {
     kind: "json",
     methods: ["GET"],
     path: "/dashboard/heartBeat",
-    session: true,
+    // signed out, it also names the workspace's sign-in page, which the phone does not read
+    session: false,
     handle(ctx): HeartBeatAnswer {
       const staff = ctx.staff;
+      if (!staff)
+        return { state: "fail", msg: SIGNED_OUT_MSG, nologin: true, loginUrl: WORKSPACE_SIGN_IN_PATH };
       return {
         state: "ok",
         msg: "",
         noticePage: store.unreadNotices(staff),
-        warehousePage: { totalRow: store.expiringBatchCount(staff, EXPIRY_WARNING_DAYS) },
+        warehousePage: { totalRow: lockedWarehouseCount(store.db, staff.tenant_id, now()) },
       };
     },
   };

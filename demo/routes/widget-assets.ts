@@ -8,7 +8,7 @@ import { mkdir, rename, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { FRAGMENT_LOADED_SCRIPTS } from "../../src/pages/package-files.ts";
+import { FRAGMENT_LOADED_SCRIPTS } from "../client-tables.ts";
 import { SCRIPT_BUNDLES } from "../../scripts/build/script-bundles.ts";
 import { bundledScript } from "../../scripts/build/script-bundling.ts";
 import type { Route } from "../http/router.ts";

@@ -7,6 +7,9 @@ const CODED = {
   supplier: "code",
   goods: "code",
   sale_return: "return_no",
+  purchase_return: "return_no",
+  booking: "booking_no",
+  stock_transfer: "transfer_no",
 } as const;
 
 /** The next code after the highest one of its prefix: "KH" + "013", "NH20260310" + "004". */

@@ -1,18 +1,18 @@
 import type { Database } from "better-sqlite3";
-import { layoutFiveDefaultsSql } from "./seed-finance.ts";
+import { financeSettingsDefaultsSql } from "./seed-finance.ts";
 
 /**
  * Bump when the layout changes, and add the step from the version before to `MIGRATIONS`: a demo
  * file that no chain of steps brings to this version is seeded afresh.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /**
  * Money is whole đồng (INTEGER); quantities may be fractional kilograms, to the gram (REAL); rates
  * are fractions (REAL, 0.075 for 7,5 %); instants are ms (INTEGER).
  */
 /**
- * The money and settings records, which layout 5 added: other income, the income and expense items,
+ * The money and settings records, which layout 6 added: other income, the income and expense items,
  * pictures of expense receipts,
  * transfers between fund accounts, assets, the roles with the areas each may open, the operation log
  * and the tenant's settings and templates.
@@ -110,6 +110,120 @@ CREATE TABLE sale_return_item (
   quantity REAL NOT NULL,
   unit_price INTEGER NOT NULL,
   amount INTEGER NOT NULL
+);
+`;
+
+/**
+ * Bookings of sales and purchases, purchase returns, stock checks and transfers, supplier groups,
+ * goods specs and attributes, which layout 5 added. A booking is of a customer or of a supplier, by
+ * its side, and keeps the order it was turned into. A stock check locks its store from its start to
+ * its end: a store has one running at most.
+ */
+const BOOKING_STOCK_AND_CATALOGUE_TABLES = `
+CREATE TABLE supplier_category (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL
+);
+ALTER TABLE supplier ADD COLUMN category_id INTEGER REFERENCES supplier_category(id);
+CREATE TABLE goods_spec (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE goods_attribute (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE goods_attribute_value (
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  attribute_id INTEGER NOT NULL REFERENCES goods_attribute(id),
+  value TEXT NOT NULL,
+  PRIMARY KEY (goods_id, attribute_id)
+);
+CREATE TABLE booking (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  side TEXT NOT NULL CHECK (side IN ('sale', 'purchase')),
+  booking_no TEXT NOT NULL UNIQUE,
+  customer_id INTEGER REFERENCES customer(id),
+  supplier_id INTEGER REFERENCES supplier(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  booked_at INTEGER NOT NULL,
+  due_on TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('open', 'ordered', 'cancelled')),
+  total_amount INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  -- the sale or purchase order it was turned into, by its side
+  order_id INTEGER,
+  CHECK ((side = 'sale') = (customer_id IS NOT NULL) AND (side = 'purchase') = (supplier_id IS NOT NULL))
+);
+CREATE INDEX booking_by_side ON booking(tenant_id, side, booked_at);
+CREATE TABLE booking_item (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES booking(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE TABLE purchase_return (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  return_no TEXT NOT NULL UNIQUE,
+  purchase_order_id INTEGER NOT NULL REFERENCES purchase_order(id),
+  supplier_id INTEGER NOT NULL REFERENCES supplier(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  returned_at INTEGER NOT NULL,
+  total_amount INTEGER NOT NULL,
+  reason TEXT NOT NULL
+);
+CREATE TABLE purchase_return_item (
+  id INTEGER PRIMARY KEY,
+  return_id INTEGER NOT NULL REFERENCES purchase_return(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  quantity REAL NOT NULL,
+  unit_price INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE TABLE stock_check (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  started_at INTEGER NOT NULL,
+  ended_at INTEGER
+);
+CREATE UNIQUE INDEX stock_check_running ON stock_check(store_id) WHERE ended_at IS NULL;
+CREATE TABLE stock_check_line (
+  check_id INTEGER NOT NULL REFERENCES stock_check(id),
+  batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  expected REAL NOT NULL,
+  counted REAL NOT NULL,
+  PRIMARY KEY (check_id, batch_id)
+);
+CREATE TABLE stock_transfer (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  transfer_no TEXT NOT NULL UNIQUE,
+  from_store_id INTEGER NOT NULL REFERENCES store(id),
+  to_store_id INTEGER NOT NULL REFERENCES store(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  moved_at INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  CHECK (from_store_id <> to_store_id)
+);
+CREATE TABLE stock_transfer_item (
+  id INTEGER PRIMARY KEY,
+  transfer_id INTEGER NOT NULL REFERENCES stock_transfer(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  from_batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  to_batch_id INTEGER NOT NULL REFERENCES stock_batch(id),
+  quantity REAL NOT NULL
 );
 `;
 
@@ -392,6 +506,7 @@ CREATE TABLE expense (
   paid_on TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+${BOOKING_STOCK_AND_CATALOGUE_TABLES}
 `;
 
 /**
@@ -406,8 +521,9 @@ UPDATE sale_order SET discount_rate = MIN(1.0 * discount_amount / total_amount, 
   WHERE total_amount > 0 AND discount_amount > 0;
 `,
   3: RETURN_TABLES,
+  4: BOOKING_STOCK_AND_CATALOGUE_TABLES,
   // Tenants of an older file get the default roles, items and settings, so every staff member keeps what they opened.
-  4: FINANCE_SETTINGS_TABLES + layoutFiveDefaultsSql(),
+  5: FINANCE_SETTINGS_TABLES + financeSettingsDefaultsSql(),
 };
 
 /** Whether the steps of `MIGRATIONS` lead from the version to this one. */

@@ -1,5 +1,5 @@
 /**
- * The seeded money and settings records of layout 5: other income, expenses, transfers between the
+ * The seeded money and settings records of layout 6: other income, expenses, transfers between the
  * fund accounts, assets, the roles, the tenant's settings and templates and a first operation log,
  * dated back from the seed day like the rest of the data set.
  */
@@ -30,7 +30,7 @@ export const DEFAULT_TENANT_SETTINGS: Readonly<Record<string, string>> = {
 const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
 /** The roles, income and expense items and settings every tenant of a file gets: SQL of fixed texts only. */
-export function layoutFiveDefaultsSql(): string {
+export function financeSettingsDefaultsSql(): string {
   const everyTenant = (table: string, columns: string, values: readonly string[]) =>
     `INSERT INTO ${table} (tenant_id, ${columns}) SELECT id, ${values.map(quoted).join(", ")} FROM tenant;`;
   return [
@@ -123,7 +123,7 @@ export function seedFinanceAndSettings(db: Database, now: number): void {
   const owner = staffIds[0] as number;
   /** Eight in the morning of the day, never after the seed time. */
   const morning = (daysAgo: number) => Math.min(vnDayStart(addDays(today, -daysAgo)) + 8 * 3_600_000, now);
-  db.exec(layoutFiveDefaultsSql());
+  db.exec(financeSettingsDefaultsSql());
 
   const income = db.prepare(
     `INSERT INTO income (tenant_id, income_no, account_id, category, amount, note, staff_id, received_on, created_at)

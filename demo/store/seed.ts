@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
+import { seedContext, type SeedContext } from "./seed-context.ts";
 import { ean13 } from "./ean13.ts";
+import { seedBookingsAndCatalogues } from "./seed-bookings.ts";
 import { seedFinanceAndSettings } from "./seed-finance.ts";
 import {
   BARCODE_PREFIX,
@@ -16,7 +18,8 @@ import {
   UNITS,
   type UnitName,
 } from "./seed-data.ts";
-import { addDays, DAY_MS, vnDate, vnDayStart } from "./vn-time.ts";
+import { vnMoney } from "./money-text.ts";
+import { addDays, DAY_MS, vnDayStart } from "./vn-time.ts";
 
 export interface SeedOptions {
   /** Seed time: every date of the data set is counted back from it. */
@@ -47,11 +50,6 @@ function generator(seed: number): () => number {
 
 const roundTo = (value: number, step: number): number => Math.round(value / step) * step;
 
-/** "12.500.000 đ", the way the trader writes amounts. */
-export function vnMoney(amount: number): string {
-  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ".")} đ`;
-}
-
 function quantityFor(unit: UnitName, random: () => number, scale: number): number {
   switch (unit) {
     case "kg":
@@ -65,21 +63,14 @@ function quantityFor(unit: UnitName, random: () => number, scale: number): numbe
       return Math.max(1, Math.round((1 + random() * 2) * scale));
   }
 }
+type Ids = readonly number[];
+type Customers = ReturnType<typeof seedParties>["customers"];
+type Suppliers = ReturnType<typeof seedParties>["suppliers"];
+type SeededGoods = ReturnType<typeof seedGoods>;
+type Batches = ReturnType<typeof seedStock>;
 
-export function seedDemoData(db: Database, options: SeedOptions): void {
-  const random = generator(20_240_601);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  const { now } = options;
-  const today = vnDate(now);
-  /** An instant on the Vietnamese day `daysAgo` before the seed day, between `fromHour` and `toHour`. */
-  const at = (daysAgo: number, fromHour: number, toHour: number): number => {
-    const start = vnDayStart(addDays(today, -daysAgo));
-    const ms = start + (fromHour + random() * (toHour - fromHour)) * 3_600_000;
-    return Math.min(Math.floor(ms / 60_000) * 60_000, now);
-  };
-  const insert = (sql: string, ...values: unknown[]): number =>
-    Number(db.prepare(sql).run(...values).lastInsertRowid);
-
+/** The trader, its stores and its staff. */
+function seedOrganisation({ insert, now }: SeedContext, passwordHashes: readonly string[]) {
   const tenantId = insert(
     "INSERT INTO tenant (name, tax_code, address, phone, seeded_at) VALUES (?, ?, ?, ?, ?)",
     TENANT.name,
@@ -108,9 +99,14 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
       s.realname,
       s.mobile,
       s.role,
-      options.passwordHashes[i],
+      passwordHashes[i],
     ),
   );
+  return { tenantId, storeIds, staffIds };
+}
+
+/** Price levels, customers with their groups, and suppliers. */
+function seedParties({ insert, at }: SeedContext, tenantId: number) {
   const levelIds = PRICE_LEVELS.map((l, i) =>
     insert("INSERT INTO price_level (tenant_id, name, sort) VALUES (?, ?, ?)", tenantId, l.name, i + 1),
   );
@@ -144,6 +140,11 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
       s.address,
     ),
   }));
+  return { levelIds, customers, suppliers };
+}
+
+/** Goods with their groups, units and a price for each level. */
+function seedGoods({ db, insert }: SeedContext, tenantId: number, levelIds: Ids) {
   const goodsCategoryIds = GOODS_CATEGORIES.map((name, i) =>
     insert("INSERT INTO goods_category (tenant_id, name, sort) VALUES (?, ?, ?)", tenantId, name, i + 1),
   );
@@ -175,7 +176,15 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
     });
     return { ...g, id, prices };
   });
+  return goods;
+}
 
+function seedStock(
+  { insert, random, today, now }: SeedContext,
+  goods: SeededGoods,
+  suppliers: Suppliers,
+  storeIds: Ids,
+) {
   // Stock batches: fresh goods turn over in days, frozen and dried goods sit for months. A few batches
   // are set at the end of their shelf life (one already past it) so that the warnings have something to say.
   const nearEnd = new Map<number, number>([
@@ -214,8 +223,11 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
       batches.push({ id, goodsIndex: gi, storeId: storeIds[storeIndex] as number, batchNo });
     });
   });
+  return batches;
+}
 
-  const accountIds = SETTLEMENT_ACCOUNTS.map((a) =>
+function seedAccounts({ insert }: SeedContext, tenantId: number): number[] {
+  return SETTLEMENT_ACCOUNTS.map((a) =>
     insert(
       "INSERT INTO settlement_account (tenant_id, name, kind, account_no, opening_balance) VALUES (?, ?, ?, ?, ?)",
       tenantId,
@@ -225,6 +237,16 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
       a.opening_balance,
     ),
   );
+}
+
+function seedSales(
+  { db, random, pick, at, today, now }: SeedContext,
+  seeded: { tenantId: number; storeIds: Ids; staffIds: Ids; accountIds: Ids },
+  customers: Customers,
+  goods: SeededGoods,
+  batches: Batches,
+) {
+  const { tenantId, storeIds, staffIds, accountIds } = seeded;
   const pickAccount = (): number => {
     const r = random();
     return accountIds[r < 0.6 ? 0 : r < 0.95 ? 1 : 2] as number;
@@ -331,7 +353,16 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
         unpaidOrders.push({ no: orderNo, customer: customer.name, due: due - paid });
     }
   }
+  return unpaidOrders;
+}
 
+function seedPurchases(
+  { db, random, pick, at, today, now }: SeedContext,
+  seeded: { tenantId: number; storeIds: Ids; staffIds: Ids; accountIds: Ids },
+  suppliers: Suppliers,
+  goods: SeededGoods,
+) {
+  const { tenantId, storeIds, staffIds, accountIds } = seeded;
   // Purchases: deliveries from the suppliers every two or three days, paid in full or in part.
   const insertPurchase = db.prepare(
     "INSERT INTO purchase_order (tenant_id, store_id, order_no, supplier_id, staff_id, order_date, status, total_amount, paid_amount, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
@@ -389,7 +420,10 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
     }
     if (status === "received") lastPurchase = { no: orderNo, supplier: supplier.name, at: orderDate };
   }
+  return lastPurchase;
+}
 
+function seedSaleReturn({ db, insert }: SeedContext, tenantId: number): void {
   // A restaurant sent back part of its first order of the period: the sales returns have one to show.
   const firstSold = db
     .prepare(
@@ -436,7 +470,16 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
     );
     db.prepare("UPDATE stock_batch SET quantity = quantity + ? WHERE id = ?").run(back, firstSold.batch_id);
   }
+}
 
+function seedNotices(
+  { db, insert, at, now }: SeedContext,
+  seeded: { tenantId: number; staffIds: Ids },
+  batches: Batches,
+  unpaidOrders: ReturnType<typeof seedSales>,
+  lastPurchase: ReturnType<typeof seedPurchases>,
+): void {
+  const { tenantId, staffIds } = seeded;
   // The message centre: unread warnings for everyone, and two notices the owner has already read.
   const batchOf = (goodsIndex: number) =>
     batches.find((b) => b.goodsIndex === goodsIndex) as (typeof batches)[number];
@@ -519,5 +562,21 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
       );
     }
   }
-  seedFinanceAndSettings(db, now);
+}
+
+/** The whole data set, every date counted back from the seed time, the same on every machine. */
+export function seedDemoData(db: Database, options: SeedOptions): void {
+  const ctx = seedContext(db, options.now, generator(20_240_601));
+  const { tenantId, storeIds, staffIds } = seedOrganisation(ctx, options.passwordHashes);
+  const { levelIds, customers, suppliers } = seedParties(ctx, tenantId);
+  const goods = seedGoods(ctx, tenantId, levelIds);
+  const batches = seedStock(ctx, goods, suppliers, storeIds);
+  const accountIds = seedAccounts(ctx, tenantId);
+  const seeded = { tenantId, storeIds, staffIds, accountIds };
+  const unpaidOrders = seedSales(ctx, seeded, customers, goods, batches);
+  const lastPurchase = seedPurchases(ctx, seeded, suppliers, goods);
+  seedSaleReturn(ctx, tenantId);
+  seedNotices(ctx, seeded, batches, unpaidOrders, lastPurchase);
+  seedBookingsAndCatalogues(db, { tenantId, now: options.now });
+  seedFinanceAndSettings(db, options.now);
 }

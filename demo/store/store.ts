@@ -73,22 +73,51 @@ function openDatabase(path: string, log: (line: string) => void): SqliteDatabase
 export class DemoStore {
   readonly db: SqliteDatabase;
   readonly #now: () => number;
+  readonly #demoPassword: string;
+  /** Whether this start found no data and seeded it. */
+  readonly seededAtStart: boolean;
 
   constructor(options: StoreOptions) {
     const log = options.log ?? (() => undefined);
     this.#now = options.now;
+    this.#demoPassword = options.demoPassword;
     this.db = openDatabase(options.path, log);
-    if (schemaVersion(this.db) === 0) {
-      const hashes = STAFF.map(() => hashPasswordSync(options.demoPassword));
-      this.db.transaction(() => {
-        createSchema(this.db);
-        seedDemoData(this.db, { now: options.now(), passwordHashes: hashes });
-        // Any hash of the setting records it; the first account's own serves.
-        this.#recordAppliedPassword(hashes[0] as string);
-      })();
+    this.seededAtStart = schemaVersion(this.db) === 0;
+    if (this.seededAtStart) {
+      this.db.transaction(() => this.#seed())();
       log(`demo data seeded in ${options.path}`);
     } else {
       this.#keepDemoPassword(options.demoPassword, log);
+    }
+  }
+
+  #seed(): void {
+    createSchema(this.db);
+    const hashes = STAFF.map(() => hashPasswordSync(this.#demoPassword));
+    seedDemoData(this.db, { now: this.#now(), passwordHashes: hashes });
+    // Any hash of the setting records it; the first account's own serves.
+    this.#recordAppliedPassword(hashes[0] as string);
+  }
+
+  /**
+   * Every table emptied and the data seeded afresh, dated from now, in one transaction: a demo that
+   * has run for days shows "today" again. Sessions and sign-in tokens go with the rest, so every
+   * device signs in anew.
+   */
+  reseed(): void {
+    const tables = this.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    this.db.pragma("foreign_keys = OFF");
+    try {
+      this.db.transaction(() => {
+        // names from the database's own catalogue, quoted as identifiers
+        for (const table of tables) this.db.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`);
+        this.#seed();
+      })();
+    } finally {
+      this.db.pragma("foreign_keys = ON");
     }
   }
 

@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
-import { saveThroughPoll, startDemo, TEST_PASSWORD, type TestDemo } from "../test-support.ts";
+import { savedThroughPoll, startDemo, TEST_PASSWORD, type TestDemo } from "../test-support.ts";
 import { PASSWORD_CHANGE_PATH } from "./password-change.ts";
 import { AREA_KEYS, type Area } from "../auth/rights.ts";
 import { roleAreaField, TENANT_SAVE_PATHS } from "./tenant-save.ts";
@@ -11,7 +10,7 @@ import { roleAreaField, TENANT_SAVE_PATHS } from "./tenant-save.ts";
 const NEW_PASSWORD = "Ghẹ xanh Cà Mau 7";
 
 const saveAs = (demo: TestDemo, cookie: string, path: string, form: Record<string, string>) =>
-  saveThroughPoll(demo, cookie, path, form, DEFAULT_SAVE_MS);
+  savedThroughPoll(demo, cookie, path, form);
 
 const signInAnswer = async (demo: TestDemo, username: string, password: string) =>
   ((await (await demo.post("/login", { username, password })).json()) as { state: string }).state;

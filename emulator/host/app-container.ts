@@ -172,9 +172,10 @@ export class AppContainer implements AppWindowDelegate {
   private reuseWindow(options: WindowOptions): AppWindow | undefined {
     const existing = this.windowByName(options.name);
     if (!existing) return undefined;
-    this.raise(existing);
+    // A reloaded page is a new document: the one it replaces is not told it is shown again.
     if (options.reload && existing.mainView)
       this.reloadView(existing.mainView, options.url, options.pageParam);
+    this.raise(existing);
     return existing;
   }
 

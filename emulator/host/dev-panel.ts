@@ -153,7 +153,7 @@ export class DevPanel {
         }),
         this.button("Erase device", "emu-erase", () => void this.eraseDevice()),
       ),
-      ...(this.options.faultSwitches ? this.faultControls() : []),
+      ...(this.options.faultSwitches ? [...this.faultControls(), ...this.reseedControls()] : []),
       element("h2", { textContent: "Requests and events" }),
       this.logElement,
     );
@@ -229,6 +229,35 @@ export class DevPanel {
         }),
       ),
       element("div", { className: "emu-row" }, state),
+    ];
+  }
+
+  /** Seeds the demo back-end's data afresh for today; every session ends, so the app starts again. */
+  private reseedControls(): HTMLElement[] {
+    const state = element("span", { className: "emu-muted", id: "emu-reseed-state" });
+    const reseed = async () => {
+      state.textContent = "seeding…";
+      const answer = await fetch("/__emu/reseed", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: "{}",
+      }).catch(() => undefined);
+      const body = (await answer?.json().catch(() => ({}))) as { msg?: string; error?: string } | undefined;
+      if (!answer?.ok) {
+        state.textContent = `refused: ${body?.msg || body?.error || "no answer"}`;
+        return;
+      }
+      state.textContent = "seeded for today; the app starts again";
+      this.options.container.restart();
+    };
+    return [
+      element("h2", { textContent: "Demo data" }),
+      element(
+        "div",
+        { className: "emu-row" },
+        this.button("Seed afresh for today", "emu-reseed", () => void reseed()),
+        state,
+      ),
     ];
   }
 

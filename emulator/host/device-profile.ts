@@ -55,8 +55,6 @@ export interface DeviceState {
 /** Where the emulator keeps the device's settings in the browser's local storage. */
 export const DEVICE_STATE_KEY = "quorvel.emulator.device";
 
-export const EMULATED_PERMISSIONS = ["camera", "storage", "location", "microphone", "phone", "photos"];
-
 function newDeviceId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   return [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");

@@ -20,6 +20,7 @@ import type {
   ToastOptions,
   WindowOptions,
 } from "../../src/platform/bridge.ts";
+import type { ContainerModuleMap, ContainerModuleName } from "../../src/platform/container-modules.ts";
 import type { AppContainer } from "./app-container.ts";
 import { presetById } from "./device-profile.ts";
 import type { PageView } from "./page-view.ts";
@@ -259,8 +260,9 @@ export class ViewBridge implements ContainerBridge {
 
   // Modules
 
-  require<M = unknown>(name: string): M | undefined {
+  require<Name extends ContainerModuleName>(name: Name): ContainerModuleMap[Name] | undefined {
     const factory = this.container.modules.get(name);
-    return factory ? (factory(this.container, this.view) as M) : undefined;
+    // each module's factory is registered under its name (emulator/host/modules)
+    return factory ? (factory(this.container, this.view) as ContainerModuleMap[Name]) : undefined;
   }
 }

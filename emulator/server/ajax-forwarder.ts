@@ -106,7 +106,7 @@ export async function forwardRequest(
   }
 
   let url = request.url;
-  let body: BodyInit | undefined;
+  let body: RequestInit["body"];
   if (method === "GET" || method === "HEAD") {
     if (request.values && Object.keys(request.values).length > 0) {
       const query = new URLSearchParams();

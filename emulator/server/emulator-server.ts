@@ -149,11 +149,13 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
     sendJson(res, 200, { ok: true });
   }
 
-  async function relayFaults(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!options.demoControlKey) return sendJson(res, 404, { error: "no fault switches for this back-end" });
+  /** The demo back-end's switches, reached with the control key that only this server holds. */
+  async function relayControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (!options.demoControlKey)
+      return sendJson(res, 404, { error: "no control switches for this back-end" });
     const body = req.method === "POST" ? await readBody(req) : undefined;
     try {
-      const answer = await fetch(`${backendOrigin}/__control/faults`, {
+      const answer = await fetch(`${backendOrigin}${path}`, {
         method: req.method,
         headers: { "X-Control-Key": options.demoControlKey, "Content-Type": "application/json" },
         body: body ? new Uint8Array(body) : undefined,
@@ -253,7 +255,13 @@ export function createEmulatorServer(options: EmulatorServerOptions): EmulatorSe
       methods: ["GET", "POST"],
       path: "/__emu/faults",
       json: true,
-      handle: ({ req, res }) => relayFaults(req, res),
+      handle: ({ req, res }) => relayControl(req, res, "/__control/faults"),
+    },
+    {
+      methods: ["POST"],
+      path: "/__emu/reseed",
+      json: true,
+      handle: ({ req, res }) => relayControl(req, res, "/__control/reseed"),
     },
     { methods: ["POST"], path: "/__emu/reset-device", json: true, handle: ({ res }) => resetDevice(res) },
     { methods: ["GET"], path: PAGE_REQUESTS_PATH, handle: ({ res }) => feed.listen(res) },

@@ -45,12 +45,18 @@ describe("the boundaries between the deliverables", () => {
       'import { z } from "../../src/shell/navigation.ts";',
       "only the bridge's types",
     ],
+    [
+      "the demo importing client code beside its tables",
+      "demo/fragments/x.ts",
+      'import { format } from "../../src/numberfmt/vietnam-number-format.ts";',
+      "only the contract",
+    ],
   ])("catch %s", (_case, file, text, rule) => {
     const violations = importViolations(new Map([[file, text]]));
     expect(violations.map((v) => v.rule).join()).toContain(rule);
   });
 
-  it("catch a cycle of the client's folders, and let the emulator take the bridge", () => {
+  it("catch a cycle of the client's folders, and let the emulator take the bridge and the demo its tables", () => {
     const files = new Map([
       ["src/shell/a.ts", 'import { b } from "../exchange/b.ts";'],
       ["src/exchange/b.ts", 'import type { c } from "../widgets/c.ts";'],
@@ -60,6 +66,8 @@ describe("the boundaries between the deliverables", () => {
         'import type { ContainerBridge } from "../../src/platform/bridge.ts";',
       ],
       ["src/shell/a.test.ts", 'import { anything } from "../../demo/server.ts";'],
+      ["demo/client-tables.ts", 'export { MAIN_TABS } from "../src/shell/main-layout.ts";'],
+      ["demo/routes/x.ts", 'import type { LoginAnswer } from "../../src/exchange/contract.ts";'],
     ]);
     expect(importViolations(files)).toEqual([
       {

@@ -1,7 +1,8 @@
 /**
  * The boundaries between the deliverables, as rules over the import statements of the tree: the
  * client imports nothing of the emulator, the demo or the tooling; the emulator takes from the client
- * only the bridge's types; the client's folders depend on each other without a cycle. The compiler
+ * only the bridge's types; the demo takes the contract, and the client's tables through one module;
+ * the client's folders depend on each other without a cycle. The compiler
  * would let any file import any other, so these rules are checked here instead.
  */
 import { dirname, join, normalize } from "node:path/posix";
@@ -14,6 +15,11 @@ export interface Violation {
   imported: string;
   rule: string;
 }
+
+/** The one module through which the demo back-end takes the client's tables. */
+export const DEMO_CLIENT_TABLES = "demo/client-tables.ts";
+/** What every file of the demo may import from the client: the wire contract. */
+const DEMO_MAY_IMPORT = ["src/exchange/contract.ts"];
 
 /** The files the emulator may take from the client: the bridge and the container modules it serves. */
 export const EMULATOR_MAY_IMPORT = ["src/platform/bridge.ts", "src/platform/container-modules.ts"] as const;
@@ -80,6 +86,17 @@ export function importViolations(files: SourceFiles): Violation[] {
           file,
           imported,
           rule: "the emulator takes from the client only the bridge's types",
+        });
+      if (
+        file.startsWith("demo/") &&
+        file !== DEMO_CLIENT_TABLES &&
+        imported.startsWith("src/") &&
+        !DEMO_MAY_IMPORT.includes(imported)
+      )
+        violations.push({
+          file,
+          imported,
+          rule: `the demo takes from the client only the contract, and its tables through ${DEMO_CLIENT_TABLES}`,
         });
       const from = clientFolder(file);
       const to = clientFolder(imported);

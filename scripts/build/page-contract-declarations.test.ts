@@ -4,6 +4,8 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readdirSync } from "node:fs";
+import { PAGE_SCRIPTS_FOLDER } from "../../demo/fragments/kit/page-scripts.ts";
 import { PAGE_CONTRACT_FILE, pageContractDeclarations } from "./page-contract-declarations.ts";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -31,6 +33,9 @@ const SCRIPTS = {
     const total: number = VietnamNumberCalculator.calculateAndFormat("1.500.000 * 2", $("#total")[0], "currency");
     const price: number = $("#price").getNumericValue() + getNumbers(".qty").length;
     const amount: string = MoneyFormatter.parseValue("1.500.000");
+    const tab = dashboard.getMenuInfo("/sale/sale/order");
+    if (tab) dashboard.addTabs("/sale/sale/order", tab, { status: "1" });
+    dashboard.linkTab("/inventory/stock/info", { id: 7 });
     void [plain, query, text, cookie, valid, keypad, datetime, layer, menuBoard, selector.length];
     void [written, interceptor, total, price, amount];
   `,
@@ -38,6 +43,11 @@ const SCRIPTS = {
   wrongArgument: "VietnamNumberFormat.format({ amount: 1 }, 'vn_money');",
   wrongExtensionArgument: "$('#amount').calculate(2);",
 } as const;
+
+/** The demo's own page scripts, and what they declare of the demo's page. */
+const DEMO_PAGE_SCRIPTS = readdirSync(PAGE_SCRIPTS_FOLDER)
+  .filter((file) => file.endsWith(".ts"))
+  .map((file) => join(PAGE_SCRIPTS_FOLDER, file));
 
 let dir: string;
 let program: ts.Program;
@@ -48,29 +58,37 @@ beforeAll(async () => {
   for (const [name, script] of Object.entries(SCRIPTS)) await writeFile(join(dir, `${name}.ts`), script);
   // the way a fragment author checks a fragment's scripts: the DOM, jQuery's types and this file
   program = ts.createProgram(
-    [PAGE_CONTRACT_FILE, ...Object.keys(SCRIPTS).map((name) => `${name}.ts`)].map((file) => join(dir, file)),
+    [
+      ...[PAGE_CONTRACT_FILE, ...Object.keys(SCRIPTS).map((name) => `${name}.ts`)].map((file) =>
+        join(dir, file),
+      ),
+      ...DEMO_PAGE_SCRIPTS,
+    ],
     {
       strict: true,
       noEmit: true,
       target: ts.ScriptTarget.ES2022,
       module: ts.ModuleKind.ESNext,
       moduleResolution: ts.ModuleResolutionKind.Bundler,
-      lib: ["lib.es2022.d.ts", "lib.dom.d.ts"],
+      lib: ["lib.es2022.d.ts", "lib.dom.d.ts", "lib.dom.iterable.d.ts"],
       types: ["jquery", "qrcode"],
       typeRoots: [join(repoRoot, "node_modules/@types")],
     },
   );
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-function diagnosticsOf(name: keyof typeof SCRIPTS | typeof PAGE_CONTRACT_FILE): string[] {
-  const file = name === PAGE_CONTRACT_FILE ? name : `${name}.ts`;
+function diagnosticsOfFile(path: string): string[] {
   return ts
-    .getPreEmitDiagnostics(program, program.getSourceFile(join(dir, file)))
+    .getPreEmitDiagnostics(program, program.getSourceFile(path))
     .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, "\n"));
+}
+
+function diagnosticsOf(name: keyof typeof SCRIPTS | typeof PAGE_CONTRACT_FILE): string[] {
+  return diagnosticsOfFile(join(dir, name === PAGE_CONTRACT_FILE ? name : `${name}.ts`));
 }
 
 describe("the declaration file for fragment authors", () => {
@@ -81,6 +99,13 @@ describe("the declaration file for fragment authors", () => {
   it("types what a fragment's script calls: page-wide objects, the jQuery extensions and the web view's own names", () => {
     expect(diagnosticsOf("calls")).toEqual([]);
   });
+
+  it("types the demo back-end's own page scripts, the one real set of fragment scripts we have", () => {
+    expect(DEMO_PAGE_SCRIPTS.length).toBeGreaterThan(0);
+    const found = Object.fromEntries(DEMO_PAGE_SCRIPTS.map((path) => [path, diagnosticsOfFile(path)]));
+    expect(found).toEqual(Object.fromEntries(DEMO_PAGE_SCRIPTS.map((path) => [path, []])));
+    // the checker's first look at each page script happens here, which takes a while on a busy machine
+  }, 30_000);
 
   it.each([
     ["a member no script publishes", "unknownMember", "openWindow"],

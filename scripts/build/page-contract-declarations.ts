@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PAGE_GLOBAL_NAMES } from "../../src/page-contract.ts";
+import { PAGE_GLOBAL_NAMES, PAGE_PUBLICATIONS } from "../../src/page-contract.ts";
 
 export const PAGE_CONTRACT_FILE = "quorvel-page.d.ts";
 
@@ -45,7 +45,8 @@ export function pageContractDeclarations(): string {
   if (bundle === undefined) throw new Error("no declarations were generated for the page contract");
   const domNames = namesTheDomDeclares();
   const variables = PAGE_GLOBAL_NAMES.filter((name) => !domNames.has(name)).map(
-    (name) => `\tvar ${name}: QuorvelPageGlobals["${name}"];`,
+    (name) =>
+      `\t/** Once ${PAGE_PUBLICATIONS[name].script} is loaded. */\n\tvar ${name}: QuorvelPageGlobals["${name}"];`,
   );
   return [
     HEADER,

@@ -3,7 +3,9 @@ import {
   FRAGMENT_LOADED_STYLES,
   PACKAGE_SCRIPTS,
   PACKAGE_STYLES,
+  PAGE_START_SCRIPTS,
   ROOT_PAGE_SCRIPT,
+  WORKSPACE_SCRIPT,
 } from "../../src/pages/package-files.ts";
 
 /** Each package script: one bundle that publishes its page-wide objects when it runs. */
@@ -29,11 +31,11 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
   { out: PACKAGE_SCRIPTS.layer, entry: "src/widgets/entries/popup-layer-entry.ts" },
   { out: ROOT_PAGE_SCRIPT, entry: "src/shell/entries/root-entry.ts" },
   {
-    out: "script/vietnam-number-formatter.js",
+    out: PAGE_START_SCRIPTS.numberFormatter,
     entry: "src/numberfmt/entries/vietnam-number-formatter-entry.ts",
   },
   {
-    out: "script/popup-formatter-manager.js",
+    out: PAGE_START_SCRIPTS.popupFormatterManager,
     entry: "src/numberfmt/entries/popup-formatter-manager-entry.ts",
   },
   { out: FRAGMENT_LOADED_SCRIPTS.numericKeypad, entry: "src/widgets/entries/numeric-keypad-entry.ts" },
@@ -51,6 +53,7 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
     entry: "src/numberfmt/entries/vietnam-number-calculator-entry.ts",
   },
   { out: FRAGMENT_LOADED_SCRIPTS.moneyFormatter, entry: "src/numberfmt/entries/money-formatter-entry.ts" },
+  { out: WORKSPACE_SCRIPT, entry: "src/workspace/entries/workspace-entry.ts" },
 ];
 
 /** Style sheets of our own, copied as they are. */

@@ -2,12 +2,13 @@
  * A whole stack for one browser test file or benchmark: the demo back-end, the app package built
  * against it, the container emulator and a real Chromium, on free ports and in temporary folders.
  */
+import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { createDemoServer } from "../../demo/server.ts";
+import { createDemoServer, type DemoServerOptions } from "../../demo/server.ts";
 import { createEmulatorServer, type EmulatorServer } from "../../emulator/server/emulator-server.ts";
 import { DEVICE_PRESETS, DEVICE_STATE_KEY, type DeviceState } from "../../emulator/host/device-profile.ts";
 import { buildPackage } from "../build/build-package.ts";
@@ -21,6 +22,8 @@ export interface StackOptions {
   locale?: string;
   /** Where the demo back-end's and the emulator's log lines go; nowhere by default. */
   log?: (line: string) => void;
+  /** Screens the demo back-end answers in place of its own. */
+  demoScreens?: DemoServerOptions["screens"];
 }
 
 /** How a fresh device is set up before the app first starts on it. */
@@ -71,6 +74,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     uploadDir: join(work, "uploads"),
     controlKey,
     logger: options.log ?? (() => undefined),
+    screens: options.demoScreens,
   });
   const { url: demoUrl } = await demo.listen(0, "127.0.0.1");
   let widgetDir = options.widgetDir;
@@ -126,9 +130,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       if (process.env.QUORVEL_TEST_CONSOLE)
         page.on("console", (message) => console.log(`[page] ${message.text()}`));
       await page.goto(`${emulatorUrl}/__emu/`);
-      await page.waitForFunction(
-        () => (window as { __quorvelHost?: { ready?: boolean } }).__quorvelHost?.ready === true,
-      );
+      await page.waitForFunction(() => (window as HostWindow).__quorvelHost?.ready === true);
       return { context, page, errors };
     },
     async stopDemo() {

@@ -4,6 +4,7 @@
  */
 import { createFocusColor, type FocusColor } from "./focus-color.ts";
 import { createNotices, type Notices } from "./notices.ts";
+import { createRedirect } from "./redirect.ts";
 import { createRequestKit, type RequestKit, type RequestKitDeps } from "./request-kit.ts";
 import type { KitTimers } from "./request-poll.ts";
 
@@ -20,6 +21,7 @@ export interface Beekit extends RequestKit, Notices {
   sendEvent(name: string, extra?: Record<string, unknown>): void;
   /** Runs the callback on every pull-down of the current window or frame. */
   refreshListener(callback: () => void): void;
+  /** Goes to the address a second later, when it is a relative path or on the back-end's own origin. */
   redirect(url: string): void;
 }
 
@@ -44,9 +46,6 @@ export const BEEKIT_MEMBERS = [
   "modalChildClose",
   "redirect",
 ] as const satisfies readonly (keyof Beekit)[];
-
-/** The redirect's delay in milliseconds. */
-export const REDIRECT_DELAY_MS = 1000;
 
 /** Look of the pull-down refresh header. */
 const REFRESH_HEADER = { bgColor: "#f5f5f5", textColor: "#8a8a8a" } as const;
@@ -73,10 +72,6 @@ export function createBeekit(deps: BeekitDeps): Beekit {
           callback(),
         );
     },
-    redirect(_url) {
-      // Where the workspace's sign-in address should lead is not settled: the call keeps its
-      // one-second timer and goes nowhere.
-      timers.setTimeout(() => undefined, REDIRECT_DELAY_MS);
-    },
+    redirect: createRedirect({ win: deps.win, serverDomain: deps.serverDomain, timers }),
   };
 }

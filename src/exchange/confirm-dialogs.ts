@@ -6,7 +6,6 @@ import type { ContainerBridge } from "../platform/bridge.ts";
 import {
   CONTAINER_MODULES,
   type DialogBoxEvent,
-  type DialogBoxModule,
   type DialogBoxOptions,
   type DialogName,
 } from "../platform/container-modules.ts";
@@ -70,7 +69,7 @@ export function createConfirmDialogs(deps: ConfirmDialogsDeps): ConfirmDialogs {
     options: DialogBoxOptions,
     onEvent: (event: DialogBoxEvent | undefined) => void,
   ): void => {
-    const dialogBox = deps.bridge().require<DialogBoxModule>(CONTAINER_MODULES.dialogBox);
+    const dialogBox = deps.bridge().require(CONTAINER_MODULES.dialogBox);
     if (!dialogBox) {
       console.error("the container offers no dialog box module");
       return;

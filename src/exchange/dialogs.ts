@@ -3,9 +3,9 @@
  * The members of `beekit` that put something over the page: the audit prompt and confirmations, panels,
  * modal popups, the photo viewer, the fly-in and spoken text.
  */
+import { loadedPageGlobal } from "../page-global.ts";
 import type { ContainerBridge } from "../platform/bridge.ts";
 import { createConfirmDialogs, type ConfirmDialogs } from "./confirm-dialogs.ts";
-import type { Flyer } from "./flyer.ts";
 import { createModalPopups, type ModalPopups } from "./modal-popup.ts";
 import type { Notices } from "./notices.ts";
 import { createPanels, type Panels } from "./panels.ts";
@@ -61,7 +61,7 @@ export function createDialogs(deps: DialogsDeps): Dialogs {
     photos: createPhotos(deps.bridge),
     flyer(source, target, shakeTarget) {
       // The fly-in is a package script of its own: found when called, not when the kit starts.
-      const flyer = (deps.win as Window & { flyer?: Flyer }).flyer;
+      const flyer = loadedPageGlobal(deps.win, "flyer");
       if (flyer) flyer.fly(source, target, shakeTarget);
       else console.warn("flyer is not loaded on this page");
     },

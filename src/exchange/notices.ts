@@ -2,6 +2,7 @@
  * The kit's notices and overlays: the loading overlay, the container's toasts, the corner notice of
  * the workspace and the closing of the second-level modal.
  */
+import { loadedPageGlobal } from "../page-global.ts";
 import type { ContainerBridge } from "../platform/bridge.ts";
 import type { BackendResult } from "./contract.ts";
 
@@ -19,10 +20,6 @@ export const NOTICE_SCHEMA = {
 const TOAST_DURATION = { fail: 3000, msg: 3000, tips: 2000 } as const;
 
 /** The part of the page's UI kit that closing a modal needs. */
-interface ModalKit {
-  Modal?: { getInstance(element: Element): { hide(): void } | null };
-}
-
 export interface NoticeDeps {
   win: Window;
   bridge(): ContainerBridge;
@@ -152,8 +149,7 @@ export function createNotices(deps: NoticeDeps): Notices {
   const modalChildClose = (): void => {
     const modal = doc().getElementById(NOTICE_SCHEMA.childModalId);
     if (!modal) return;
-    const kit = (deps.win as Window & { bootstrap?: ModalKit }).bootstrap;
-    kit?.Modal?.getInstance(modal)?.hide();
+    loadedPageGlobal(deps.win, "bootstrap")?.Modal?.getInstance(modal)?.hide();
   };
 
   return {

@@ -1,12 +1,12 @@
 /** `photos` of `beekit`: one picture in the container's photo viewer, closed by a tap on it. */
 import type { ContainerBridge } from "../platform/bridge.ts";
-import { CONTAINER_MODULES, type PhotoBrowserModule } from "../platform/container-modules.ts";
+import { CONTAINER_MODULES } from "../platform/container-modules.ts";
 
 export const PHOTO_VIEWER = { placeholder: "widget://image/logo.png", background: "#000" } as const;
 
 export function createPhotos(bridge: () => ContainerBridge): (address: string) => void {
   return (address) => {
-    const viewer = bridge().require<PhotoBrowserModule>(CONTAINER_MODULES.photoBrowser);
+    const viewer = bridge().require(CONTAINER_MODULES.photoBrowser);
     if (!viewer) {
       console.error("the container offers no photo viewer module");
       return;

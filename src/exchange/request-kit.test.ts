@@ -155,6 +155,29 @@ describe("the wire form", () => {
     expect(lastRequest().options).toEqual(expected);
   });
 
+  test.each([
+    ['"en_US"', "en-US"],
+    ['"zh_HK"', "zh-HK"],
+    ["", undefined],
+    ['"klingon"', undefined],
+    ["not json", undefined],
+  ])("with %s as the chosen language, every request names %s as its Accept-Language", (stored, tag) => {
+    const bridge = { ...fakeBridge(), getPrefs: () => stored } as ContainerBridge;
+    const kit = createBeekit({
+      win: window,
+      bridge: () => bridge,
+      $,
+      serverDomain: DOMAIN,
+      t: (key) => key,
+      sessionId: () => sessionId,
+      loginTimeout: () => undefined,
+    });
+    kit.ajaxPost("/login", {}, () => undefined);
+    kit.ajaxFill("/sale/sale/order/", {}, "#list");
+    for (const request of requests) expect(request.options.headers?.["Accept-Language"]).toBe(tag);
+    expect(requests).toHaveLength(2);
+  });
+
   test("the loading overlay is up while a request is under way and gone once it is answered", () => {
     kit.ajaxGet("/dashboard/heartBeat", () => undefined);
     kit.ajaxPost("/sale/save", {}, () => undefined);
@@ -290,6 +313,27 @@ describe("transport failures", () => {
 });
 
 describe("fragment answers", () => {
+  test("are placed, completion after, only once the page's number formatter scripts have run", () => {
+    const waiting: Array<() => void> = [];
+    const page = window as Window & { common?: { loadScripts(callback: () => void): void } };
+    page.common = { loadScripts: (callback) => waiting.push(callback) };
+    try {
+      const received: unknown[] = [];
+      kit.ajaxFill("/sale/index", {}, "#list", (text) => received.push([text, listHtml()]));
+      lastRequest().answer("<p>new</p>");
+      kit.ajaxFillPage("/sale/list", "", "#list", undefined, (text) => received.push([text, listHtml()]));
+      lastRequest().answer("<p>more</p>");
+      expect([listHtml(), received]).toEqual(["<p>old</p>", []]);
+      for (const loaded of waiting.splice(0)) loaded();
+      expect(received).toEqual([
+        ["<p>new</p>", "<p>new</p>"],
+        ["<p>more</p>", "<p>new</p><p>more</p>"],
+      ]);
+    } finally {
+      delete page.common;
+    }
+  });
+
   test.each(["nologin", "nopermission"])(
     'exactly "%s" ends the pull-down and calls loginTimeout, shows nothing, leaves the container and calls no callback',
     (answer) => {

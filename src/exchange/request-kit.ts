@@ -3,6 +3,8 @@
  * The request operations of `beekit`: JSON requests, fragment loading and list paging, all through
  * the container's HTTP with the session cookie.
  */
+import { chosenLanguageTag } from "../platform/chosen-language.ts";
+import { placeOnceFormattersLoaded } from "./formatters-before-placing.ts";
 import type { AjaxOptions, BridgeError, ContainerBridge } from "../platform/bridge.ts";
 import {
   ACCEPT_HTML,
@@ -105,7 +107,7 @@ export interface RequestKit {
 
 // Wire form
 
-export type WireDeps = Pick<RequestKitDeps, "serverDomain" | "sessionId">;
+export type WireDeps = Pick<RequestKitDeps, "serverDomain" | "sessionId" | "bridge">;
 
 export interface JsonRequest {
   path: string;
@@ -114,8 +116,19 @@ export interface JsonRequest {
   withCredentials?: boolean;
 }
 
-function cookieHeader(deps: WireDeps): string {
-  return `${SESSION_COOKIE}=${deps.sessionId() ?? ""}`;
+/**
+ * The headers of every request to the back-end: the session cookie, what answer is wanted, and the
+ * trader's language, so that the back-end can write its fragments in it.
+ */
+export function wireHeaders(
+  deps: Pick<WireDeps, "bridge">,
+  sessionId: string,
+  accept: string,
+): Record<string, string> {
+  const headers: Record<string, string> = { Cookie: `${SESSION_COOKIE}=${sessionId}`, Accept: accept };
+  const language = chosenLanguageTag(deps.bridge());
+  if (language) headers["Accept-Language"] = language;
+  return headers;
 }
 
 export function jsonRequestOptions(deps: WireDeps, request: JsonRequest): AjaxOptions {
@@ -124,7 +137,7 @@ export function jsonRequestOptions(deps: WireDeps, request: JsonRequest): AjaxOp
     method: request.method,
     cache: false,
     dataType: "json",
-    headers: { Cookie: cookieHeader(deps), Accept: ACCEPT_JSON },
+    headers: wireHeaders(deps, deps.sessionId() ?? "", ACCEPT_JSON),
   };
   if (request.values !== undefined) options.data = { values: request.values };
   if (request.withCredentials) options.xhrFields = { withCredentials: true };
@@ -142,7 +155,7 @@ export function fragmentRequestOptions(
     method: data === undefined || data === null ? "GET" : "POST",
     cache: false,
     dataType: "text",
-    headers: { Cookie: cookieHeader(deps), Accept: ACCEPT_HTML },
+    headers: wireHeaders(deps, deps.sessionId() ?? "", ACCEPT_HTML),
   };
   if (data !== undefined && data !== null) options.data = { values: data };
   return options;
@@ -326,9 +339,12 @@ export function createRequestKit(
   const postFailureText = (failure: BridgeError) =>
     messageOfFailureBody(failure.body) ?? deps.t(transportFailureKey(failure));
 
-  const fill = (container: PageTarget, text: string) => {
-    // The DOM library's placing runs the fragment's scripts in document order after inserting it.
-    select(container).html(text);
+  const fill = (container: PageTarget, text: string, then?: () => void) => {
+    placeOnceFormattersLoaded(deps.win, () => {
+      // The DOM library's placing runs the fragment's scripts in document order after inserting it.
+      select(container).html(text);
+      then?.();
+    });
   };
 
   /** Failed fills waiting to be sent again when the device is back online, by their failure block. */
@@ -378,10 +394,7 @@ export function createRequestKit(
       const send = () => {
         const answered = answering<FragmentAnswer>(
           deps.sessionId(),
-          (text) => {
-            fill(container, text);
-            callback?.(text);
-          },
+          (text) => fill(container, text, () => callback?.(text)),
           callback && ((noticeText) => callback({ state: "fail", msg: noticeText })),
         );
         requestFragment(path, data, (outcome) => {
@@ -406,10 +419,12 @@ export function createRequestKit(
       requestFragment(
         path,
         data,
-        answering(deps.sessionId(), (text) => {
-          placeNextPage(text, form, container, targetId);
-          callback?.(text);
-        }),
+        answering(deps.sessionId(), (text) =>
+          placeOnceFormattersLoaded(deps.win, () => {
+            placeNextPage(text, form, container, targetId);
+            callback?.(text);
+          }),
+        ),
       );
     },
 
@@ -423,8 +438,8 @@ export function createRequestKit(
 
     ajaxFillOutcome(path, data, container, onOutcome) {
       requestFragment(path, data, (outcome) => {
-        if (outcome.kind === "answered") fill(container, outcome.answer);
-        onOutcome(outcome);
+        if (outcome.kind === "answered") fill(container, outcome.answer, () => onOutcome(outcome));
+        else onOutcome(outcome);
       });
     },
   };

@@ -2,6 +2,7 @@
  * The part of the page's UI kit (Bootstrap's bundle, page-wide as `bootstrap`) that the dialogs use,
  * read at call time: the kit is a script of its own.
  */
+import { loadedPageGlobal } from "../page-global.ts";
 
 export interface UiKitOverlay {
   show(): void;
@@ -22,7 +23,7 @@ export interface UiKit {
 /** The page's UI kit, or nothing (reported) when the page did not load it. */
 export function pageUiKit(win: Window): () => UiKit | undefined {
   return () => {
-    const kit = (win as Window & { bootstrap?: UiKit }).bootstrap;
+    const kit = loadedPageGlobal(win, "bootstrap");
     if (!kit) console.error("the page has no UI kit: load Bootstrap's bundle before this script");
     return kit;
   };

@@ -22,6 +22,12 @@ export const PACKAGE_SCRIPTS = {
   qrcode: "script/libs/qrcode.js",
 } as const;
 
+/** The number formatter scripts every page's start hook loads, once, after the page's own scripts. */
+export const PAGE_START_SCRIPTS = {
+  numberFormatter: "script/vietnam-number-formatter.js",
+  popupFormatterManager: "script/popup-formatter-manager.js",
+} as const;
+
 /** Widgets that the back-end's fragments load themselves; no page document names them. */
 export const FRAGMENT_LOADED_SCRIPTS = {
   numericKeypad: "script/numeric-keypad.js",
@@ -37,6 +43,9 @@ export const FRAGMENT_LOADED_STYLES = {
 
 /** The root page's own script; no local page loads it. */
 export const ROOT_PAGE_SCRIPT = "script/root.js";
+
+/** The tabbed workspace, which the back-end's own web pages load; no local page does. */
+export const WORKSPACE_SCRIPT = "script/workspace.js";
 
 export const PACKAGE_STYLES = {
   bootstrap: "css/libs/bootstrap.min.css",

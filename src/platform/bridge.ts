@@ -5,6 +5,7 @@
  *
  * Results go to a callback `(result, error)`; operations marked sync return at once.
  */
+import type { ContainerModuleMap, ContainerModuleName } from "./container-modules.ts";
 
 /** Plain JSON-like values that cross between pages and the container. */
 export type BridgeValue = string | number | boolean | null | BridgeValue[] | { [key: string]: BridgeValue };
@@ -265,10 +266,6 @@ export interface ContainerBridge {
   toast(options: ToastOptions): void;
 
   // Modules
-  require<M = unknown>(name: string): M | undefined;
-}
-
-/** The page's bridge, or nothing when the page runs outside a container. */
-export function bridgeOf(win: Window): ContainerBridge | undefined {
-  return (win as Window & { api?: ContainerBridge }).api;
+  /** A native module by its name; nothing when the container has none of that name. */
+  require<Name extends ContainerModuleName>(name: Name): ContainerModuleMap[Name] | undefined;
 }

@@ -111,3 +111,12 @@ export const CONTAINER_MODULES = {
   dialogBox: "dialogBox",
   photoBrowser: "photoBrowser",
 } as const;
+
+/** What `api.require(name)` gives for each module's name. */
+export interface ContainerModuleMap {
+  FNScanner: ScannerModule;
+  dialogBox: DialogBoxModule;
+  photoBrowser: PhotoBrowserModule;
+}
+
+export type ContainerModuleName = keyof ContainerModuleMap;

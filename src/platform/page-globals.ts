@@ -10,20 +10,31 @@ export function publish(target: object, name: string, value: unknown): void {
   holder[name] = value;
 }
 
+/** What a page's bundle loader offers the other package scripts, which find it as `i18n`. */
+export interface PageLanguage {
+  prop(key: string, ...args: unknown[]): string;
+  ready(callback: () => void): void;
+}
+
+/** The names of the page that every layer may read: the container's bridge and the bundle loader. */
+export interface PlatformGlobals {
+  api: ContainerBridge;
+  i18n: PageLanguage;
+}
+
+/** What the page has under a platform name, or nothing while it is not there. */
+export function platformGlobal<K extends keyof PlatformGlobals>(
+  win: Window,
+  name: K,
+): PlatformGlobals[K] | undefined {
+  return (win as unknown as Partial<PlatformGlobals>)[name];
+}
+
 /** The container's bridge of this page, read when needed: it may be set after a script loads. */
 export function pageBridge(win: Window): () => ContainerBridge {
   return () => {
-    const bridge = (win as Window & { api?: ContainerBridge }).api;
+    const bridge = platformGlobal(win, "api");
     if (!bridge) throw new Error("no container bridge on this page");
     return bridge;
-  };
-}
-
-/** A page-wide object of another package script, read when needed. */
-export function pageObject<T>(win: Window, name: string): () => T {
-  return () => {
-    const value = (win as unknown as Record<string, unknown>)[name];
-    if (value === undefined) throw new Error(`${name} is not loaded on this page`);
-    return value as T;
   };
 }

@@ -1,31 +1,48 @@
+import { loadedPageGlobal, pageGlobal } from "../page-global.ts";
 import { cashDx } from "../exchange/cash-capital-numerals.ts";
 import { formatCeilCash, formatRoundCash } from "../exchange/cash-rounding.ts";
 import { createAddFundRow } from "../exchange/fund-cards.ts";
 import { createInitUiKit } from "../exchange/modal-stacking.ts";
-import type { Notices } from "../exchange/notices.ts";
 import { pageUiKit } from "../exchange/ui-kit.ts";
 import { createRequestPoll } from "../exchange/request-poll.ts";
 import { createRowSelection } from "../exchange/row-selection.ts";
-import type { AppApi } from "./app-api.ts";
 import { createPageStartForPage } from "./common.ts";
-import { createHeartBeat, type HeartBeatKit } from "./heartbeat.ts";
+import { createHeartBeat } from "./heartbeat.ts";
 import { createFixTabBar } from "./footer-inset.ts";
-import { createHomePage, createMsgNotice, type HomeKit } from "./home-page.ts";
-import { pageBridge, pageObject } from "../platform/page-globals.ts";
+import { createHomePage, createMsgNotice, type HomePage } from "./home-page.ts";
+import { pageBridge } from "../platform/page-globals.ts";
 import { pageLookup, whenPageLanguageReady } from "../platform/page-lookup.ts";
-import { createPermissionPage } from "./permission-page.ts";
-import { createUploadFile, type UploadKit } from "./picture-upload.ts";
+import { createPermissionPage, type PermissionPage } from "./permission-page.ts";
+import { createUploadFile } from "./picture-upload.ts";
+import type { PageStart } from "./page-start.ts";
+
+/** What fragments find under `common`. */
+export interface CommonScript
+  extends PageStart, ReturnType<typeof createRequestPoll>, ReturnType<typeof createRowSelection> {
+  heartBeat: ReturnType<typeof createHeartBeat>;
+  msgNotice: ReturnType<typeof createMsgNotice>;
+  uploadFile: ReturnType<typeof createUploadFile>;
+  fixTabBar: ReturnType<typeof createFixTabBar>;
+  initUiKit: ReturnType<typeof createInitUiKit>;
+  addFundRow: ReturnType<typeof createAddFundRow>;
+  formatRoundCash: typeof formatRoundCash;
+  formatCeilCash: typeof formatCeilCash;
+  cashDx: typeof cashDx;
+}
 
 /**
  * The package script common.js: the page start hook, the poll, the heartbeat and the money and row
  * helpers under `common`, and the objects that the home and permission pages hand their steps to.
  */
-export function createCommonScript(win: Window, serverDomain: string) {
+export function createCommonScript(
+  win: Window,
+  serverDomain: string,
+): { common: CommonScript; homePage: HomePage; permissionPage: PermissionPage } {
   const bridge = pageBridge(win);
-  const appApi = pageObject<AppApi>(win, "appApi");
-  const kit = pageObject<Pick<Notices, "loading" | "hideLoading" | "fail">>(win, "beekit");
+  const appApi = pageGlobal(win, "appApi");
+  const kit = pageGlobal(win, "beekit");
   const pageStart = createPageStartForPage({ win, bridge });
-  const homeKit = pageObject<HomeKit & HeartBeatKit>(win, "beekit");
+  const homeKit = pageGlobal(win, "beekit");
   const heartBeat = createHeartBeat({
     bridge,
     app: appApi,
@@ -34,7 +51,7 @@ export function createCommonScript(win: Window, serverDomain: string) {
     serverDomain: serverDomain,
   });
 
-  const common = {
+  const common: CommonScript = {
     ...pageStart,
     ...createRequestPoll({
       win,
@@ -54,16 +71,16 @@ export function createCommonScript(win: Window, serverDomain: string) {
     uploadFile: createUploadFile({
       win,
       bridge,
-      kit: pageObject<UploadKit>(win, "beekit"),
+      kit: pageGlobal(win, "beekit"),
       t: pageLookup(win),
       serverDomain: serverDomain,
     }),
     fixTabBar: createFixTabBar({ win, bridge }),
     initUiKit: createInitUiKit({ win, uiKit: pageUiKit(win) }),
-    ...createRowSelection(pageObject<JQueryStatic>(win, "jQuery")),
+    ...createRowSelection(pageGlobal(win, "jQuery")),
     addFundRow: createAddFundRow({
-      jquery: pageObject<JQueryStatic>(win, "jQuery"),
-      parseTapmode: () => (win as Window & { api?: { parseTapmode?(): void } }).api?.parseTapmode?.(),
+      jquery: pageGlobal(win, "jQuery"),
+      parseTapmode: () => loadedPageGlobal(win, "api")?.parseTapmode?.(),
     }),
     formatRoundCash,
     formatCeilCash,
@@ -90,6 +107,3 @@ export function createCommonScript(win: Window, serverDomain: string) {
     }),
   };
 }
-
-/** What fragments find under `common`. */
-export type CommonScript = ReturnType<typeof createCommonScript>["common"];

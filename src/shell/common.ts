@@ -1,5 +1,5 @@
+import { loadedPageGlobal } from "../page-global.ts";
 import type { ContainerBridge } from "../platform/bridge.ts";
-import type { LanguageLoader } from "./language-loader.ts";
 import { createPageStart, type PageStart } from "./page-start.ts";
 import { scriptElementLoader } from "../platform/script-loader.ts";
 import { createStorage } from "./storage.ts";
@@ -13,7 +13,7 @@ export interface CommonDeps {
 export function createPageStartForPage(deps: CommonDeps): PageStart {
   return createPageStart({
     storage: createStorage(deps.bridge),
-    language: () => (deps.win as Window & { i18n?: LanguageLoader }).i18n,
+    language: () => loadedPageGlobal(deps.win, "i18n"),
     packageRoot: () => deps.bridge().wgtRootDir,
     loadScript: scriptElementLoader(deps.win.document),
   });

@@ -120,7 +120,7 @@ export function createDeviceServices(deps: DeviceServicesDeps): DeviceServices {
   const errorAlert = (error: BridgeError | undefined): void => alertTips(JSON.stringify(error ?? null));
 
   const scannerModule = (): ScannerModule | undefined => {
-    const module = bridge().require<ScannerModule>(CONTAINER_MODULES.scanner);
+    const module = bridge().require(CONTAINER_MODULES.scanner);
     if (!module) console.error("the container offers no scanner module");
     return module;
   };
@@ -194,7 +194,7 @@ export function createDeviceServices(deps: DeviceServicesDeps): DeviceServices {
     closeScanner() {
       bridge().closeWin();
       // A page that was not started as a scan page has no handle: the module itself closes the view.
-      (page().FNScanner ?? bridge().require<ScannerModule>(CONTAINER_MODULES.scanner))?.closeView();
+      (page().FNScanner ?? bridge().require(CONTAINER_MODULES.scanner))?.closeView();
     },
 
     hasAllPermission() {

@@ -2,7 +2,8 @@
  * One heartbeat of the home tab (`heartBeat` of `common`): keeps the session fresh, shows or removes the
  * notice badge, and hands a signed-out or refused session to the session store.
  */
-import { ACCEPT_JSON, JSON_ENDPOINTS, SESSION_COOKIE, type HeartBeatAnswer } from "../exchange/contract.ts";
+import { wireHeaders } from "../exchange/request-kit.ts";
+import { ACCEPT_JSON, JSON_ENDPOINTS, type HeartBeatAnswer } from "../exchange/contract.ts";
 import type { AppApi } from "./app-api.ts";
 import type { BridgeError, ContainerBridge, NavButton } from "../platform/bridge.ts";
 import { sessionText } from "./user-session.ts";
@@ -104,7 +105,7 @@ export function createHeartBeat(deps: HeartBeatDeps): () => void {
         method: "get",
         cache: false,
         dataType: "json",
-        headers: { Cookie: `${SESSION_COOKIE}=${sessionId}`, Accept: ACCEPT_JSON },
+        headers: wireHeaders(deps, sessionId, ACCEPT_JSON),
       },
       (answer, error) => handleAnswer(sessionId, answer, error),
     );

@@ -1,16 +1,17 @@
 import { DEFAULT_LANGUAGE } from "../locale/message-bundle.ts";
+import { PAGE_START_SCRIPTS } from "../pages/package-files.ts";
+import { LOCALE_PREFERENCE } from "../platform/chosen-language.ts";
 import type { LanguageLoader } from "./language-loader.ts";
 import type { AppStorage } from "./storage.ts";
 import type { ScriptLoader } from "../platform/script-loader.ts";
 import type { PageTimers } from "../platform/timers.ts";
 
-/** Preference of the chosen language, as JSON text of its code. */
-export const LOCALE_PREFERENCE = "_locale";
+export { LOCALE_PREFERENCE };
 
 /** The number formatter scripts every page loads once, below the package's script folder. */
 export const FORMATTER_SCRIPTS = [
-  "script/vietnam-number-formatter.js",
-  "script/popup-formatter-manager.js",
+  PAGE_START_SCRIPTS.numberFormatter,
+  PAGE_START_SCRIPTS.popupFormatterManager,
 ] as const;
 
 export type ScriptsLoaded = (loaded: boolean, error?: string) => void;

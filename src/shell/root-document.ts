@@ -1,6 +1,6 @@
 import { PACKAGE_SCRIPTS, PACKAGE_STYLES, ROOT_PAGE_SCRIPT } from "../pages/package-files.ts";
 import { PAGE_HEAD_META, TEMPLATE_SCRIPTS, TEMPLATE_STYLES } from "../pages/page-template.ts";
-import { START_FAILURE_MARKUP, START_FAILURE_STYLE } from "./start-failure.ts";
+import { START_FAILURE_MARKUP, START_FAILURE_STYLE } from "./start-failure-markup.ts";
 
 const ROOT_STYLE = `
 html, body { min-height: 100%; }

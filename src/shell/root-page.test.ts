@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TabLayoutOptions } from "../platform/bridge.ts";
 import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createRootPage, fittedFontSize } from "./root-page.ts";
-import { START_FAILURE_MARKUP } from "./start-failure.ts";
+import { START_FAILURE_MARKUP } from "./start-failure-markup.ts";
 import { createSessionStore, type SessionStore } from "./session-store.ts";
 import { createStorage } from "./storage.ts";
 import type { SessionRecord } from "./user-session.ts";

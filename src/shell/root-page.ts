@@ -2,7 +2,8 @@ import type { RequestKit } from "../exchange/request-kit.ts";
 import type { ContainerBridge } from "../platform/bridge.ts";
 import { mainLayoutOptions, QUICK_ORDER_FRAME, QUICK_ORDER_TAB_INDEX } from "./main-layout.ts";
 import { renewedRecord, type SessionStore } from "./session-store.ts";
-import { START_FAILURE, startFailureScreen } from "./start-failure.ts";
+import { START_FAILURE } from "./start-failure-markup.ts";
+import { startFailureScreen } from "./start-failure.ts";
 import { sessionText } from "./user-session.ts";
 
 export const ROOT_DELAYS = {

@@ -3,6 +3,7 @@
  * The floating keypad `Keyboard` and the extension `mykeyboard` that binds it: each time a bound
  * field gains the focus, a new keypad is built next to it and its keys edit that field.
  */
+import { loadedPageGlobal } from "../page-global.ts";
 import {
   clearField,
   pressBackspaceOnField,
@@ -63,7 +64,7 @@ const LAYOUT: readonly (readonly KeyDefinition[])[] = [
 const NAMESPACE = ".mykeyboard";
 
 function pageEnvironment(): KeypadEnvironment {
-  const $ = (window as Window & { jQuery?: JQueryStatic }).jQuery;
+  const $ = loadedPageGlobal(window, "jQuery");
   if (!$) throw new Error("the numeric keypad needs the page's jQuery, loaded before it");
   return { $, win: window };
 }

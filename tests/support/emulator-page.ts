@@ -1,3 +1,4 @@
+import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import type { Frame, Page, Request } from "playwright-core";
 import { signIn, tabFrame } from "../../scripts/stack/emulator-driver.ts";
 
@@ -74,9 +75,7 @@ export interface HostLogEntry {
 /** The emulator's request, event and permission log, oldest first. */
 export function hostLog(page: Page): Promise<HostLogEntry[]> {
   return page.evaluate(() =>
-    (
-      window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
-    ).__quorvelHost.log.entries.map((entry) => ({ ...entry })),
+    (window as HostWindow).__quorvelHost!.log.entries.map((entry) => ({ ...entry })),
   );
 }
 
@@ -90,14 +89,12 @@ export async function waitForLogEntries(
 ): Promise<void> {
   await page.waitForFunction(
     ({ m, t, n }) =>
-      (
-        window as unknown as { __quorvelHost: { log: { entries: HostLogEntry[] } } }
-      ).__quorvelHost.log.entries.filter(
+      (window as HostWindow).__quorvelHost!.log.entries.filter(
         (e) =>
           e.at >= t &&
           (m.kind === undefined || e.kind === m.kind) &&
-          (m.path === undefined || e.path === m.path) &&
-          (m.name === undefined || e.name === m.name),
+          (m.path === undefined || ("path" in e && e.path === m.path)) &&
+          (m.name === undefined || ("name" in e && e.name === m.name)),
       ).length >= n,
     { m: match, t: since, n: count },
     { timeout },
@@ -119,16 +116,13 @@ export async function sessionRequestsSince(page: Page, since: number): Promise<s
 /** From now on, every change of the window stack is kept, to be read with `windowStacks`. */
 export async function recordWindowStacks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as {
-      __quorvelHost: { container: { onChange(watch: () => void): void } };
-      __windowStacks?: string[][];
-    };
+    const w = window as HostWindow & { __windowStacks?: string[][] };
     const names = () =>
       [...document.querySelectorAll<HTMLElement>("#emu-screen > .emu-window")].map(
         (e) => e.dataset.windowName ?? "",
       );
     w.__windowStacks = [names()];
-    w.__quorvelHost.container.onChange(() => {
+    w.__quorvelHost!.container.onChange(() => {
       const now = names();
       const last = w.__windowStacks?.at(-1);
       if (last?.join() !== now.join()) w.__windowStacks?.push(now);
@@ -159,11 +153,7 @@ export function hostNow(page: Page): Promise<number> {
 
 /** The session record as the device stores it, or nothing. */
 export async function storedSession(page: Page): Promise<Record<string, unknown> | undefined> {
-  const text = await page.evaluate(() =>
-    (window as unknown as { __quorvelHost: { prefs: { get(k: string): string } } }).__quorvelHost.prefs.get(
-      "qvl_session_key",
-    ),
-  );
+  const text = await page.evaluate(() => (window as HostWindow).__quorvelHost!.prefs.get("qvl_session_key"));
   return text ? (JSON.parse(text) as Record<string, unknown>) : undefined;
 }
 

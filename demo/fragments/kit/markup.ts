@@ -1,5 +1,5 @@
 /** Markup pieces the screens share: the look of cards, rows and tiles, and how numbers are written. */
-import { QUANTITY_DECIMALS, RATE_DECIMALS, roundTo } from "../../orders/order-amounts.ts";
+import { QUANTITY_DECIMALS, RATE_DECIMALS, quantityType, roundTo } from "../../orders/order-amounts.ts";
 import { html, type HtmlValue, type SafeHtml } from "../html.ts";
 import type { Label } from "./labels.ts";
 import { openAttributes, type Destination } from "./open-links.ts";
@@ -40,17 +40,6 @@ export function badge(label: Label): SafeHtml {
 /** An amount in đồng: the client writes the number the Vietnamese way. */
 export function money(amount: number): SafeHtml {
   return html`<span class="vn_money">${Math.round(amount)}</span>&nbsp;đ`;
-}
-
-/**
- * The number type that shows a quantity as it is: counted units whole, kilograms with the decimals
- * they have, to the gram (15,5 kg; 12,345 kg).
- */
-export function quantityType(value: number): string {
-  const grams = roundTo(value, QUANTITY_DECIMALS);
-  let decimals = 0;
-  while (decimals < QUANTITY_DECIMALS && roundTo(grams, decimals) !== grams) decimals += 1;
-  return decimals === 0 ? "vn_integer" : `vn_float_${decimals}`;
 }
 
 /** A quantity with its unit. */

@@ -3,7 +3,8 @@
  * attributes, and one delegated handler opens them: by the menu table where the address is in it, else
  * as a navigation window of its own name and title.
  */
-import { tabMenuList, windowIdByRule } from "../../../src/shell/menu-table.ts";
+import { tabMenuList, windowIdByRule } from "../../client-tables.ts";
+import { pageScript } from "./page-scripts.ts";
 import { html, type SafeHtml } from "../html.ts";
 
 export interface Destination {
@@ -35,20 +36,4 @@ export function openLink(destination: Destination, id: number, content: SafeHtml
 }
 
 /** The one handler for every opening element of the page; placing a fragment again replaces it. */
-export const OPEN_LINKS_SCRIPT = html.raw(`<script>
-  (function () {
-    $(document)
-      .off("click.qvlOpen")
-      .on("click.qvlOpen", "[data-open-page]", function (event) {
-        event.preventDefault();
-        var link = $(this);
-        var address = link.attr("data-open-page");
-        var id = link.attr("data-open-id");
-        var params = id === undefined ? {} : { id: id };
-        var name = link.attr("data-open-name");
-        if (name) appApi.openNavWin(name, $.i18n.prop(link.attr("data-open-title-key")), address, params);
-        else if (link.attr("data-open-child")) appApi.openChildMenu(address, params);
-        else appApi.openMenu(address, params);
-      });
-  })();
-</script>`);
+export const OPEN_LINKS_SCRIPT = html.raw(`<script>${pageScript("open-links")}</script>`);

@@ -3,7 +3,7 @@
  * itself. The page lives in the package, so the files are named from the package root the container
  * reports (`api.wgtRootDir`); each is added to the page once, however often fragments ask for it.
  */
-import { FRAGMENT_LOADED_SCRIPTS, FRAGMENT_LOADED_STYLES } from "../../../src/pages/package-files.ts";
+import { FRAGMENT_LOADED_SCRIPTS, FRAGMENT_LOADED_STYLES } from "../../client-tables.ts";
 import { html } from "../html.ts";
 
 export type PackageWidget = keyof typeof FRAGMENT_LOADED_SCRIPTS;

@@ -21,6 +21,8 @@ export interface PagedListOptions {
   rowsPath: string;
   /** Names the screen's elements: lower camel case letters. */
   key: string;
+  /** What the screen shows above its search form, if anything. */
+  lead?(ctx: FragmentContext): SafeHtml;
   /** The form's search fields; the hidden "pageNumber" comes with the form. */
   searchFields(ctx: FragmentContext): SafeHtml;
   /** The rows of one page, at most `limit`; none past the last page. */
@@ -114,6 +116,7 @@ export function definePagedList(options: PagedListOptions): [SignedInFragment, S
     path: options.screenPath,
     render: (ctx) =>
       screen(
+        options.lead?.(ctx) ?? "",
         html`<form id="${ids.form}" class="qvl-search" autocomplete="off">
           <input type="hidden" name="pageNumber" value="1" />
           ${options.searchFields(ctx)}

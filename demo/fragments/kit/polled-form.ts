@@ -1,6 +1,7 @@
 /**
  * A form for a new record that saves through `ajaxPost` and the poll, then opens the saved record's
- * page with its id. A refusal says why, above the button, and leaves every field as the trader left it.
+ * page with its id, or fills a part of the screen with the saved result in place. A refusal says why,
+ * above the button, and leaves every field as the trader left it.
  */
 import { html, type SafeHtml } from "../html.ts";
 
@@ -13,7 +14,12 @@ const POLL_HOLD_MS = 70_000;
 export interface PolledFormOptions {
   savePath: string;
   /** The page the saved record opens on, given the answer's `id`. */
-  savedPage: string;
+  savedPage?: string;
+  /**
+   * Instead, the fragment that shows the saved result, asked for with the answer's `id` and placed in
+   * the element `target`: for a form whose result stays on the screen it was started from.
+   */
+  savedFragment?: { path: string; target: string };
   button: string;
 }
 
@@ -53,6 +59,7 @@ const SCRIPT = `(function () {
       hold(s.pollHoldMs);
       common.processRequestResult(answer, function (result) {
         if (!result || result.state !== "ok" || !result.id) return refused(result);
+        if (s.savedFragment) return beekit.ajaxFill(s.savedFragment.path, { id: String(result.id) }, s.savedFragment.target);
         appApi.openMenu(s.savedPage, { id: String(result.id) });
         appApi.closeWinDelay();
       });
@@ -65,7 +72,8 @@ export function polledForm(options: PolledFormOptions, fields: SafeHtml): SafeHt
     formId: POLLED_FORM_ID,
     messageId: POLLED_FORM_MESSAGE_ID,
     savePath: options.savePath,
-    savedPage: options.savedPage,
+    savedPage: options.savedPage ?? "",
+    savedFragment: options.savedFragment ?? null,
     postHoldMs: POST_HOLD_MS,
     pollHoldMs: POLL_HOLD_MS,
   };
@@ -103,15 +111,22 @@ export function textField(
   </div>`;
 }
 
+/** A labelled choice, with the option of `selected`'s id chosen, if any. */
 export function choiceField(
   name: string,
   label: string,
   options: readonly { id: number | string; name: string }[],
+  selected?: number | string,
 ): SafeHtml {
   return html`<div class="mb-2">
     <label class="form-label small mb-1" for="qvlField-${name}">${label}</label>
     <select class="form-select" id="qvlField-${name}" name="${name}">
-      ${options.map((option) => html`<option value="${option.id}">${option.name}</option>`)}
+      ${options.map(
+        (option) =>
+          html`<option value="${option.id}" ${option.id === selected ? html`selected` : ""}>
+            ${option.name}
+          </option>`,
+      )}
     </select>
   </div>`;
 }

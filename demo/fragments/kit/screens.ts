@@ -3,20 +3,28 @@
  * and titles from its menu table and Vietnamese texts, so a screen here can never name a path the app
  * does not ask for.
  */
-import { MESSAGES, type MessageTexts } from "../../../src/locale/messages.ts";
-import { PAGE_CATALOGUE, cataloguePage, type CataloguePage } from "../../../src/pages/catalogue.ts";
-import { tabMenuList } from "../../../src/shell/menu-table.ts";
+import {
+  MESSAGES,
+  type MessageTexts,
+  PAGE_CATALOGUE,
+  cataloguePage,
+  type CataloguePage,
+  type LanguageCode,
+  tabMenuList,
+} from "../../client-tables.ts";
 
-/** The Vietnamese text of a message key; nothing for the empty key or a key without a text. */
-export function vietnameseText(key: string): string | undefined {
+/** The client's text of a message key in a language; nothing for the empty key or a key without a text. */
+export function messageText(key: string, language: LanguageCode): string | undefined {
   if (!key) return undefined;
-  return (MESSAGES as Readonly<Record<string, MessageTexts | undefined>>)[key]?.vi_VN;
+  return (MESSAGES as Readonly<Record<string, MessageTexts | undefined>>)[key]?.[language];
 }
 
-/** The window title of a page address, as the menu table and the Vietnamese bundle give it. */
-export function screenTitle(address: string): string | undefined {
+export const vietnameseText = (key: string): string | undefined => messageText(key, "vi_VN");
+
+/** The window title of a page address, as the menu table and the language's bundle give it. */
+export function screenTitle(address: string, language: LanguageCode = "vi_VN"): string | undefined {
   const entry = tabMenuList[address];
-  return entry ? vietnameseText(entry.name) : undefined;
+  return entry ? messageText(entry.name, language) : undefined;
 }
 
 /** The fragment path of a page of the catalogue; a page that is not there, or has none, is a mistake here. */

@@ -3,8 +3,7 @@
  * menus that the catalogue has a page for and that opens without a record, grouped by folder in the
  * table's order. A record's screens (its detail, edit, saved result) open from its list.
  */
-import { cataloguePage, type CataloguePage } from "../../../src/pages/catalogue.ts";
-import { tabMenuList, type TopMenuId } from "../../../src/shell/menu-table.ts";
+import { cataloguePage, type CataloguePage, tabMenuList, type TopMenuId } from "../../client-tables.ts";
 import { screenTitle } from "./screens.ts";
 
 export interface MenuTile {

@@ -8,10 +8,20 @@ export interface AddedElements {
 }
 
 export interface AddedElementsObserverDelegate {
-  /** One entry per change record that added elements, in record order. */
-  elementsAdded(additions: AddedElements[]): void;
+  /**
+   * One entry per change record that added elements, in record order, with the nodes it added.
+   * Called in the task that added them, before anything is painted.
+   */
+  nodesAdded(additions: Node[][]): void;
   /** Elements taken out of the container, each with everything below it. */
   elementsRemoved(removed: Element[]): void;
+}
+
+/** The typed elements and tables among the nodes and below them. */
+export function collectAdded(nodes: Iterable<Node>): AddedElements {
+  const added: AddedElements = { typedElements: [], tables: [] };
+  for (const node of nodes) collect(node, added);
+  return added;
 }
 
 function collect(node: Node, additions: AddedElements): void {
@@ -53,16 +63,15 @@ export class AddedElementsObserver {
   }
 
   private processRecords(records: MutationRecord[]): void {
-    const additions: AddedElements[] = [];
+    const additions: Node[][] = [];
     const removed: Element[] = [];
     for (const record of records) {
       for (const node of record.removedNodes) if (node.nodeType === 1) removed.push(node as Element);
-      if (record.addedNodes.length === 0) continue;
-      const added: AddedElements = { typedElements: [], tables: [] };
-      for (const node of record.addedNodes) collect(node, added);
-      if (added.typedElements.length > 0 || added.tables.length > 0) additions.push(added);
+      const added: Node[] = [];
+      for (const node of record.addedNodes) if (node.nodeType === 1 || node.nodeType === 11) added.push(node);
+      if (added.length > 0) additions.push(added);
     }
     if (removed.length > 0) this.delegate.elementsRemoved(removed);
-    if (additions.length > 0) this.delegate.elementsAdded(additions);
+    if (additions.length > 0) this.delegate.nodesAdded(additions);
   }
 }

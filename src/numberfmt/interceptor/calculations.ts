@@ -4,9 +4,6 @@ import type { NumberFormatRules } from "./number-format-rules.ts";
 export const DEFAULT_RESULT_TYPE = "vn_decimal";
 export const DEFAULT_DECIMAL_PLACES = 2;
 
-/** A value that page code hands to a calculation: a number as it is, anything else by its text. */
-export type CalculationValue = number | string | null | undefined;
-
 export function valuesOf(values: unknown): unknown[] {
   if (Array.isArray(values)) return values;
   return values === undefined || values === null ? [] : [values];

@@ -180,21 +180,51 @@ describe("formatting again", () => {
 });
 
 describe("added elements", () => {
-  it("are formatted 10 ms after they are added, fields inside an added table set up like any other", async () => {
+  it("show their numbers in the task that adds them and are set up 10 ms later, fields inside an added table like any other", async () => {
     render(`<div id="list"></div>`);
     startInterceptor();
     $("#list").append(
       `<p id="sum" class="vn_money">1500000</p>` +
         `<table><tr><td id="cell" class="vn_decimal">12.5</td><td><input id="qty" class="Float_1" value="2.25"></td></tr></table>`,
     );
-    await settle(9);
-    expect(textOf("#sum")).toBe("1500000");
-    await settle(1);
+    await settle(0);
     expect([textOf("#sum"), textOf("#cell"), fieldOf("#qty").value]).toEqual(["1.500.000", "12,50", "2,3"]);
     const field = fieldOf("#qty");
     typeInto(field, "7.04");
     field.blur();
+    // its blur handler comes with the set-up
+    expect(field.value).toBe("7.04");
+    await settle(10);
+    typeInto(field, "7.04");
+    field.blur();
     expect(field.value).toBe("7,0");
+  });
+
+  it("a node that another interceptor takes over as it is added is left to that one, but for the fields in its tables", async () => {
+    render(`<div id="list"></div>`);
+    const card = $(
+      `<div id="card"><span class="vn_money">1500</span><input id="price" class="vn_money" value="2000">` +
+        `<table><tr><td><input id="qty" class="vn_decimal" value="2.5"></td></tr></table></div>`,
+    )[0]!;
+    // as the page observer does, which watches the page from before any interceptor
+    const pageObserver = new MutationObserver(() => startInterceptor(card, "card"));
+    pageObserver.observe(document.body, { childList: true, subtree: true });
+    const outer = startInterceptor(document.body, "outer");
+    $("#list").append(card);
+    await settle(0);
+    pageObserver.disconnect();
+    expect([textOf("#card span"), fieldOf("#price").value, fieldOf("#qty").value]).toEqual([
+      "1.500",
+      "2.000",
+      "2,50",
+    ]);
+    await settle(10);
+    expect(outer.getStatus()).toMatchObject({ elements: 1, inputs: 1 });
+    const field = fieldOf("#qty");
+    typeInto(field, "3,75");
+    field.blur();
+    expect(field.value).toBe("3,75");
+    expect($(field).val()).toBe("3.75");
   });
 
   it("an element added and changed before its timer fires is formatted once, as it is then", async () => {

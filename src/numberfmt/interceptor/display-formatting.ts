@@ -2,6 +2,7 @@ import { readDecimal } from "../decimal-reading.ts";
 import { plainNumberText, plainValueOf } from "../vietnam-number-format.ts";
 import { ORIGINAL_VALUE_ATTRIBUTE, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
+import { readFieldNumber, showFieldNumber } from "./field-number.ts";
 import { recordedNumber } from "./field-values.ts";
 import { findNumberRun } from "./text-number-run.ts";
 import { formatTypeOf, isButton, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
@@ -122,6 +123,22 @@ export function formatTypedElement(host: DisplayFormattingHost, element: Element
   if (isNumberField(element)) host.initializeInput(element);
   else if (isButton(element)) formatElementText(host.numberFormat, element, type);
   else formatAsText(host, element, type);
+}
+
+/**
+ * What the pass will show, shown now, without entering the element in any record or binding a
+ * handler: a fragment's numbers are formatted in the task that places it, before it is painted, while
+ * its elements are still set up by the pass that follows, as they are then.
+ */
+export function showTypedElement(rules: NumberFormatRules, element: Element): void {
+  const type = formatTypeOf(element);
+  if (type === null) return;
+  if (isNumberField(element)) {
+    if (element.value.trim() === "") return;
+    const read = readFieldNumber(rules, element, type);
+    if (read !== null) showFieldNumber(element, read);
+  } else if (element.nodeName === "TR") formatRowCells(rules, element, type);
+  else formatElementText(rules, element, type);
 }
 
 /** Every typed element inside a table that is not handled yet gets the text formatting, fields included. */

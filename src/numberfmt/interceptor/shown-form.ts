@@ -1,5 +1,3 @@
-import { readDecimal } from "../decimal-reading.ts";
-
 /** Shown numbers have no leading zeros: a first group before other groups never starts with 0. */
 const SHOWN_WITH_DECIMALS = /^(?:0|[1-9]\d{0,2}(?:\.\d{3})*),\d+$/;
 const SHOWN_GROUPED = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
@@ -12,9 +10,4 @@ const SHOWN_GROUPED = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
  */
 export function isVietnameseFormatted(value: unknown): boolean {
   return typeof value === "string" && (SHOWN_WITH_DECIMALS.test(value) || SHOWN_GROUPED.test(value));
-}
-
-/** Whether the decimal reading finds a number at the start of the text. */
-export function readsAsNumber(value: string): boolean {
-  return !Number.isNaN(readDecimal(value));
 }

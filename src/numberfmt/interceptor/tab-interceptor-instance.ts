@@ -12,6 +12,7 @@ import {
 import type { NumberFormatValue } from "../vietnam-number-format.ts";
 import {
   AddedElementsObserver,
+  collectAdded,
   type AddedElements,
   type AddedElementsObserverDelegate,
 } from "./added-elements-observer.ts";
@@ -22,6 +23,7 @@ import {
   formatExistingElements,
   formatTableContents,
   formatTypedElement,
+  showTypedElement,
   type DisplayFormattingHost,
 } from "./display-formatting.ts";
 import { currentPlainOf, readFieldNumber, showFieldNumber } from "./field-number.ts";
@@ -48,6 +50,7 @@ import {
 } from "./typed-elements.ts";
 import { readFieldValue, typedWrite, type SchedulingOwner } from "./value-accessor-hooks.ts";
 import { ValueAttributeObserver, type ValueAttributeObserverDelegate } from "./value-attribute-observer.ts";
+import { otherWatchedRootOf, unwatchRoot, watchRoot, type RootWatcher } from "./watched-roots.ts";
 
 /** What an interceptor covers: an element set, a selector text or one element; anything else is the whole document. */
 export type InterceptorContainer = JQuery<Element | Document> | string | Element | null | undefined;
@@ -79,6 +82,21 @@ function isElementSet(value: unknown): value is JQuery<Element | Document> {
 
 const VALUE_CHANGED = `${VALUE_CHANGED_EVENT}.${INTERCEPTOR_HANDLER_GROUP}`;
 
+/** Typed fields with a table above them: a container's start-up leaves those to their first blur. */
+const TABLE_FIELD_SELECTOR = TYPED_FIELD_SELECTOR.split(", ")
+  .map((selector) => `table ${selector}`)
+  .join(", ");
+
+/** The typed fields of the node that lie in a table inside the watched root, which its start left alone. */
+function fieldsInTablesBelow(root: Node, node: Element): Element[] {
+  const fields: Element[] = [];
+  for (const field of node.querySelectorAll(TABLE_FIELD_SELECTOR)) {
+    const table = field.closest("table");
+    if (table !== null && table !== root && root.contains(table)) fields.push(field);
+  }
+  return fields;
+}
+
 /**
  * Keeps the numbers inside one container of a page in the shown form, and makes what page code
  * reads and what forms send the plain form.
@@ -88,7 +106,8 @@ export class TabInterceptorInstance
     DisplayFormattingHost,
     SchedulingOwner,
     AddedElementsObserverDelegate,
-    ValueAttributeObserverDelegate
+    ValueAttributeObserverDelegate,
+    RootWatcher
 {
   tabId: string;
   container: InterceptorContainer;
@@ -158,8 +177,7 @@ export class TabInterceptorInstance
   }
 
   destroy(): void {
-    this.mutationObserver?.stop();
-    this.mutationObserver = null;
+    this.stopObservingChanges();
     this.propertyObserver?.stop();
     this.propertyObserver = null;
     const $ = this.env.jquery();
@@ -259,16 +277,53 @@ export class TabInterceptorInstance
     const Observer = this.env.win.MutationObserver;
     const target = this.containerRoots()[0];
     if (typeof Observer !== "function" || target === undefined) return;
-    this.mutationObserver?.stop();
+    this.stopObservingChanges();
     this.mutationObserver = new AddedElementsObserver(target, this, Observer);
     this.mutationObserver.start();
+    this.watchedRoot = target;
+    watchRoot(target, this);
+  }
+
+  private watchedRoot: Node | null = null;
+
+  private stopObservingChanges(): void {
+    this.mutationObserver?.stop();
+    this.mutationObserver = null;
+    if (this.watchedRoot !== null) unwatchRoot(this.watchedRoot, this);
+    this.watchedRoot = null;
+  }
+
+  get watching(): boolean {
+    return this.initialized && this.mutationObserver !== null;
   }
 
   // Added elements observer delegate
 
-  elementsAdded(additions: AddedElements[]): void {
+  /**
+   * Added elements show their numbers at once, and are set up 10 ms later, as they are then. A node
+   * that another interceptor watches is left to it, but for the fields inside its tables, which that
+   * interceptor's start leaves alone and the pass after insertion sets up.
+   */
+  nodesAdded(additions: Node[][]): void {
+    const own = this.watchedRoot;
+    const pending: AddedElements[] = [];
+    for (const nodes of additions) {
+      const mine: Node[] = [];
+      const tableFields: Element[] = [];
+      for (const node of nodes) {
+        const watched = own === null ? undefined : otherWatchedRootOf(node, own, this);
+        if (watched === undefined) mine.push(node);
+        else if (node.nodeType === 1) tableFields.push(...fieldsInTablesBelow(watched, node as Element));
+      }
+      const added = collectAdded(mine);
+      added.typedElements.push(...tableFields);
+      if (added.typedElements.length === 0 && added.tables.length === 0) continue;
+      for (const element of added.typedElements) showTypedElement(this.numberFormat, element);
+      pending.push(added);
+    }
+    if (pending.length === 0) return;
     this.env.timers.setTimeout(() => {
-      for (const { typedElements, tables } of additions) {
+      for (const { typedElements, tables } of pending) {
         for (const element of typedElements) formatTypedElement(this, element);
         for (const table of tables) formatTableContents(this, table);
       }

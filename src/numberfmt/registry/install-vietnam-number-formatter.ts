@@ -26,7 +26,7 @@ export interface InstalledFormatter {
 
 /**
  * What the interceptor script does when it loads: the page-wide record, the rules, the registry and
- * the facade published, and the automatic start 200 ms later. Our parts use their own rules even
+ * the facade published, the page observer started, and the automatic start 200 ms later. Our parts use their own rules even
  * when the page already had a `VietnamNumberFormat`.
  */
 export function installVietnamNumberFormatter(env: FormatterEnvironment): InstalledFormatter {
@@ -44,6 +44,9 @@ export function installVietnamNumberFormatter(env: FormatterEnvironment): Instal
   const pageObserver = new PageInsertionObserver(env, {
     typedNodeInserted: (node) => scan.initContainer(node),
   });
+  // Watching starts now rather than after the scan: a fragment placed before the automatic start
+  // gets its interceptor in the task that places it, so no frame shows its numbers plain.
+  pageObserver.start();
   scheduleAutomaticStart(env, scan, pageObserver);
   return { record, manager, facade, pageLoadChecker, scan, pageObserver };
 }

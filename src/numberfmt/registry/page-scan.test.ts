@@ -32,6 +32,25 @@ describe("the automatic start", () => {
     expect([textOf("#orders li"), textOf("span")]).toEqual(["1.500.000", "2,50"]);
   });
 
+  it("formats a fragment placed before the automatic start in the task that places it, and still scans at 200 ms", async () => {
+    render(`<div id="content"></div>`);
+    const installed = installFormatterScript();
+    await settle(50);
+    $("#content").html(
+      `<form id="orderForm"><span class="vn_money">1500000</span><input class="vn_decimal" value="2.5"></form>`,
+    );
+    await settle(0);
+    expect(registeredIds(installed)).toEqual(["orderForm"]);
+    expect([textOf("#orderForm span"), (document.querySelector("input") as HTMLInputElement).value]).toEqual([
+      "1.500.000",
+      "2,50",
+    ]);
+    expect($("input").val()).toBe("2.5");
+    await settle(150);
+    // the scan finds the form again by its id and makes no second interceptor for it
+    expect(registeredIds(installed)).toEqual(["orderForm"]);
+  });
+
   it("gives a card body and the form inside it each an interceptor, and no body interceptor", async () => {
     render(`<div class="card-body"><form id="orderForm"><input class="vn_money" value="1500"></form></div>`);
     const installed = installFormatterScript();
@@ -102,6 +121,23 @@ describe("initContainer", () => {
     expect(installed.manager.getTabInstance("orderForm")).toBeUndefined();
     expect(installed.facade.createManual("orderForm", form).tabId).toBe("orderForm");
     expect(installed.manager.getTabInstance("orderForm")).toBeDefined();
+  });
+
+  it("gives a container that replaces one of the same id the interceptor under that id, and leaves one seen again as it is", async () => {
+    render(`<div id="content"><form id="orderForm"><span class="vn_money">1500</span></form></div>`);
+    const installed = installFormatterScript();
+    await settle(200);
+    const first = installed.manager.getTabInstance("orderForm");
+    $("#content").append($("#orderForm").detach());
+    await settle(0);
+    expect(installed.manager.getTabInstance("orderForm")).toBe(first);
+    // a tab root placing its fragment again
+    $("#content").html(`<form id="orderForm"><span class="vn_money">2500</span></form>`);
+    await settle(0);
+    const second = installed.manager.getTabInstance("orderForm");
+    expect(second).not.toBe(first);
+    expect(second!.container).toBe(document.getElementById("orderForm"));
+    expect(textOf("#orderForm span")).toBe("2.500");
   });
 
   it("tries again every 300 ms while no facade is published", () => {

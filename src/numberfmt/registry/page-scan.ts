@@ -14,6 +14,7 @@ import { INIT_CONTAINER_RETRY_MS, SCAN_RETRY_MS } from "./registry-delays.ts";
 
 export interface InterceptorFactory {
   createManual(instanceId: string, container: InterceptorContainer): TabInterceptorInstance;
+  getForTab(tabId: string): TabInterceptorInstance | undefined;
 }
 
 /** Finds the containers of a page that hold typed elements and gives each an interceptor. */
@@ -65,8 +66,8 @@ export class PageScan {
   initContainer(container: Element | null | undefined): void {
     if (!container) return;
     const id = this.generateInstanceId(container);
-    if (this.record.manualInstances.has(id)) return;
     const factory = this.factory();
+    if (this.record.manualInstances.has(id) && !this.replacesItsElement(factory, id, container)) return;
     if (factory === undefined) {
       this.env.log.warn(`VietnamNumberFormatter is not published yet; ${id} is tried again shortly.`);
       this.env.timers.setTimeout(() => this.initContainer(container), INIT_CONTAINER_RETRY_MS);
@@ -77,6 +78,20 @@ export class PageScan {
     } catch (error) {
       this.env.log.error(`VietnamNumberFormatter: no interceptor for ${id}`, error);
     }
+  }
+
+  /**
+   * A container that has taken the place of the one an interceptor still covers under the same id, as
+   * when a tab root places its fragment again: that interceptor watches an element gone from the page,
+   * and nothing would format the new one. An id whose interceptor was destroyed stays unused.
+   */
+  private replacesItsElement(
+    factory: InterceptorFactory | undefined,
+    id: string,
+    container: Element,
+  ): boolean {
+    const held = factory?.getForTab(id)?.container;
+    return held instanceof this.env.win.Element && held !== container && !held.isConnected;
   }
 
   /**

@@ -1,9 +1,9 @@
+import { pageGlobal } from "../../page-global.ts";
 import { createAppApi } from "../app-api.ts";
 import type { MenuGlobals } from "../menu-board.ts";
-import { pageBridge, pageObject, publish } from "../../platform/page-globals.ts";
+import { pageBridge, publish } from "../../platform/page-globals.ts";
 import { pageLookup } from "../../platform/page-lookup.ts";
 import { createPageUtil, type PageUtil } from "../page-util.ts";
-import type { SessionKit } from "../session-store.ts";
 import { UserSession } from "../user-session.ts";
 
 type ApiPage = Window & MenuGlobals & { pageUtil?: PageUtil };
@@ -17,7 +17,7 @@ publish(
   "appApi",
   createAppApi({
     bridge: pageBridge(window),
-    kit: pageObject<SessionKit>(window, "beekit"),
+    kit: pageGlobal(window, "beekit"),
     menuEntry: (address) => page.menuBoard?.getMenuInfo(address),
     t: pageLookup(window),
     sharedStore: () => page.pageUtil ?? (ownPageUtil ??= createPageUtil(window)),

@@ -1,3 +1,4 @@
+import { loadedPageGlobal } from "../../page-global.ts";
 import { createLanguageLoader, readTextByRequest, type LanguageLoader } from "../language-loader.ts";
 import { pageBridge, publish } from "../../platform/page-globals.ts";
 
@@ -13,5 +14,5 @@ const language = createLanguageLoader({
 
 publish(window, "i18n", language);
 // Fragments look texts up the jQuery way too: $.i18n.prop(key, arg…).
-const jquery = (window as Window & { jQuery?: { i18n?: LanguageLoader } }).jQuery;
+const jquery: (JQueryStatic & { i18n?: LanguageLoader }) | undefined = loadedPageGlobal(window, "jQuery");
 if (jquery && jquery.i18n === undefined) jquery.i18n = language;

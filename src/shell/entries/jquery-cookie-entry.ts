@@ -1,3 +1,4 @@
+import { loadedPageGlobal } from "../../page-global.ts";
 import Cookies from "js-cookie";
 
 /** What the cookie plugin's callers pass: days or a date to expire, and where the cookie applies. */
@@ -35,5 +36,5 @@ const jqueryCookie: JqueryCookie = {
   },
 };
 
-const jquery = (window as Window & { jQuery?: Partial<JqueryCookie> }).jQuery;
+const jquery = loadedPageGlobal(window, "jQuery");
 if (jquery) Object.assign(jquery, jqueryCookie);

@@ -1,18 +1,17 @@
-import type { AppApi } from "../app-api.ts";
-import type { PageStart } from "../page-start.ts";
-import { pageBridge, pageObject, publish } from "../../platform/page-globals.ts";
+import { pageGlobal } from "../../page-global.ts";
+import { pageBridge, publish } from "../../platform/page-globals.ts";
 import { pageLookup, whenPageLanguageReady } from "../../platform/page-lookup.ts";
-import { createRootPage, type RootKit } from "../root-page.ts";
+import { createRootPage } from "../root-page.ts";
 
-const appApi = pageObject<AppApi>(window, "appApi");
+const appApi = pageGlobal(window, "appApi");
 const root = createRootPage({
   win: window,
   bridge: pageBridge(window),
   session: appApi,
   permissions: { reqPermission: (name, callback) => appApi().reqPermission(name, callback) },
-  kit: pageObject<RootKit>(window, "beekit"),
+  kit: pageGlobal(window, "beekit"),
   t: pageLookup(window),
-  pageStart: () => pageObject<PageStart>(window, "common")().apiready(),
+  pageStart: () => pageGlobal(window, "common")().apiready(),
   whenLanguageReady: whenPageLanguageReady(window),
   serverDomain: __SERVER_DOMAIN__,
 });

@@ -1,9 +1,8 @@
 /// <reference types="jquery" />
 /** The package script layer.js: publishes the popup layer `layer`; callbacks get the page's jQuery set of the popup. */
+import { loadedPageGlobal } from "../../page-global.ts";
 import { publish } from "../../platform/page-globals.ts";
 import { createPopupLayer } from "../popup-layer.ts";
-
-const page = window as Window & { jQuery?: JQueryStatic };
 
 publish(
   window,
@@ -11,6 +10,9 @@ publish(
   createPopupLayer({
     doc: document,
     timers: window,
-    wrap: (popup) => (page.jQuery ? page.jQuery(popup) : popup),
+    wrap: (popup) => {
+      const $ = loadedPageGlobal(window, "jQuery");
+      return $ ? $(popup) : popup;
+    },
   }),
 );

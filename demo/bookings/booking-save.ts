@@ -1,0 +1,205 @@
+/**
+ * Saving a booking, and turning one into an order, each through the poll. A booking holds no stock:
+ * it says what a customer wants or what is ordered from a supplier, for a day. Turning a sales booking
+ * into an order takes its goods from stock as the order form does, after the same checks; turning a
+ * purchase booking into an order receives its goods into batches. Either way the booking keeps the
+ * order it became and cannot be turned again.
+ */
+import type { Database } from "better-sqlite3";
+import type { BackendResult } from "../../src/exchange/contract.ts";
+import { recordId } from "../fragments/kit/form-values.ts";
+import type { Route } from "../http/router.ts";
+import { lineAmount } from "../orders/order-amounts.ts";
+import type { SaleOrderInput } from "../orders/sale-order-input.ts";
+import { createOrder, lookUpSaleOrder, stockRefusal } from "../orders/sale-order-save.ts";
+import type { PurchaseOrderInput } from "../purchases/purchase-order-input.ts";
+import { lookUpPurchase, receive } from "../purchases/purchase-order-save.ts";
+import { bookingById, bookingLines } from "../queries/bookings.ts";
+import { polledSaveRoute } from "../requests/polled-save.ts";
+import type { DemoServices } from "../services.ts";
+import { nextRecordCode } from "../store/record-codes.ts";
+import type { SignedInStaff } from "../store/store.ts";
+import { addDays, vnDate } from "../store/vn-time.ts";
+import { MAX_DAYS_AHEAD, readBookingForm, type BookingInput, type BookingSide } from "./booking-input.ts";
+
+export const BOOKING_PATHS: Readonly<Record<BookingSide, { save: string; toOrder: string }>> = {
+  sale: { save: "/sale/sale/bookOrder/save", toOrder: "/sale/sale/bookOrder/toOrder" },
+  purchase: { save: "/inventory/purchase/bookOrder/save", toOrder: "/inventory/purchase/bookOrder/toOrder" },
+};
+const PREFIX: Readonly<Record<BookingSide, string>> = { sale: "DB", purchase: "DN" };
+const PARTY: Readonly<Record<BookingSide, { table: string; gone: string }>> = {
+  sale: { table: "customer", gone: "Khách hàng không còn trong danh sách, hãy chọn lại." },
+  purchase: { table: "supplier", gone: "Nhà cung cấp không còn trong danh sách, hãy chọn lại." },
+};
+
+function checkBooking(db: Database, staff: SignedInStaff, input: BookingInput): true | string {
+  const { table, gone } = PARTY[input.side];
+  if (
+    !db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?`).get(input.partyId, staff.tenant_id)
+  )
+    return gone;
+  const goods = db.prepare("SELECT 1 FROM goods WHERE id = ? AND tenant_id = ? AND active = 1");
+  for (const [i, line] of input.lines.entries())
+    if (!goods.get(line.goodsId, staff.tenant_id))
+      return `Dòng ${i + 1}: hàng hóa không còn kinh doanh, hãy chọn lại.`;
+  return true;
+}
+
+function writeBooking(
+  db: Database,
+  staff: SignedInStaff,
+  input: BookingInput,
+  _: true,
+  at: number,
+): BackendResult {
+  const bookingNo = nextRecordCode(
+    db,
+    "booking",
+    `${PREFIX[input.side]}${vnDate(at).replaceAll("-", "")}`,
+    3,
+  );
+  const sale = input.side === "sale";
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO booking (tenant_id, store_id, side, booking_no, customer_id, supplier_id, staff_id, booked_at,
+           due_on, status, total_amount, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
+      )
+      .run(
+        staff.tenant_id,
+        staff.store_id,
+        input.side,
+        bookingNo,
+        sale ? input.partyId : null,
+        sale ? null : input.partyId,
+        staff.id,
+        at,
+        input.dueOn,
+        input.lines.reduce((sum, line) => sum + lineAmount(line), 0),
+        input.note,
+      ).lastInsertRowid,
+  );
+  const addItem = db.prepare(
+    "INSERT INTO booking_item (booking_id, goods_id, quantity, unit_price, amount) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const line of input.lines)
+    addItem.run(id, line.goodsId, line.quantity, line.unitPrice, lineAmount(line));
+  return { state: "ok", msg: `Đã lưu phiếu đặt ${bookingNo}.`, id, booking_no: bookingNo };
+}
+
+/** The open booking the request names, with the order it would become; a text says why it cannot. */
+function orderOfBooking(
+  db: Database,
+  staff: SignedInStaff,
+  side: BookingSide,
+  bookingId: number,
+  today: string,
+): { bookingNo: string; sale?: SaleOrderInput; purchase?: PurchaseOrderInput } | string {
+  const booking = bookingById(db, staff.tenant_id, side, bookingId);
+  if (!booking) return "Không tìm thấy phiếu đặt hàng này.";
+  if (booking.status === "ordered")
+    return `Phiếu đặt ${booking.booking_no} đã được chuyển thành đơn ${booking.order_no ?? ""}.`;
+  if (booking.status !== "open") return `Phiếu đặt ${booking.booking_no} đã hủy.`;
+  const lines = bookingLines(db, booking.id);
+  const note = `Từ phiếu đặt ${booking.booking_no}`;
+  if (side === "sale")
+    return {
+      bookingNo: booking.booking_no,
+      sale: {
+        customerId: booking.party_id,
+        lines: lines.map((l) => ({ goodsId: l.goods_id, quantity: l.quantity, unitPrice: l.unit_price })),
+        discountRate: 0,
+        discount: 0,
+        payments: [],
+        note,
+      },
+    };
+  return {
+    bookingNo: booking.booking_no,
+    purchase: {
+      supplierId: booking.party_id,
+      lines: lines.map((l) => ({
+        goodsId: l.goods_id,
+        quantity: l.quantity,
+        unitPrice: l.unit_price,
+        productionDate: today,
+      })),
+      paid: 0,
+      note,
+    },
+  };
+}
+
+interface Conversion {
+  bookingNo: string;
+  write(at: number): BackendResult;
+}
+
+/** Every check the order's own save makes, run on the booking's order; the write that follows them. */
+function checkConversion(
+  db: Database,
+  staff: SignedInStaff,
+  side: BookingSide,
+  bookingId: number,
+  today: string,
+) {
+  const order = orderOfBooking(db, staff, side, bookingId, today);
+  if (typeof order === "string") return order;
+  if (order.sale) {
+    const input = order.sale;
+    const found = lookUpSaleOrder(db, staff, input);
+    if ("refusal" in found) return found.refusal;
+    const short = stockRefusal(db, staff, input.lines, found.goods);
+    if (short) return short;
+    return { bookingNo: order.bookingNo, write: (at: number) => createOrder(db, staff, input, at) };
+  }
+  const input = order.purchase as PurchaseOrderInput;
+  const shelfLives = lookUpPurchase(db, staff, input);
+  if (typeof shelfLives === "string") return shelfLives;
+  return { bookingNo: order.bookingNo, write: (at: number) => receive(db, staff, input, shelfLives, at) };
+}
+
+export function bookingSaveRoutes(services: DemoServices, durationMs: number): Route[] {
+  const { now } = services;
+  return (["sale", "purchase"] as const).flatMap((side) => [
+    polledSaveRoute(
+      services,
+      {
+        kind: `${side}_booking_save`,
+        path: BOOKING_PATHS[side].save,
+        waiting: "Đang lưu phiếu đặt hàng, vui lòng chờ…",
+        read: (form, at) => readBookingForm(form, side, vnDate(at), addDays(vnDate(at), MAX_DAYS_AHEAD)),
+        check: checkBooking,
+        write: writeBooking,
+      },
+      durationMs,
+    ),
+    polledSaveRoute<number, Conversion>(
+      services,
+      {
+        kind: `${side}_booking_to_order`,
+        path: BOOKING_PATHS[side].toOrder,
+        waiting: "Đang tạo đơn từ phiếu đặt, vui lòng chờ…",
+        read: (form) => {
+          const id = recordId(form);
+          return id === undefined ? { refusal: "Không tìm thấy phiếu đặt hàng này." } : { input: id };
+        },
+        check: (db, staff, id) => checkConversion(db, staff, side, id, vnDate(now())),
+        write: (db, _staff, id, conversion, at) => {
+          const result = conversion.write(at);
+          if (result.state !== "ok") return result;
+          db.prepare("UPDATE booking SET status = 'ordered', order_id = ? WHERE id = ?").run(
+            result.order_id,
+            id,
+          );
+          return {
+            ...result,
+            id: result.order_id,
+            msg: `${result.msg} Từ phiếu đặt ${conversion.bookingNo}.`,
+          };
+        },
+      },
+      durationMs,
+    ),
+  ]);
+}

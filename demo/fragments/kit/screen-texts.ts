@@ -1,0 +1,17 @@
+/**
+ * The demo's own texts in the trader's language. Every text has its Vietnamese and English form;
+ * a Chinese one where it has been written, else the Vietnamese.
+ */
+import type { LanguageCode } from "../../client-tables.ts";
+
+export type ScreenText = { vi_VN: string; en_US: string } & Partial<Record<"zh_CN" | "zh_HK", string>>;
+
+/** The table's texts in the language, by the same names. */
+export function textsIn<Names extends string>(
+  table: Readonly<Record<Names, ScreenText>>,
+  language: LanguageCode,
+): Record<Names, string> {
+  const texts = {} as Record<Names, string>;
+  for (const name of Object.keys(table) as Names[]) texts[name] = table[name][language] ?? table[name].vi_VN;
+  return texts;
+}

@@ -1,0 +1,35 @@
+/**
+ * The trader's language, from the Accept-Language header the client sends with every request (the
+ * language chosen in the app). The demo writes its screens in one of the client's four languages;
+ * a request that names none of them is answered in Vietnamese, the app's own default.
+ */
+import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
+
+/** Language tags, lower case, by what they are written in: the first match of a range wins. */
+const TAGS: readonly [RegExp, LanguageCode][] = [
+  [/^vi(-|$)/, "vi_VN"],
+  [/^en(-|$)/, "en_US"],
+  // traditional script: Hong Kong, Taiwan, Macao, or said so
+  [/^zh-(hk|tw|mo|hant)(-|$)/, "zh_HK"],
+  [/^zh(-|$)/, "zh_CN"],
+];
+
+/** The language the header asks for first (by its q weights) among those the screens are written in. */
+export function traderLanguage(header: string | string[] | undefined): LanguageCode {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const ranges = text
+    .split(",")
+    .map((part, order) => {
+      const [range = "", ...params] = part.trim().split(";");
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+      const weight = q === undefined ? 1 : Number(q.slice(2));
+      return { range: range.trim().toLowerCase(), weight: Number.isFinite(weight) ? weight : 0, order };
+    })
+    .filter(({ range, weight }) => range !== "" && weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.order - b.order);
+  for (const { range } of ranges) {
+    const found = TAGS.find(([pattern]) => pattern.test(range));
+    if (found) return found[1];
+  }
+  return DEFAULT_LANGUAGE;
+}

@@ -1,0 +1,29 @@
+/**
+ * A running stock check locks its store: nothing that moves its stock is written until the check
+ * ends, so that what was counted is what the store holds.
+ */
+import type { Database } from "better-sqlite3";
+
+export interface RunningCheck {
+  id: number;
+  store_id: number;
+  store_name: string;
+  staff_name: string;
+  started_at: number;
+}
+
+export function runningCheck(db: Database, storeId: number): RunningCheck | undefined {
+  return db
+    .prepare(
+      `SELECT c.id, c.store_id, s.name AS store_name, st.realname AS staff_name, c.started_at
+       FROM stock_check c JOIN store s ON s.id = c.store_id JOIN staff st ON st.id = c.staff_id
+       WHERE c.store_id = ? AND c.ended_at IS NULL`,
+    )
+    .get(storeId) as RunningCheck | undefined;
+}
+
+/** Why the store's stock cannot move now, or nothing when it can. */
+export function lockRefusal(db: Database, storeId: number): string | undefined {
+  const check = runningCheck(db, storeId);
+  return check && `${check.store_name} đang kiểm kê, tạm ngừng nhập xuất kho đến khi kiểm kê xong.`;
+}

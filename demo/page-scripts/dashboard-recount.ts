@@ -1,0 +1,62 @@
+/**
+ * The dashboard's stock recount: started through the request kit, followed by the request poll, and
+ * its answer shown with the batches whose shelf life ends within the days the result box names.
+ */
+(() => {
+  interface RecountBatch {
+    batch_no: string;
+    goods_name: string;
+    quantity: number;
+    unit: string;
+    days_left: number;
+    quantity_type: string;
+  }
+  interface RecountAnswer {
+    state?: string;
+    msg?: string;
+    batches?: RecountBatch[];
+  }
+
+  const result = $("#qvl-recount-result");
+  const warningDays = Number(result.attr("data-warning-days"));
+
+  function show(answer: RecountAnswer): void {
+    const ok = answer?.state === "ok";
+    result.empty().append(
+      $("<div>")
+        .addClass(`alert py-2 small mb-2 ${ok ? "alert-success" : "alert-danger"}`)
+        .text(answer?.msg || "Kiểm kê không thành công, vui lòng thử lại."),
+    );
+    const ending =
+      ok && Array.isArray(answer.batches) ? answer.batches.filter((b) => b.days_left <= warningDays) : [];
+    if (ending.length) {
+      const list = $("<ul>").addClass("list-unstyled small mb-0");
+      for (const b of ending) {
+        list.append(
+          $("<li>")
+            .addClass("d-flex justify-content-between gap-2 py-1 border-top")
+            .append($("<span>").text(`${b.batch_no} · ${b.goods_name}`))
+            .append(
+              $("<span>")
+                .addClass("text-nowrap")
+                .append($("<span>").addClass(b.quantity_type).text(b.quantity))
+                .append(document.createTextNode(` ${b.unit}`)),
+            ),
+        );
+      }
+      result.append($("<div>").addClass("qvl-muted").text("Lô sắp hoặc đã hết hạn:"), list);
+    }
+    result.show();
+  }
+
+  $("#qvl-recount").on("click", () => {
+    result.hide().empty();
+    beekit.ajaxPost("/inventory/stock/recount", {}, (answer) => {
+      common.processRequestResult(answer, show);
+    });
+  });
+  $("#qvl-notices").on("click", (event) => {
+    event.preventDefault();
+    common.msgNotice();
+  });
+})();

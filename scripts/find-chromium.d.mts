@@ -1,0 +1,1 @@
+export function findChromium(configured?: string, searchPath?: string): string | undefined;
