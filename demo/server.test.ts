@@ -13,6 +13,10 @@ const LAYOUT_5_UNDONE = `DROP TABLE stock_transfer_item; DROP TABLE stock_transf
   DROP TABLE purchase_return; DROP TABLE goods_attribute_value; DROP TABLE goods_attribute; DROP TABLE goods_spec;
   ALTER TABLE supplier DROP COLUMN category_id; DROP TABLE supplier_category;`;
 
+/** The money and settings tables of layout 6, dropped to make a file of layout 5. */
+const LAYOUT_6_UNDONE = `DROP TABLE income; DROP TABLE fund_type; DROP TABLE expense_picture; DROP TABLE fund_transfer;
+  DROP TABLE asset; DROP TABLE staff_role; DROP TABLE operation_log; DROP TABLE tenant_setting;`;
+
 const tokenForm = (token: string) =>
   Object.fromEntries(LOGIN_BY_TOKEN_FIELDS.map((f) => [f, f === "token" ? token : ""]));
 
@@ -222,7 +226,7 @@ describe("the demo server", () => {
     await (await start({ dbPath })).close();
     const old = new Database(dbPath);
     old.exec(
-      `${LAYOUT_5_UNDONE} DROP TABLE sale_return_item; DROP TABLE sale_return;
+      `${LAYOUT_6_UNDONE} ${LAYOUT_5_UNDONE} DROP TABLE sale_return_item; DROP TABLE sale_return;
        ALTER TABLE sale_order DROP COLUMN discount_rate; PRAGMA user_version = 2;`,
     );
     old.prepare("UPDATE sale_order SET total_amount = 1600000, discount_amount = 45000 WHERE id = 1").run();
@@ -242,6 +246,10 @@ describe("the demo server", () => {
         .get(),
     ).toEqual({ n: 0 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM sale_return").get()).toEqual({ n: 0 });
+    // Every staff member's role is there, with what it may open.
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM staff WHERE role NOT IN (SELECT code FROM staff_role)").get(),
+    ).toEqual({ n: 0 });
     expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
   });
 
@@ -249,7 +257,7 @@ describe("the demo server", () => {
     const dbPath = join(tempDir(), "demo.sqlite");
     await (await start({ dbPath })).close();
     const old = new Database(dbPath);
-    old.exec(`${LAYOUT_5_UNDONE} PRAGMA user_version = 4;`);
+    old.exec(`${LAYOUT_6_UNDONE} ${LAYOUT_5_UNDONE} PRAGMA user_version = 4;`);
     const suppliers = old.prepare("SELECT id, name FROM supplier ORDER BY id").all();
     old.close();
     const demo = await start({ dbPath });

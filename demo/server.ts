@@ -4,10 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { refusalFor } from "./auth/rights.ts";
 import { Sessions } from "./auth/sessions.ts";
 import { SignInThrottle, type ThrottlePolicy } from "./auth/throttle.ts";
 import { FaultSwitches } from "./faults.ts";
 import { FRAGMENTS } from "./fragments/index.ts";
+import { refusedScreen } from "./fragments/refused.ts";
 import { fragmentRoutes, withOwnScreens, type FragmentDefinition } from "./fragments/registry.ts";
 import { errorPage, kindFromAccept, sendFailure, sendHtml, sendJson, sendSignedOut } from "./http/answers.ts";
 import { DEFAULT_BODY_LIMITS, parseBody } from "./http/body.ts";
@@ -28,6 +30,7 @@ import { DEFAULT_RECOUNT_MS, recountRoutes } from "./inventory/recount.ts";
 import { stockCheckRoutes } from "./inventory/stock-check-save.ts";
 import { stockTransferRoutes } from "./inventory/stock-transfer-save.ts";
 import { DEFAULT_SAVE_MS, saleOrderSaveRoutes } from "./orders/sale-order-save.ts";
+import { financeSettingsRoutes } from "./finance/routes.ts";
 import { goodsSaveRoutes } from "./goods/goods-save.ts";
 import { namedSaveRoutes } from "./named/named-save.ts";
 import { purchaseReturnSaveRoutes } from "./returns/purchase-return-save.ts";
@@ -168,6 +171,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     ...bookingSaveRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...stockCheckRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...stockTransferRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
+    ...financeSettingsRoutes(services, options.orderSaveMs ?? DEFAULT_SAVE_MS),
     ...widgetAssetRoutes(),
     ...workspaceRoutes(services),
     ...fragmentRoutes(withOwnScreens(options.screens ?? [], FRAGMENTS), services),
@@ -250,7 +254,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       setCookie: (cookie) => cookies.push(cookie),
     };
     let answer: unknown;
-    if (!route.session) answer = await route.handle(ctx);
+    const refusal =
+      route.session && ctx.staff && kind !== "file" ? refusalFor(store.db, ctx.staff, path) : undefined;
+    if (refusal) answer = kind === "json" ? { state: "fail", msg: refusal } : refusedScreen(refusal);
+    else if (!route.session) answer = await route.handle(ctx);
     else if (ctx.staff) answer = await route.handle(ctx as SignedInContext);
     else {
       sendSignedOut(res, kind);

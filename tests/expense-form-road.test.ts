@@ -135,7 +135,9 @@ describe("the expense voucher form", () => {
       vat_rate: 0.075,
       amount: 16_796_875,
     });
-    expect(await form.textContent("#qvl-expense-saved")).toBe(`Đã lưu phiếu chi ${stored.expense_no}.`);
+    expect(await form.textContent("#qvl-expense-saved")).toBe(
+      `Đã lưu phiếu chi ${stored.expense_no}.Mở phiếu, thêm ảnh chứng từ`,
+    );
 
     const print = () => form.click("#qvl-expense-print-button");
     for (const pass of ["first", "second"]) {

@@ -137,7 +137,9 @@ describe("the formatters that fragments load, beside the container interceptors"
     const { page, frame, errors } = await openNumberFormats();
     await page.route("**/fragment-numbers-post", (route) => route.fulfill({ body: "{}" }));
     await frame.waitForFunction(
-      () => (document.querySelector('[name="modal_deposit"]') as HTMLInputElement).value === "750.000",
+      // The page may not have drawn the modal yet: wait for it rather than fail on its absence.
+      () =>
+        (document.querySelector('[name="modal_deposit"]') as HTMLInputElement | null)?.value === "750.000",
     );
     await frame.evaluate(() =>
       (

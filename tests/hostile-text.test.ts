@@ -124,11 +124,20 @@ async function ranAnything({ page, dialogs }: Watched): Promise<unknown> {
   return { hits, dialogs };
 }
 
-async function open(page: Page, address: string, windowName: string): Promise<Frame> {
+async function open(
+  page: Page,
+  address: string,
+  windowName: string,
+  params: Record<string, string> = {},
+): Promise<Frame> {
   const sale = await tabFrame(page, "tab_frm_sale");
   await sale.evaluate(
-    (a) => (window as unknown as { appApi: { openMenu(address: string): void } }).appApi.openMenu(a),
-    address,
+    ({ a, p }) =>
+      (window as unknown as { appApi: { openMenu(address: string, params: object): void } }).appApi.openMenu(
+        a,
+        p,
+      ),
+    { a: address, p: params },
   );
   return viewFrame(page, windowName);
 }
@@ -156,6 +165,14 @@ describe("text from the back-end's data and from the trader", () => {
     await showsAll(
       await open(page, "/inventory/supplier/info/index.html", "inventory_supplier_info"),
       PAYLOADS.slice(20, 23).map((p) => `Nhà cung cấp ${p}`),
+    );
+    // a customer's bill, with the receipt form that names them
+    const firstCustomer = stack.demo.store.db.prepare("SELECT id FROM customer ORDER BY id").pluck().get();
+    await showsAll(
+      await open(page, "/fund/book/customerBill/show.html", "fund_book_customerBill_show", {
+        id: String(firstCustomer),
+      }),
+      [`Khách ${PAYLOADS[0]}`],
     );
     expect(await ranAnything(device)).toEqual({ hits: 0, dialogs: [] });
     expect(device.errors).toEqual([]);

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_USERNAME } from "../demo/store/seed-data.ts";
+import { addDays, vnDate, vnDayStart } from "../demo/store/vn-time.ts";
 import { tabMenuList } from "../src/shell/menu-table.ts";
 import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { viewFrame } from "./support/emulator-page.ts";
@@ -12,6 +13,12 @@ const TABS = [
   { index: 2, frame: "tab_frm_sale" },
   { index: 3, frame: "tab_frm_inventory" },
 ] as const;
+const MONEY_TABS = [
+  { index: 4, frame: "tab_frm_fund" },
+  { index: 5, frame: "tab_frm_setting" },
+] as const;
+const PHONES = ["android-360", "iphone-390"] as const;
+type Tab = (typeof TABS)[number] | (typeof MONEY_TABS)[number];
 
 /** The screens that still show an outline; each leaves this table the day it is built. */
 const STILL_OUTLINES = new Set<string>([]);
@@ -101,10 +108,78 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/goods/goods/spec/add.html": staffName,
 };
 
+const tenantName = (db: Database) => one(db, "SELECT name FROM tenant ORDER BY id LIMIT 1");
+
+/** The customer or supplier owing the most, by their orders: a bill list's first row. */
+const mostOwing = (party: "customer" | "supplier") => (db: Database) =>
+  party === "customer"
+    ? one(
+        db,
+        `SELECT c.name FROM customer c JOIN sale_order o ON o.customer_id = c.id AND o.status IN ('confirmed', 'delivered')
+         GROUP BY c.id ORDER BY SUM(o.total_amount - o.discount_amount - o.paid_amount
+           - COALESCE((SELECT SUM(r.total_amount) FROM sale_return r WHERE r.sale_order_id = o.id), 0)) DESC, c.code LIMIT 1`,
+      )
+    : one(
+        db,
+        `SELECT s.name FROM supplier s JOIN purchase_order o ON o.supplier_id = s.id AND o.status = 'received'
+         GROUP BY s.id ORDER BY SUM(o.total_amount - o.paid_amount) DESC, s.code LIMIT 1`,
+      );
+
+/** The finance and settings tabs' screens, with a seeded record each shows on opening. */
+const MONEY_SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
+  "/fund/book/payOrder/index.html": (db) =>
+    one(db, "SELECT payment_no FROM payment ORDER BY paid_at DESC, id DESC LIMIT 1"),
+  "/fund/book/payOrder/add.html": mostOwing("supplier"),
+  "/fund/book/receiptOrder/index.html": (db) =>
+    one(db, "SELECT receipt_no FROM receipt ORDER BY paid_at DESC, id DESC LIMIT 1"),
+  "/fund/book/receiptOrder/add.html": mostOwing("customer"),
+  "/fund/book/customerBill/index.html": mostOwing("customer"),
+  "/fund/book/supplierBill/index.html": mostOwing("supplier"),
+  "/fund/flow/expenses/index.html": (db) =>
+    one(db, "SELECT expense_no FROM expense ORDER BY paid_on DESC, id DESC LIMIT 1"),
+  "/fund/flow/expenses/add.html": (db) => one(db, "SELECT name FROM settlement_account ORDER BY id LIMIT 1"),
+  "/fund/flow/income/index.html": (db) =>
+    one(db, "SELECT income_no FROM income ORDER BY received_on DESC, id DESC LIMIT 1"),
+  "/fund/flow/income/add.html": (db) =>
+    one(db, "SELECT name FROM fund_type WHERE kind = 'income' ORDER BY id LIMIT 1"),
+  "/fund/account/info/index.html": (db) => one(db, "SELECT name FROM settlement_account ORDER BY id LIMIT 1"),
+  "/fund/account/fundType/index.html": (db) =>
+    one(db, "SELECT name FROM fund_type ORDER BY kind DESC, id LIMIT 1"),
+  "/fund/stat/profit/index.html": (db) =>
+    one(
+      db,
+      "SELECT name FROM supplier s JOIN purchase_order p ON p.supplier_id = s.id WHERE p.status = 'received' AND p.order_date >= ? GROUP BY s.id ORDER BY SUM(p.total_amount) DESC, s.id LIMIT 1",
+      weekStart(),
+    ),
+  "/fund/stat/fundOrder/index.html": (db) =>
+    one(
+      db,
+      `SELECT doc FROM (SELECT receipt_no AS doc, paid_at AS at FROM receipt UNION ALL SELECT payment_no, paid_at FROM payment
+         UNION ALL SELECT income_no, created_at FROM income UNION ALL SELECT expense_no, created_at FROM expense
+         UNION ALL SELECT transfer_no, transferred_at FROM fund_transfer) ORDER BY at DESC, doc DESC LIMIT 1`,
+    ),
+  "/fund/account/info/add.html": staffName,
+  "/fund/account/fundType/add.html": staffName,
+  "/setting/tenant/info/index.html": tenantName,
+  "/setting/tenant/info/edit.html": tenantName,
+  "/setting/tenant/store/index.html": (db) => one(db, "SELECT name FROM store ORDER BY id LIMIT 1"),
+  "/setting/tenant/store/add.html": staffName,
+  "/setting/tenant/admin/index.html": staffName,
+  "/setting/tenant/admin/add.html": (db) => one(db, "SELECT name FROM store ORDER BY id LIMIT 1"),
+  "/setting/app/about/index.html": tenantName,
+  "/setting/app/about/service.html": staffName,
+  "/setting/app/account/index.html": (db) =>
+    one(db, "SELECT username FROM staff WHERE username = ?", DEMO_USERNAME),
+  "/setting/app/account/editPwd.html": staffName,
+};
+
+/** The first day of the statistics' default period: the last seven Vietnamese days, today included. */
+const weekStart = () => vnDayStart(addDays(vnDate(Date.now()), -6));
+
 const OUTLINE_MARK = "Dữ liệu nhận được";
 
 /** Each list of the two tabs whose rows open a record's screen, with that screen. */
-const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, record: string][] = [
+const LISTS_AND_RECORDS: readonly [tab: Tab, list: string, record: string][] = [
   [TABS[0], "/sale/sale/order/index.html", "/sale/sale/order/show.html"],
   [TABS[0], "/sale/sale/rejectOrder/index.html", "/sale/sale/rejectOrder/show.html"],
   [TABS[0], "/sale/customer/info/index.html", "/sale/customer/info/show.html"],
@@ -119,6 +194,15 @@ const LISTS_AND_RECORDS: readonly [tab: (typeof TABS)[number], list: string, rec
   [TABS[0], "/sale/sale/bookOrder/index.html", "/sale/sale/bookOrder/show.html"],
   [TABS[1], "/inventory/purchase/bookOrder/index.html", "/inventory/purchase/bookOrder/show.html"],
   [TABS[1], "/inventory/purchase/rejectOrder/index.html", "/inventory/purchase/rejectOrder/show.html"],
+  [MONEY_TABS[0], "/fund/book/payOrder/index.html", "/fund/book/payOrder/show.html"],
+  [MONEY_TABS[0], "/fund/book/receiptOrder/index.html", "/fund/book/receiptOrder/show.html"],
+  [MONEY_TABS[0], "/fund/book/customerBill/index.html", "/fund/book/customerBill/show.html"],
+  [MONEY_TABS[0], "/fund/book/supplierBill/index.html", "/fund/book/supplierBill/show.html"],
+  [MONEY_TABS[0], "/fund/flow/expenses/index.html", "/fund/flow/expenses/show.html"],
+  [MONEY_TABS[0], "/fund/flow/income/index.html", "/fund/flow/income/show.html"],
+  [MONEY_TABS[0], "/fund/account/info/index.html", "/fund/account/info/show.html"],
+  [MONEY_TABS[1], "/setting/tenant/store/index.html", "/setting/tenant/store/show.html"],
+  [MONEY_TABS[1], "/setting/tenant/admin/index.html", "/setting/tenant/admin/show.html"],
 ];
 
 let stack: Stack;
@@ -158,7 +242,7 @@ function clippedTexts(screen: Frame): Promise<string[]> {
   });
 }
 
-async function tilesOf(tab: (typeof TABS)[number]): Promise<{ frame: Frame; addresses: string[] }> {
+async function tilesOf(tab: Tab): Promise<{ frame: Frame; addresses: string[] }> {
   await page.click(`.ui-tab-bar-item[data-index="${tab.index}"]`);
   const frame = await tabFrame(page, tab.frame);
   await frame.waitForSelector(".qvl-tile");
@@ -168,52 +252,70 @@ async function tilesOf(tab: (typeof TABS)[number]): Promise<{ frame: Frame; addr
   return { frame, addresses };
 }
 
+/** Taps every tile of the tabs; each opens a real screen showing its seeded record, or a listed outline. */
+async function crawlTiles(
+  device: string,
+  tabs: readonly Tab[],
+  shown: Readonly<Record<string, (db: Database) => string>>,
+  outlines: ReadonlySet<string>,
+) {
+  await page.selectOption("#emu-device", device);
+  const db = stack.demo.store.db;
+  const seen: string[] = [];
+  for (const tab of tabs) {
+    const { frame, addresses } = await tilesOf(tab);
+    for (const address of addresses) {
+      seen.push(address);
+      const name = tabMenuList[address]?.id ?? "";
+      await frame.click(`.qvl-tile[data-open-page="${address}"]`);
+      try {
+        const screen = await viewFrame(page, name);
+        await screen.waitForSelector("#container .qvl-screen");
+        if (outlines.has(address)) {
+          expect(await screen.textContent("#container"), address).toContain(OUTLINE_MARK);
+        } else {
+          const record = shown[address]?.(db);
+          expect(record, `${address} names no seeded record to look for`).toBeDefined();
+          await screen
+            .waitForFunction(
+              (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
+              record as string,
+              { timeout: 10_000 },
+            )
+            .catch(() => {
+              throw new Error(`${address} never showed ${record}`);
+            });
+          const text = (await screen.textContent("#container")) ?? "";
+          expect(text, address).not.toContain(OUTLINE_MARK);
+          expect(text, address).not.toContain("Không tìm thấy");
+          expect(await clippedTexts(screen), `${address} on ${device}`).toEqual([]);
+        }
+      } finally {
+        await closeWindow(page, name);
+      }
+    }
+  }
+  expect(seen).toEqual(expect.arrayContaining([...outlines, ...Object.keys(shown)]));
+  expect(problems).toEqual([]);
+}
+
+describe("the tiles of the finance and settings tabs", () => {
+  it.each(PHONES)(
+    "each opens a real screen with a seeded record, whole and uncut, on %s",
+    (device) => crawlTiles(device, MONEY_TABS, MONEY_SHOWN_RECORD, new Set()),
+    180_000,
+  );
+});
+
 describe("the tiles of the sale and purchase tabs", () => {
   it.each(DEVICES)(
     "each opens a real screen with a seeded record, whole and uncut, on %s",
-    async (device) => {
-      await page.selectOption("#emu-device", device);
-      const db = stack.demo.store.db;
-      const seen: string[] = [];
-      for (const tab of TABS) {
-        const { frame, addresses } = await tilesOf(tab);
-        for (const address of addresses) {
-          seen.push(address);
-          const name = tabMenuList[address]?.id ?? "";
-          await frame.click(`.qvl-tile[data-open-page="${address}"]`);
-          try {
-            const screen = await viewFrame(page, name);
-            await screen.waitForSelector("#container .qvl-screen");
-            if (STILL_OUTLINES.has(address)) {
-              expect(await screen.textContent("#container"), address).toContain(OUTLINE_MARK);
-            } else {
-              const record = SHOWN_RECORD[address]?.(db);
-              expect(record, `${address} names no seeded record to look for`).toBeDefined();
-              await screen
-                .waitForFunction(
-                  (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
-                  record as string,
-                  { timeout: 10_000 },
-                )
-                .catch(() => {
-                  throw new Error(`${address} never showed ${record}`);
-                });
-              const text = (await screen.textContent("#container")) ?? "";
-              expect(text, address).not.toContain(OUTLINE_MARK);
-              expect(text, address).not.toContain("Không tìm thấy");
-              expect(await clippedTexts(screen), `${address} on ${device}`).toEqual([]);
-            }
-          } finally {
-            await closeWindow(page, name);
-          }
-        }
-      }
-      expect(seen).toEqual(expect.arrayContaining([...STILL_OUTLINES, ...Object.keys(SHOWN_RECORD)]));
-      expect(problems).toEqual([]);
-    },
+    (device) => crawlTiles(device, TABS, SHOWN_RECORD, STILL_OUTLINES),
     180_000,
   );
+});
 
+describe("the lists of the four tabs", () => {
   it("open a record's screen from the first row of each list, whole and uncut at 360 px", async () => {
     await page.selectOption("#emu-device", "android-360");
     for (const [tab, list, detail] of LISTS_AND_RECORDS) {

@@ -81,6 +81,20 @@ export class Sessions {
     })();
   }
 
+  /** Ends every session of the staff member but the one given, and refuses the tokens issued with them. */
+  endOthers(staffId: number, keptSessionId: string): number {
+    const kept = digest(keptSessionId);
+    return this.#db.transaction(() => {
+      const ended = this.#db
+        .prepare("SELECT id_hash FROM session WHERE staff_id = ? AND id_hash <> ?")
+        .pluck()
+        .all(staffId, kept) as string[];
+      this.#db.prepare("DELETE FROM login_token WHERE staff_id = ? AND session_hash <> ?").run(staffId, kept);
+      this.#db.prepare("DELETE FROM session WHERE staff_id = ? AND id_hash <> ?").run(staffId, kept);
+      return ended.length;
+    })();
+  }
+
   /** A new sign-in token for the session; the client keeps it to sign in again when the session has ended. */
   issueToken(staffId: number, sessionId: string, device: DeviceInfo = {}): string {
     const now = this.#now();

@@ -61,6 +61,7 @@ export const expenseAddForm = defineFragment({
       ...ids,
       previewPath: EXPENSE_PATHS.preview,
       savePath: EXPENSE_PATHS.save,
+      savedPage: "/fund/flow/expenses/addResult.html",
       widgets: packageWidgets(["elementNumberFormatter", "numberCalculator", "moneyFormatter"]),
     };
     return screen(
@@ -211,6 +212,13 @@ export const expenseAddForm = defineFragment({
               if (answer.state !== "ok") return;
               form.find("input[name=expenseNo]").val(answer.expenseNo);
               $(s.saved).text(answer.msg).removeClass("d-none");
+              // The saved voucher's own page takes the pictures of its receipt.
+              $("<button type='button' class='btn btn-sm btn-outline-success d-block mt-2'></button>")
+                .text("Mở phiếu, thêm ảnh chứng từ")
+                .on("click", function () {
+                  appApi.openMenu(s.savedPage, { id: String(answer.id) });
+                })
+                .appendTo(s.saved);
               $(s.saveButton).addClass("d-none");
               $(s.printButton).removeClass("d-none");
             });

@@ -11,7 +11,7 @@ import {
 } from "../queries/fund.ts";
 import type { RowSlice } from "../queries/conditions.ts";
 import type { Database } from "better-sqlite3";
-import { html } from "./html.ts";
+import { html, type SafeHtml } from "./html.ts";
 import { calendarDate, keyword, recordId } from "./kit/form-values.ts";
 import { ACCOUNT_KIND } from "./kit/labels.ts";
 import { card, detailList, listRow, money, notFound, screen, hero } from "./kit/markup.ts";
@@ -20,7 +20,7 @@ import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, dateRangeFields, fieldRow, keywordField, selectField } from "./kit/search-fields.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
-import { defineFragment, type SignedInFragment } from "./registry.ts";
+import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 
 interface Book {
@@ -66,6 +66,33 @@ const BOOKS: readonly Book[] = [
   },
 ];
 
+/** What a voucher list's search asks for. */
+export function accountFilter(form: URLSearchParams): FundFilter {
+  return {
+    keyword: keyword(form),
+    startDate: calendarDate(form, "startDate"),
+    endDate: calendarDate(form, "endDate"),
+    accountId: recordId(form, "accountId"),
+  };
+}
+
+/** A voucher list's search: a keyword, a period and the fund account. */
+export function accountSearchFields(placeholder: string) {
+  return ({ store, staff }: FragmentContext): SafeHtml =>
+    html`${keywordField(placeholder)}
+    ${fieldRow(
+      dateRangeFields(),
+      column(
+        selectField(
+          "accountId",
+          "Mọi tài khoản",
+          settlementAccounts(store.db, staff.tenant_id).map((a) => ({ value: a.id, text: a.name })),
+        ),
+        12,
+      ),
+    )}`;
+}
+
 function bookFragments(book: Book): SignedInFragment[] {
   const show: Destination = { address: `${book.folder}show.html` };
   const list = definePagedList({
@@ -73,46 +100,22 @@ function bookFragments(book: Book): SignedInFragment[] {
     screenPath: fragmentPathOfPage(`${book.folder}index.html`),
     rowsPath: `${book.folder}list`,
     emptyText: `Không có ${book.voucher.toLowerCase()} nào khớp với điều kiện tìm.`,
-    searchFields: ({ store, staff }) =>
-      html`${keywordField(`Số phiếu, ${book.party.toLowerCase()} hoặc số đơn`)}
-      ${fieldRow(
-        dateRangeFields(),
-        column(
-          selectField(
-            "accountId",
-            "Mọi tài khoản",
-            settlementAccounts(store.db, staff.tenant_id).map((a) => ({ value: a.id, text: a.name })),
-          ),
-          12,
-        ),
-      )}`,
+    searchFields: accountSearchFields(`Số phiếu, ${book.party.toLowerCase()} hoặc số đơn`),
     rows: ({ form, store, staff }, slice) =>
-      book
-        .page(
-          store.db,
-          staff.tenant_id,
-          {
-            keyword: keyword(form),
-            startDate: calendarDate(form, "startDate"),
-            endDate: calendarDate(form, "endDate"),
-            accountId: recordId(form, "accountId"),
-          },
-          slice,
-        )
-        .map((row) =>
-          listRow({
-            opens: { destination: show, id: row.id },
-            title: row.doc_no,
-            badge: html`<span class="badge text-bg-light">${row.account_name}</span>`,
-            lines: [row.party_name],
-            footLeft: html`${shownDateTime(row.paid_at)}${row.order_no ? html` · Đơn ${row.order_no}` : ""}`,
-            footRight: html`<span class="${book.tone}">${book.sign}${money(row.amount)}</span>`,
-          }),
-        ),
+      book.page(store.db, staff.tenant_id, accountFilter(form), slice).map((row) =>
+        listRow({
+          opens: { destination: show, id: row.id },
+          title: row.doc_no,
+          badge: html`<span class="badge text-bg-light">${row.account_name}</span>`,
+          lines: [row.party_name],
+          footLeft: html`${shownDateTime(row.paid_at)}${row.order_no ? html` · Đơn ${row.order_no}` : ""}`,
+          footRight: html`<span class="${book.tone}">${book.sign}${money(row.amount)}</span>`,
+        }),
+      ),
   });
-  const detail = defineFragment({
-    path: fragmentPathOfPage(`${book.folder}show.html`),
-    render: ({ form, store, staff }) => {
+  const detail =
+    (saved: boolean) =>
+    ({ form, store, staff }: FragmentContext) => {
       const id = recordId(form);
       const voucher = id === undefined ? undefined : book.byId(store.db, staff.tenant_id, id);
       if (!voucher) return notFound(book.voucher.toLowerCase());
@@ -123,6 +126,12 @@ function bookFragments(book: Book): SignedInFragment[] {
             ? openLink(book.orderShow, voucher.order_id, voucher.order_no)
             : voucher.order_no;
       return screen(
+        saved
+          ? html`<div class="alert alert-success py-2" role="status">
+              <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>Đã lưu ${book.voucher.toLowerCase()}
+              ${voucher.doc_no}.
+            </div>`
+          : "",
         hero(html`
           <div class="qvl-hero-sub">${book.voucher}</div>
           <div class="h5 fw-bold mb-2">${voucher.doc_no}</div>
@@ -148,9 +157,12 @@ function bookFragments(book: Book): SignedInFragment[] {
         ),
         OPEN_LINKS_SCRIPT,
       );
-    },
-  });
-  return [...list, detail];
+    };
+  return [
+    ...list,
+    defineFragment({ path: fragmentPathOfPage(`${book.folder}show.html`), render: detail(false) }),
+    defineFragment({ path: fragmentPathOfPage(`${book.folder}addResult.html`), render: detail(true) }),
+  ];
 }
 
 export const FUND_BOOK_FRAGMENTS: readonly SignedInFragment[] = BOOKS.flatMap(bookFragments);

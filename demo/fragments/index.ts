@@ -3,6 +3,7 @@ import { cashierFragment, cashierPage } from "./cashier.ts";
 import { customerList, customerRows, customerShow } from "./customers.ts";
 import { dashboardFragment } from "./dashboard.ts";
 import { expenseAddForm, expensePrintView } from "./expense-form.ts";
+import { FINANCE_SETTINGS_FRAGMENTS } from "./finance-settings.ts";
 import { FUND_BOOK_FRAGMENTS } from "./fund-book.ts";
 import { goodsAdd, goodsEdit, goodsResult } from "./goods-form.ts";
 import { goodsPriceList, goodsPriceRows } from "./goods-prices.ts";
@@ -137,6 +138,7 @@ const SCREENS: readonly FragmentDefinition[] = [
   supplierEdit,
   goodsEdit,
   priceTag,
+  ...FINANCE_SETTINGS_FRAGMENTS,
 ];
 
 const pathsOf = (definition: FragmentDefinition) =>

@@ -31,6 +31,19 @@ const LISTS = [
     count: "SELECT COUNT(*) AS n FROM booking WHERE side = 'purchase'",
   },
   { rowsPath: "/inventory/purchase/rejectOrder/list", count: "SELECT COUNT(*) AS n FROM purchase_return" },
+  { rowsPath: "/fund/flow/expenses/list", count: "SELECT COUNT(*) AS n FROM expense" },
+  { rowsPath: "/fund/flow/income/list", count: "SELECT COUNT(*) AS n FROM income" },
+  {
+    rowsPath: "/fund/book/customerBill/list",
+    count:
+      "SELECT COUNT(DISTINCT customer_id) AS n FROM sale_order WHERE status IN ('confirmed', 'delivered')",
+  },
+  {
+    rowsPath: "/fund/book/supplierBill/list",
+    count: "SELECT COUNT(DISTINCT supplier_id) AS n FROM purchase_order WHERE status = 'received'",
+  },
+  { rowsPath: "/setting/tenant/store/list", count: "SELECT COUNT(*) AS n FROM store" },
+  { rowsPath: "/setting/tenant/admin/list", count: "SELECT COUNT(*) AS n FROM staff WHERE active = 1" },
 ];
 
 const rowCount = (text: string) => text.match(/class="card qvl-row"/g)?.length ?? 0;

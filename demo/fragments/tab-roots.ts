@@ -1,5 +1,6 @@
 /** The sale, purchase, finance and settings tabs: menu grids of the screens of their tab that open without a record. */
-import { PAGES_BY_FAMILY, MAIN_TABS, type TopMenuId } from "../client-tables.ts";
+import { cataloguePage, PAGES_BY_FAMILY, MAIN_TABS, type TopMenuId } from "../client-tables.ts";
+import { refusalFor } from "../auth/rights.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { card, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes } from "./kit/open-links.ts";
@@ -23,10 +24,12 @@ const TILE_STYLE = html.raw(`<style>
   .qvl-tile:active { background: #eef4ff; }
   .qvl-tile-icon { width: 2.6rem; height: 2.6rem; border-radius: 0.8rem; display: flex; align-items: center;
     justify-content: center; font-size: 1.25rem; color: #1f74ff; background: #e8f0ff; }
+  .qvl-tile-icon.qvl-tile-refused { color: #8a94a6; background: #eef0f4; }
   .qvl-tile-text { font-size: 0.74rem; line-height: 1.2; word-break: break-word; }
 </style>`);
 
-function menuCard(group: MenuGroup): SafeHtml {
+/** A tile the person's role may not open stays, marked: tapped, its screen says why. */
+function menuCard(group: MenuGroup, refused: (address: string) => boolean): SafeHtml {
   return card(
     html`<i class="bi ${group.icon} text-primary me-1" aria-hidden="true"></i>${group.title}`,
     html`<div class="row g-1">
@@ -34,7 +37,9 @@ function menuCard(group: MenuGroup): SafeHtml {
         (tile) =>
           html`<div class="col-3">
             <a href="#" class="qvl-tile" ${openAttributes({ address: tile.address })}>
-              <span class="qvl-tile-icon"><i class="bi ${tile.icon}" aria-hidden="true"></i></span>
+              <span class="qvl-tile-icon ${refused(tile.address) ? "qvl-tile-refused" : ""}"
+                ><i class="bi ${refused(tile.address) ? "bi-lock" : tile.icon}" aria-hidden="true"></i
+              ></span>
               <span class="qvl-tile-text">${tile.title}</span>
             </a>
           </div>`,
@@ -87,7 +92,7 @@ function tabRoot(address: string): SignedInFragment {
   const title = vietnameseText(titleKey) ?? tab;
   return defineFragment({
     path: fragmentPathOfPage(address),
-    render: ({ staff }) =>
+    render: ({ staff, store }) =>
       screen(
         TILE_STYLE,
         hero(html`
@@ -97,7 +102,13 @@ function tabRoot(address: string): SignedInFragment {
             <i class="bi bi-person-circle me-1" aria-hidden="true"></i>${staff.realname}
           </div>
         `),
-        groups.map(menuCard),
+        groups.map((group) =>
+          menuCard(
+            group,
+            (address) =>
+              refusalFor(store.db, staff, cataloguePage(address)?.fragmentPath ?? address) !== undefined,
+          ),
+        ),
         tab === "setting" ? SIGN_OUT : "",
         OPEN_LINKS_SCRIPT,
       ),

@@ -4,6 +4,8 @@ import type { Database } from "better-sqlite3";
 const NUMBERED = {
   sale_order: "order_no",
   receipt: "receipt_no",
+  payment: "payment_no",
+  fund_transfer: "transfer_no",
 } as const;
 
 /** The next number after the highest of its prefix, e.g. "BH20260310" + "004". */

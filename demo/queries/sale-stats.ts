@@ -65,7 +65,7 @@ export function previousPeriod(period: StatPeriod): StatPeriod {
 }
 
 /** The WHERE clause over `sale_order o` for the period, and its values. */
-function orderConditions(period: StatPeriod): { sql: string; params: unknown[] } {
+export function orderConditions(period: StatPeriod): { sql: string; params: unknown[] } {
   const params: unknown[] = [
     period.tenantId,
     vnDayStart(period.startDate),

@@ -26,11 +26,12 @@ describe("the expense voucher's requests", () => {
     const answer = await (
       await demo.post("/fund/flow/expenses/save", { ...VOUCHER, amount: "1" }, cookie)
     ).json();
-    expect(answer).toMatchObject({ state: "ok", expenseNo: "CP260309-0001", amount: 16_875_000 });
+    // Numbered after the seeded vouchers.
+    expect(answer).toMatchObject({ state: "ok", expenseNo: "CP260309-0006", amount: 16_875_000 });
     expect(
       demo.server.store.db
-        .prepare("SELECT quantity, unit_price, vat_rate, amount, paid_on FROM expense")
-        .get(),
+        .prepare("SELECT quantity, unit_price, vat_rate, amount, paid_on FROM expense WHERE id = ?")
+        .get(answer.id),
     ).toEqual({
       quantity: 12.5,
       unit_price: 1_250_000,

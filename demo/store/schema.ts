@@ -1,15 +1,93 @@
 import type { Database } from "better-sqlite3";
+import { financeSettingsDefaultsSql } from "./seed-finance.ts";
 
 /**
  * Bump when the layout changes, and add the step from the version before to `MIGRATIONS`: a demo
  * file that no chain of steps brings to this version is seeded afresh.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /**
  * Money is whole đồng (INTEGER); quantities may be fractional kilograms, to the gram (REAL); rates
  * are fractions (REAL, 0.075 for 7,5 %); instants are ms (INTEGER).
  */
+/**
+ * The money and settings records, which layout 6 added: other income, the income and expense items,
+ * pictures of expense receipts,
+ * transfers between fund accounts, assets, the roles with the areas each may open, the operation log
+ * and the tenant's settings and templates.
+ */
+const FINANCE_SETTINGS_TABLES = `
+CREATE TABLE income (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  income_no TEXT NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL REFERENCES settlement_account(id),
+  category TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  note TEXT NOT NULL DEFAULT '',
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  received_on TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE fund_type (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  kind TEXT NOT NULL CHECK (kind IN ('income', 'expense')),
+  name TEXT NOT NULL,
+  UNIQUE (tenant_id, kind, name)
+);
+CREATE TABLE expense_picture (
+  id INTEGER PRIMARY KEY,
+  expense_id INTEGER NOT NULL REFERENCES expense(id),
+  upload_name TEXT NOT NULL UNIQUE REFERENCES upload(name)
+);
+CREATE TABLE fund_transfer (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  transfer_no TEXT NOT NULL UNIQUE,
+  from_account_id INTEGER NOT NULL REFERENCES settlement_account(id),
+  to_account_id INTEGER NOT NULL REFERENCES settlement_account(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  note TEXT NOT NULL DEFAULT '',
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  transferred_at INTEGER NOT NULL,
+  CHECK (from_account_id <> to_account_id)
+);
+CREATE TABLE asset (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  store_id INTEGER NOT NULL REFERENCES store(id),
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  bought_on TEXT NOT NULL,
+  cost INTEGER NOT NULL,
+  life_months INTEGER NOT NULL
+);
+CREATE TABLE staff_role (
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  -- the areas the role may open, comma separated
+  areas TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, code)
+);
+CREATE TABLE operation_log (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  action TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE tenant_setting (
+  tenant_id INTEGER NOT NULL REFERENCES tenant(id),
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, key)
+);
+`;
+
 /** The sales returns, which layout 4 added. */
 const RETURN_TABLES = `
 CREATE TABLE sale_return (
@@ -404,6 +482,7 @@ CREATE TABLE goods_picture (
   created_at INTEGER NOT NULL
 );
 ${RETURN_TABLES}
+${FINANCE_SETTINGS_TABLES}
 CREATE TABLE sale_order_audit (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES sale_order(id),
@@ -443,6 +522,8 @@ UPDATE sale_order SET discount_rate = MIN(1.0 * discount_amount / total_amount, 
 `,
   3: RETURN_TABLES,
   4: BOOKING_STOCK_AND_CATALOGUE_TABLES,
+  // Tenants of an older file get the default roles, items and settings, so every staff member keeps what they opened.
+  5: FINANCE_SETTINGS_TABLES + financeSettingsDefaultsSql(),
 };
 
 /** Whether the steps of `MIGRATIONS` lead from the version to this one. */

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { seedContext, type SeedContext } from "./seed-context.ts";
 import { ean13 } from "./ean13.ts";
 import { seedBookingsAndCatalogues } from "./seed-bookings.ts";
+import { seedFinanceAndSettings } from "./seed-finance.ts";
 import {
   BARCODE_PREFIX,
   CUSTOMER_CATEGORIES,
@@ -577,4 +578,5 @@ export function seedDemoData(db: Database, options: SeedOptions): void {
   seedSaleReturn(ctx, tenantId);
   seedNotices(ctx, seeded, batches, unpaidOrders, lastPurchase);
   seedBookingsAndCatalogues(db, { tenantId, now: options.now });
+  seedFinanceAndSettings(db, options.now);
 }

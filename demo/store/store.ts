@@ -6,6 +6,9 @@ import { seedDemoData } from "./seed.ts";
 import { DEMO_USERNAME, STAFF } from "./seed-data.ts";
 import { addDays, vnDate, vnDateTime } from "./vn-time.ts";
 
+/** The demo password setting last given to the seeded accounts, as a hash. */
+const APPLIED_PASSWORD_KEY = "demo.appliedPassword";
+
 export interface StaffRecord {
   id: number;
   tenant_id: number;
@@ -92,6 +95,8 @@ export class DemoStore {
     createSchema(this.db);
     const hashes = STAFF.map(() => hashPasswordSync(this.#demoPassword));
     seedDemoData(this.db, { now: this.#now(), passwordHashes: hashes });
+    // Any hash of the setting records it; the first account's own serves.
+    this.#recordAppliedPassword(hashes[0] as string);
   }
 
   /**
@@ -116,15 +121,41 @@ export class DemoStore {
     }
   }
 
-  /** The password is a setting: when it has changed since the seed, the seeded accounts take the new one. */
+  /**
+   * The password is a setting: when the setting has changed since it was last applied, the seeded
+   * accounts take the new one. A password a staff member changed themselves stays theirs: what is
+   * compared is the setting with the one last applied (kept as a hash), not with the account.
+   */
   #keepDemoPassword(password: string, log: (line: string) => void): void {
     const demo = this.staffByUsername(DEMO_USERNAME);
-    if (!demo || verifyPasswordSync(password, demo.password_hash)) return;
+    if (!demo) return;
+    const applied = this.db
+      .prepare("SELECT value FROM tenant_setting WHERE tenant_id = ? AND key = ?")
+      .pluck()
+      .get(demo.tenant_id, APPLIED_PASSWORD_KEY) as string | undefined;
+    const unchanged = applied
+      ? verifyPasswordSync(password, applied)
+      : verifyPasswordSync(password, demo.password_hash);
+    const record = () => this.#recordAppliedPassword(hashPasswordSync(password));
+    if (unchanged) {
+      if (!applied) record();
+      return;
+    }
     const update = this.db.prepare("UPDATE staff SET password_hash = ? WHERE username = ?");
     this.db.transaction(() => {
       for (const s of STAFF) update.run(hashPasswordSync(password), s.username);
+      record();
     })();
     log("the demo password setting has changed: the seeded accounts now use it");
+  }
+
+  #recordAppliedPassword(hash: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO tenant_setting (tenant_id, key, value) SELECT tenant_id, ?, ? FROM staff WHERE username = ?
+         ON CONFLICT (tenant_id, key) DO UPDATE SET value = excluded.value`,
+      )
+      .run(APPLIED_PASSWORD_KEY, hash, DEMO_USERNAME);
   }
 
   staffByUsername(username: string): StaffRecord | undefined {

@@ -1,5 +1,5 @@
 /** Vietnam keeps one offset all year (UTC+7, no summer time), so dates are plain arithmetic. */
-const VN_OFFSET_MS = 7 * 60 * 60 * 1000;
+export const VN_OFFSET_MS = 7 * 60 * 60 * 1000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 const pad = (n: number): string => String(n).padStart(2, "0");

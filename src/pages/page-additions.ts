@@ -92,6 +92,8 @@ const PAGE_ADDITIONS: Readonly<Record<string, PageAdditions>> = {
   },
   "/permissionPage.html": { ...POPUP_LAYER, markup: PERMISSION_MARKUP },
   "/index.html": { addScripts: ["chart"] },
+  "/fund/stat/profit/index.html": { addScripts: ["chart"] },
+  "/fund/stat/fundOrder/index.html": { addScripts: ["chart"] },
   "/scan_frm.html": {
     onlyScripts: ["util"],
     container: null,

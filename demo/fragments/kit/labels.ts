@@ -37,6 +37,11 @@ export const ACCOUNT_KIND: Readonly<Record<string, string>> = {
 };
 
 /** Notice levels: 3 the most urgent. */
+export const STORE_KIND: Readonly<Record<string, string>> = {
+  warehouse: "Kho",
+  shop: "Cửa hàng",
+};
+
 export function noticeLevel(level: number): Label {
   if (level >= 3) return { text: "Khẩn", tone: "danger" };
   if (level === 2) return { text: "Quan trọng", tone: "warning" };

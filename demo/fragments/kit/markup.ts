@@ -128,3 +128,11 @@ export function listRow(parts: ListRowParts): SafeHtml {
 export function hero(content: HtmlValue): SafeHtml {
   return html`<div class="card qvl-hero border-0 mb-3"><div class="card-body p-3">${content}</div></div>`;
 }
+
+/** The head of a form or a person's screen: what it is, over whose name. */
+export function titledHero(heading: string, name: string): SafeHtml {
+  return hero(html`
+    <div class="qvl-hero-sub">${heading}</div>
+    <div class="h5 fw-bold mb-0 text-break">${name}</div>
+  `);
+}
