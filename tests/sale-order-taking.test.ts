@@ -12,6 +12,14 @@ const ROW = (n: number) => `tbody.qvl-lines > tr:nth-child(${n})`;
 let stack: Stack;
 beforeAll(async () => {
   stack = await startStack();
+  // The seed is dated from now, so what the day's seeded orders leave in stock depends on the hour:
+  // the order below needs its 12,345 kg of tôm sú at the cold store, whenever it runs.
+  stack.demo.store.db
+    .prepare(
+      `UPDATE stock_batch SET quantity = 40 WHERE store_id = 1
+         AND goods_id = (SELECT id FROM goods WHERE name = 'Tôm sú Cà Mau loại 1')`,
+    )
+    .run();
 });
 afterAll(async () => {
   await stack?.close();

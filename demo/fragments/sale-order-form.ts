@@ -90,20 +90,10 @@ const SELECTOR_PANEL = html`<div id="autocomplete-select-selector" role="listbox
  */
 function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
   const button = last
-    ? html`<td
-        class="qvl-row-button"
-        role="button"
-        aria-label="Thêm dòng hàng"
-        onclick="formInput.addTableRow(this, qvlSaleOrder.rowAdded)"
-      >
+    ? html`<td class="qvl-row-button" role="button" aria-label="Thêm dòng hàng" data-qvl-add-row>
         <i class="bi bi-plus-circle" aria-hidden="true"></i>
       </td>`
-    : html`<td
-        class="qvl-row-button"
-        role="button"
-        aria-label="Bỏ dòng hàng"
-        onclick="formInput.removeTableRow(this)"
-      >
+    : html`<td class="qvl-row-button" role="button" aria-label="Bỏ dòng hàng" data-qvl-remove-row>
         <i class="bi bi-dash-circle" aria-hidden="true"></i>
       </td>`;
   return html`<tr>
@@ -300,11 +290,7 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
           <div id="qvlFundCards" class="pt-2">
             ${payments.map((payment) => fundCard(accounts, payment))}
             <div class="qvl-fund-add">
-              <button
-                type="button"
-                class="btn btn-link btn-sm px-0"
-                onclick="common.addFundRow(this, qvlSaleOrder.fundAdded)"
-              >
+              <button type="button" class="btn btn-link btn-sm px-0" data-qvl-add-fund>
                 <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Thêm khoản thu
               </button>
             </div>

@@ -53,7 +53,7 @@ describe("the order-taking screens", () => {
     ).n;
     expect(form.match(/name="goods_id" value="\d+"/g)).toHaveLength(rows);
     expect(form).toContain(`name="order_id" value="${draftId}"`);
-    expect(form.match(/onclick="formInput\.addTableRow\(this, qvlSaleOrder\.rowAdded\)"/g)).toHaveLength(1);
+    expect(form.match(/<td[^>]*data-qvl-add-row/g)).toHaveLength(1);
 
     db.prepare("UPDATE sale_order SET status = 'delivered' WHERE id = ?").run(draftId);
     const refused = (await demo.fragment("/sale/sale/order/edit", { id: String(draftId) }, cookie)).text;

@@ -26,6 +26,20 @@ const LISTED = 50;
 const OPERATIONS_SCRIPT = `(function () {
   var s = JSON.parse(document.getElementById("qvlTransferSettings").textContent);
   var form = $("#qvlTransferForm");
+  // the selection helpers of common, bound here rather than in inline handlers
+  form.on("submit", function (event) {
+    event.preventDefault();
+  });
+  form.on("click", "#qvlSelectAllOrders", function () {
+    common.selectAllCheckbox(this);
+  });
+  form.on("click", ".table-row", function () {
+    common.selectTrCheckbox(this);
+  });
+  form.on("click", ".table-row input[type=checkbox]", function (event) {
+    event.stopPropagation();
+    common.selectCheckbox(this);
+  });
   form.on("click", ".oper-list button[data-operation]", function () {
     var operation = $(this).attr("data-operation");
     var ids = String(form.find(".card-table input[name=ids]").val() || "");
@@ -61,34 +75,24 @@ export const saleOrderTransfers = defineFragment({
           <span class="vn_integer">${orders.length}</span> đơn nháp và đã xác nhận
         </div>
       `),
-      html`<form id="qvlTransferForm" onsubmit="return false">
+      html`<form id="qvlTransferForm">
         <div class="card-table d-none"><input type="hidden" name="ids" value="" /></div>
         ${
           orders.length === 0
             ? emptyState("bi-truck", "Không có đơn nào chờ giao.")
             : html`<label class="d-flex align-items-center gap-2 mb-2">
-                  <input
-                    type="checkbox"
-                    class="form-check-input mt-0"
-                    id="qvlSelectAllOrders"
-                    onclick="common.selectAllCheckbox(this)"
-                  />
+                  <input type="checkbox" class="form-check-input mt-0" id="qvlSelectAllOrders" />
                   <span>Chọn tất cả</span>
                 </label>
                 ${orders.map(
                   (order) =>
-                    html`<div
-                      class="table-row card qvl-row"
-                      role="button"
-                      onclick="common.selectTrCheckbox(this)"
-                    >
+                    html`<div class="table-row card qvl-row" role="button">
                       <div class="card-body py-2 px-3 d-flex align-items-start gap-2">
                         <input
                           type="checkbox"
                           class="form-check-input mt-1"
                           value="${order.id}"
                           aria-label="Chọn đơn ${order.order_no}"
-                          onclick="event.stopPropagation(); common.selectCheckbox(this)"
                         />
                         <div class="flex-fill" style="min-width: 0">
                           <div class="d-flex justify-content-between gap-2">

@@ -193,6 +193,18 @@
     },
   };
 
+  // The rows' own buttons. Adding a row turns the tapped "+" into a remove button with handlers of its
+  // own, and gives the new row its "+": so the first tap on a "+" is ours, once.
+  form.find("[data-qvl-add-row]").one("click", function (this: HTMLElement) {
+    formInput.addTableRow(this, window.qvlSaleOrder!.rowAdded);
+  });
+  form.find("[data-qvl-remove-row]").on("click", function (this: HTMLElement) {
+    formInput.removeTableRow(this);
+  });
+  form.find("[data-qvl-add-fund]").on("click", function (this: HTMLElement) {
+    common.addFundRow(this, window.qvlSaleOrder!.fundAdded);
+  });
+
   // The customer
   /** The customer confirmed in the selector, with the price level and contact its search answers. */
   function customerChosen(record: Parameters<SelectorAfterConfirm>[0]): void {
