@@ -6,7 +6,8 @@ import { DIALOG_MEMBERS } from "../dialogs.ts";
 
 interface EntryPage {
   api?: ContainerBridge;
-  jQuery?: typeof $ & { i18n?: { prop(key: string, ...args: unknown[]): string } };
+  jQuery?: typeof $;
+  i18n?: { prop(key: string, ...args: unknown[]): string; ready(callback: () => void): void };
   appApi?: { getSessionId?(): string; loginTimeout?(): void };
   beekit?: Beekit & { numberPad?: () => string };
   QRUtils?: { showQRCode?: unknown };
@@ -40,7 +41,7 @@ beforeEach(() => {
   sent = [];
   toasts = [];
   delete page.appApi;
-  delete page.jQuery?.i18n;
+  delete page.i18n;
 });
 
 describe("the beekit package script", () => {
@@ -71,10 +72,10 @@ describe("the beekit package script", () => {
     kit().ajaxGet("/dashboard/heartBeat", () => undefined);
     sent[0]?.answer(undefined, { statusCode: 0 });
     expect(toasts).toEqual([]);
-    if (page.jQuery)
-      page.jQuery.i18n = {
-        prop: (key) => (key === "common.net.error" ? "Mạng lỗi, vui lòng thử lại sau!" : key),
-      };
+    page.i18n = {
+      prop: (key) => (key === "common.net.error" ? "Mạng lỗi, vui lòng thử lại sau!" : key),
+      ready: (callback) => callback(),
+    };
     kit().ajaxGet("/dashboard/heartBeat", () => undefined);
     sent[1]?.answer(undefined, { statusCode: 0 });
     expect(toasts).toEqual(["Mạng lỗi, vui lòng thử lại sau!"]);

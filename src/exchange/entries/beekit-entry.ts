@@ -5,6 +5,7 @@
  */
 import { PACKAGE_SCRIPTS } from "../../pages/package-files.ts";
 import { pageBridge, publish } from "../../platform/page-globals.ts";
+import { pageLookup } from "../../platform/page-lookup.ts";
 import { scriptElementLoader } from "../../platform/script-loader.ts";
 import { createBeekit, type Beekit } from "../beekit.ts";
 import { createDialogs } from "../dialogs.ts";
@@ -15,22 +16,11 @@ import { installSerializeWithEmptyChoices } from "../serialize-with-empty-choice
 
 export const BEEKIT_NAME = "beekit";
 
-interface MessageBundleLoader {
-  prop?(key: string, ...args: unknown[]): string;
-}
-
 /** What the page offers to the kit, each read when it is needed. */
 interface BeekitPage extends Window {
-  jQuery?: JQueryStatic & { i18n?: MessageBundleLoader };
+  jQuery?: JQueryStatic;
   appApi?: { getSessionId?(): string; loginTimeout?(sessionIdSent?: string): void };
   beekit?: Record<string, unknown>;
-}
-
-function messageText(page: BeekitPage, key: string, args: unknown[]): string {
-  const prop = page.jQuery?.i18n?.prop;
-  if (typeof prop !== "function") return "";
-  const text = prop.call(page.jQuery?.i18n, key, ...args);
-  return typeof text === "string" ? text : "";
 }
 
 /** Adds the kit's members to a `beekit` that other package scripts may already have published. */
@@ -55,7 +45,7 @@ export function startBeekit(page: BeekitPage, serverDomain: string): void {
     bridge: pageBridge(page),
     $,
     serverDomain,
-    t: (key: string, ...args: unknown[]) => messageText(page, key, args),
+    t: pageLookup(page),
     sessionId: () => page.appApi?.getSessionId?.() ?? "",
     loginTimeout: (sessionIdSent: string) => page.appApi?.loginTimeout?.(sessionIdSent),
   };
