@@ -117,6 +117,16 @@ export interface JsonRequest {
 }
 
 /**
+ * The chosen language as a page has it: read once, at its first request, since a page takes another
+ * language only at its next start.
+ */
+const pageLanguages = new WeakMap<ContainerBridge, string | undefined>();
+function languageOfPage(bridge: ContainerBridge): string | undefined {
+  if (!pageLanguages.has(bridge)) pageLanguages.set(bridge, chosenLanguageTag(bridge));
+  return pageLanguages.get(bridge);
+}
+
+/**
  * The headers of every request to the back-end: the session cookie, what answer is wanted, and the
  * trader's language, so that the back-end can write its fragments in it.
  */
@@ -126,7 +136,7 @@ export function wireHeaders(
   accept: string,
 ): Record<string, string> {
   const headers: Record<string, string> = { Cookie: `${SESSION_COOKIE}=${sessionId}`, Accept: accept };
-  const language = chosenLanguageTag(deps.bridge());
+  const language = languageOfPage(deps.bridge());
   if (language) headers["Accept-Language"] = language;
   return headers;
 }
