@@ -13,13 +13,15 @@ export interface TestDemo {
   advance(ms: number): void;
   /** Every wait the server asked for (latency, sign-in slow-down), in order. */
   sleeps: number[];
-  post(path: string, form?: Record<string, string>, cookie?: string): Promise<Response>;
+  /** `language`: what the client's Accept-Language header names (none: the demo's default). */
+  post(path: string, form?: Record<string, string>, cookie?: string, language?: string): Promise<Response>;
   get(path: string, cookie?: string, accept?: string): Promise<Response>;
   /** Posts as a local page asks for its fragment, and answers the status and the text. */
   fragment(
     path: string,
     form?: Record<string, string>,
     cookie?: string,
+    language?: string,
   ): Promise<{ status: number; text: string }>;
   /** Signs in as `username` and answers the session cookie ("JSESSIONID=…") and the JSON answer. */
   signIn(username?: string): Promise<{ cookie: string; answer: Record<string, string> }>;
@@ -38,10 +40,15 @@ export async function startDemo(options: DemoServerOptions = {}): Promise<TestDe
     ...options,
   });
   const { url } = await server.listen(0, "127.0.0.1");
-  const post = (path: string, form: Record<string, string> = {}, cookie?: string) =>
+  const headersOf = (accept: string, cookie?: string, language?: string) => ({
+    Accept: accept,
+    ...(cookie ? { Cookie: cookie } : {}),
+    ...(language ? { "Accept-Language": language } : {}),
+  });
+  const post = (path: string, form: Record<string, string> = {}, cookie?: string, language?: string) =>
     fetch(url + path, {
       method: "POST",
-      headers: { Accept: ACCEPT_JSON, ...(cookie ? { Cookie: cookie } : {}) },
+      headers: headersOf(ACCEPT_JSON, cookie, language),
       body: new URLSearchParams(form),
     });
   const get = (path: string, cookie?: string, accept = ACCEPT_JSON) =>
@@ -55,10 +62,10 @@ export async function startDemo(options: DemoServerOptions = {}): Promise<TestDe
     },
     post,
     get,
-    async fragment(path, form = {}, cookie) {
+    async fragment(path, form = {}, cookie, language) {
       const res = await fetch(url + path, {
         method: "POST",
-        headers: { Accept: ACCEPT_HTML, ...(cookie ? { Cookie: cookie } : {}) },
+        headers: headersOf(ACCEPT_HTML, cookie, language),
         body: new URLSearchParams(form),
       });
       return { status: res.status, text: await res.text() };
