@@ -41,7 +41,12 @@ export function shownText(markup: string): string {
   return [text, ...attributes, ...strings].join("\n");
 }
 
+/** "đ" after an amount is the currency's sign in every language, as the numbers keep the Vietnamese way. */
+const CURRENCY_SIGN = "đ";
+
 /** The Vietnamese words of the text that no data value has, each once. */
 export function vietnameseLeft(text: string, data: ReadonlySet<string>): string[] {
-  return [...new Set(wordsOf(text).filter((w) => VIETNAMESE_LETTER.test(w) && !data.has(w)))];
+  return [
+    ...new Set(wordsOf(text).filter((w) => w !== CURRENCY_SIGN && VIETNAMESE_LETTER.test(w) && !data.has(w))),
+  ];
 }

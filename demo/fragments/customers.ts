@@ -6,7 +6,7 @@ import { editButton } from "./kit/edit-button.ts";
 import { partyBillCard } from "./kit/party-bill.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
+import { saleOrderStatus } from "./kit/labels.ts";
 import { badge, card, detailList, emptyState, listRow, money, notFound, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -99,9 +99,7 @@ export const customerShow = defineFragment({
                 html`${openLink(SALE_ORDER_SHOW, o.id, o.order_no)}<br /><span class="qvl-muted"
                     >${shownDateTime(o.order_date)}</span
                   >`,
-                html`${money(o.total_amount - o.discount_amount)}<br />${badge(
-                    SALE_ORDER_STATUS[o.status as SaleOrderStatus] ?? SALE_ORDER_STATUS.draft,
-                  )}`,
+                html`${money(o.total_amount - o.discount_amount)}<br />${badge(saleOrderStatus(o.status))}`,
               ]),
             ),
       ),

@@ -13,7 +13,7 @@ import {
 } from "../queries/fund-flows.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { calendarDate, recordId } from "./kit/form-values.ts";
-import { ACCOUNT_KIND } from "./kit/labels.ts";
+import { ACCOUNT_KIND, nameIn } from "./kit/labels.ts";
 import { card, detailList, emptyState, hero, listRow, money, screen, titledHero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -115,7 +115,7 @@ const accountList = defineFragment({
         listRow({
           opens: { destination: ACCOUNT_SHOW, id: a.id },
           title: a.name,
-          badge: html`<span class="badge text-bg-light">${ACCOUNT_KIND[a.kind] ?? a.kind}</span>`,
+          badge: html`<span class="badge text-bg-light">${nameIn(ACCOUNT_KIND, a.kind)}</span>`,
           lines: a.account_no ? [a.account_no] : [],
           footLeft: html`<span class="vn_integer">${a.movements}</span> lần thu chi`,
           footRight: money(a.balance),
@@ -165,7 +165,7 @@ const [accountShow, accountMovements] = definePagedList({
         <div class="card-body py-2">
           ${detailList([
             ["Tài khoản", account.name],
-            ["Loại", ACCOUNT_KIND[account.kind] ?? account.kind],
+            ["Loại", nameIn(ACCOUNT_KIND, account.kind)],
             ["Số tài khoản", account.account_no],
             ["Số dư đầu kỳ", money(account.opening_balance)],
             ["Số dư hiện tại", html`<span class="qvl-account-balance">${money(account.balance)}</span>`],
@@ -203,7 +203,7 @@ const accountAdd = defineFragment({
           ${choiceField(
             "kind",
             "Loại",
-            ACCOUNT_KINDS.map((k) => ({ id: k, name: ACCOUNT_KIND[k] ?? k })),
+            ACCOUNT_KINDS.map((k) => ({ id: k, name: nameIn(ACCOUNT_KIND, k) })),
           )}
           ${textField("accountNo", "Số tài khoản", html`maxlength="30" inputmode="numeric"`)}
           ${textField("openingBalance", "Số dư đầu kỳ (đ)", html`inputmode="numeric" autocomplete="off"`, "vn_money")}`,

@@ -13,7 +13,7 @@ import type { RowSlice } from "../queries/conditions.ts";
 import type { Database } from "better-sqlite3";
 import { html, type SafeHtml } from "./html.ts";
 import { calendarDate, keyword, recordId } from "./kit/form-values.ts";
-import { ACCOUNT_KIND } from "./kit/labels.ts";
+import { ACCOUNT_KIND, nameIn } from "./kit/labels.ts";
 import { card, detailList, listRow, money, notFound, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -147,7 +147,7 @@ function bookFragments(book: Book): SignedInFragment[] {
             [
               "Tài khoản",
               html`${voucher.account_name}<br /><span class="qvl-muted"
-                  >${ACCOUNT_KIND[voucher.account_kind] ?? voucher.account_kind}
+                  >${nameIn(ACCOUNT_KIND, voucher.account_kind)}
                   ${voucher.account_no ? html` · ${voucher.account_no}` : ""}</span
                 >`,
             ],

@@ -4,7 +4,7 @@
  * money in and out of the accounts over a period, in sum, by day as a chart and movement by movement.
  * Both are filtered by period; profit also by store, fund flow by account and kind.
  */
-import { STORE_KIND } from "./kit/labels.ts";
+import { STORE_KIND, nameIn } from "./kit/labels.ts";
 import { FLOW_KINDS, dailyFlows, flowPage, flowTotals, type FlowKind } from "../queries/fund-flows.ts";
 import { settlementAccounts } from "../queries/fund.ts";
 import { dailyProfit, hotGoods, profitSummary, purchasesBySupplier } from "../queries/profit.ts";
@@ -71,7 +71,7 @@ const profitScreen = defineFragment({
               "Mọi cửa hàng",
               stores.map((s) => ({
                 value: s.id,
-                text: `${s.name} (${(STORE_KIND[s.kind] ?? s.kind).toLowerCase()})`,
+                text: `${s.name} (${nameIn(STORE_KIND, s.kind).toLowerCase()})`,
               })),
             ),
             12,

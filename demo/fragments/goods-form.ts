@@ -8,7 +8,7 @@ import { GOODS_SAVE_PATH, GOODS_UPDATE_PATH } from "../goods/goods-save.ts";
 import { STORAGES } from "../goods/goods-input.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import { STORAGE } from "./kit/labels.ts";
+import { STORAGE, nameIn } from "./kit/labels.ts";
 import { card, detailList, hero, money, notFound, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes, type Destination } from "./kit/open-links.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
@@ -49,7 +49,7 @@ function goodsForm({ store, staff }: FragmentContext, goods?: GoodsDetail): Safe
         html`${choiceField(
           "storage",
           "Cách bảo quản",
-          STORAGES.map((storage) => ({ id: storage, name: STORAGE[storage] ?? storage })),
+          STORAGES.map((storage) => ({ id: storage, name: nameIn(STORAGE, storage) })),
           goods?.storage,
         )}
         ${textField("shelf_life_days", "Hạn dùng (ngày)", html`inputmode="numeric" ${value(goods?.shelf_life_days)}`, "vn_integer")}
@@ -98,7 +98,7 @@ export const goodsResult = defineFragment({
         detailList([
           ["Mã vạch", goods.barcode],
           ["Quy cách", goods.spec],
-          ["Bảo quản", STORAGE[goods.storage] ?? goods.storage],
+          ["Bảo quản", nameIn(STORAGE, goods.storage)],
           ["Hạn dùng", html`<span class="vn_integer">${goods.shelf_life_days}</span> ngày`],
           ["Giá nhập", money(goods.purchase_price)],
         ]),

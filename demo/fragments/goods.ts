@@ -5,7 +5,7 @@ import { editButton } from "./kit/edit-button.ts";
 import { priceTagButton } from "./price-tags.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { STORAGE } from "./kit/labels.ts";
+import { STORAGE, nameIn } from "./kit/labels.ts";
 import { card, detailList, listRow, money, notFound, quantity, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -71,7 +71,7 @@ export const goodsShow = defineFragment({
         detailList([
           ["Mã vạch", html`<span class="font-monospace">${goods.barcode}</span>`],
           ["Đơn vị tính", goods.unit],
-          ["Bảo quản", STORAGE[goods.storage] ?? goods.storage],
+          ["Bảo quản", nameIn(STORAGE, goods.storage)],
           ["Hạn dùng", html`<span class="vn_integer">${goods.shelf_life_days}</span> ngày`],
           ["Giá nhập", money(goods.purchase_price)],
         ]),

@@ -7,7 +7,7 @@ import {
 } from "../queries/purchases.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { PURCHASE_ORDER_STATUS } from "./kit/labels.ts";
+import { PURCHASE_ORDER_STATUS, labelIn } from "./kit/labels.ts";
 import { badge, card, detailList, hero, listRow, money, notFound, quantity, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -20,8 +20,7 @@ export const PURCHASE_ORDER_SHOW: Destination = { address: "/inventory/purchase/
 const SUPPLIER_SHOW: Destination = { address: "/inventory/supplier/info/show.html", child: true };
 const BATCH_SHOW: Destination = { address: "/inventory/stock/goodsBatch/show.html", child: true };
 
-const statusBadge = (status: string) =>
-  badge(PURCHASE_ORDER_STATUS[status] ?? { text: status, tone: "secondary" });
+const statusBadge = (status: string) => badge(labelIn(PURCHASE_ORDER_STATUS, status));
 
 export const [purchaseOrderList, purchaseOrderRows] = definePagedList({
   key: "purchaseOrders",

@@ -2,7 +2,7 @@
 import { saleOrderById, saleOrderLines } from "../queries/sales.ts";
 import { html } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
-import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
+import { saleOrderStatus } from "./kit/labels.ts";
 import { badge, card, detailList, hero, money, notFound, quantity, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes, type Destination } from "./kit/open-links.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
@@ -33,7 +33,7 @@ export const saleOrderResult = defineFragment({
     const order = id === undefined ? undefined : saleOrderById(store.db, staff.tenant_id, id);
     if (!order) return notFound("đơn bán hàng");
     const lines = saleOrderLines(store.db, order.id);
-    const status = SALE_ORDER_STATUS[order.status as SaleOrderStatus] ?? SALE_ORDER_STATUS.draft;
+    const status = saleOrderStatus(order.status);
     return screen(
       hero(html`
         <div class="d-flex justify-content-between align-items-start gap-2">

@@ -7,7 +7,7 @@ import { ordersWaitingAtStore } from "../queries/sale-order-transfers.ts";
 import { storeName } from "../queries/stock.ts";
 import { SALE_ORDER_STATUS_PATH } from "../orders/sale-order-status.ts";
 import { html } from "./html.ts";
-import { SALE_ORDER_STATUS, type SaleOrderStatus } from "./kit/labels.ts";
+import { saleOrderStatus } from "./kit/labels.ts";
 import { badge, emptyState, hero, money, screen } from "./kit/markup.ts";
 import type { Destination } from "./kit/open-links.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
@@ -97,7 +97,7 @@ export const saleOrderTransfers = defineFragment({
                         <div class="flex-fill" style="min-width: 0">
                           <div class="d-flex justify-content-between gap-2">
                             <span class="qvl-row-title text-truncate">${order.order_no}</span>
-                            ${badge(SALE_ORDER_STATUS[order.status as SaleOrderStatus] ?? SALE_ORDER_STATUS.draft)}
+                            ${badge(saleOrderStatus(order.status))}
                           </div>
                           <div class="qvl-muted text-truncate">${order.customer_name}</div>
                           <div class="d-flex justify-content-between">

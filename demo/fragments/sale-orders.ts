@@ -9,7 +9,7 @@ import {
 } from "../queries/sales.ts";
 import { html } from "./html.ts";
 import { calendarDate, choice, keyword, recordId } from "./kit/form-values.ts";
-import { SALE_ORDER_STATUS, SALE_ORDER_STATUSES, type SaleOrderStatus } from "./kit/labels.ts";
+import { SALE_ORDER_STATUSES, saleOrderStatus } from "./kit/labels.ts";
 import {
   badge,
   card,
@@ -48,8 +48,7 @@ const CUSTOMER_SHOW: Destination = { address: "/sale/customer/info/show.html", c
 const GOODS_SHOW: Destination = { address: "/goods/goods/info/show.html", child: true };
 const RECEIPT_SHOW: Destination = { address: "/fund/book/receiptOrder/show.html", child: true };
 
-const statusLabel = (status: string) =>
-  SALE_ORDER_STATUS[status as SaleOrderStatus] ?? SALE_ORDER_STATUS.draft;
+const statusLabel = (status: string) => saleOrderStatus(status);
 
 export const [saleOrderList, saleOrderRows] = definePagedList({
   key: "saleOrders",
@@ -64,7 +63,7 @@ export const [saleOrderList, saleOrderRows] = definePagedList({
         selectField(
           "status",
           "Mọi trạng thái",
-          SALE_ORDER_STATUSES.map((value) => ({ value, text: SALE_ORDER_STATUS[value].text })),
+          SALE_ORDER_STATUSES.map((value) => ({ value, text: saleOrderStatus(value).text })),
         ),
         12,
       ),

@@ -4,7 +4,7 @@ import { shelfLifeOf, shelfLifePage } from "../queries/shelf-lives.ts";
 import { vnDaysUntil } from "../store/vn-time.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { shelfLife, STORAGE } from "./kit/labels.ts";
+import { STORAGE, nameIn, shelfLife } from "./kit/labels.ts";
 import { badge, card, detailList, hero, listRow, notFound, quantity, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -33,7 +33,7 @@ export const [shelfLifeList, shelfLifeRows] = definePagedList({
         opens: { destination: SHELF_LIFE_SHOW, id: goods.goods_id },
         title: goods.goods_name,
         badge: goods.soonest_expiry ? badge(shelfLife(vnDaysUntil(goods.soonest_expiry, now()))) : "",
-        lines: [html`${STORAGE[goods.storage] ?? goods.storage} · giữ được ${days(goods.shelf_life_days)}`],
+        lines: [html`${nameIn(STORAGE, goods.storage)} · giữ được ${days(goods.shelf_life_days)}`],
         footLeft: goods.soonest_expiry ? html`HSD sớm nhất ${shownDate(goods.soonest_expiry)}` : "Hết hàng",
         footRight: quantity(goods.quantity, goods.unit),
       }),
@@ -63,7 +63,7 @@ export const shelfLifeShow = defineFragment({
       card(
         "Bảo quản",
         detailList([
-          ["Cách bảo quản", STORAGE[goods.storage] ?? goods.storage],
+          ["Cách bảo quản", nameIn(STORAGE, goods.storage)],
           ["Còn tồn", quantity(goods.quantity, goods.unit)],
           ["Số lô còn tồn", html`<span class="vn_integer">${goods.batches}</span>`],
           ["Hạn sớm nhất", goods.soonest_expiry ? shownDate(goods.soonest_expiry) : ""],

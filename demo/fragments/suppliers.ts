@@ -6,7 +6,7 @@ import { editButton } from "./kit/edit-button.ts";
 import { partyBillCard } from "./kit/party-bill.ts";
 import { html } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { PURCHASE_ORDER_STATUS } from "./kit/labels.ts";
+import { PURCHASE_ORDER_STATUS, labelIn } from "./kit/labels.ts";
 import { card, detailList, emptyState, listRow, money, notFound, screen, hero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -73,8 +73,7 @@ export const supplierShow = defineFragment({
           : detailList(
               purchases.map((p) => [
                 html`${p.order_no}<br /><span class="qvl-muted"
-                    >${shownDateTime(p.order_date)} ·
-                    ${PURCHASE_ORDER_STATUS[p.status]?.text ?? p.status}</span
+                    >${shownDateTime(p.order_date)} · ${labelIn(PURCHASE_ORDER_STATUS, p.status).text}</span
                   >`,
                 html`${money(p.total_amount)}<br /><span class="qvl-muted"
                     >Đã trả ${money(p.paid_amount)}</span

@@ -11,7 +11,7 @@ import { DEFAULT_TENANT_SETTINGS } from "../store/seed-finance.ts";
 import { roleAreaField, SETTING_SWITCHES, STORE_KINDS, TENANT_SAVE_PATHS } from "../tenant/tenant-save.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { STORE_KIND } from "./kit/labels.ts";
+import { STORE_KIND, nameIn } from "./kit/labels.ts";
 import { card, detailList, emptyState, listRow, notFound, screen, titledHero } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -214,7 +214,7 @@ const [storeList, storeRows] = definePagedList({
       listRow({
         opens: { destination: STORE_SHOW, id: s.id },
         title: s.name,
-        badge: html`<span class="badge text-bg-light">${STORE_KIND[s.kind] ?? s.kind}</span>`,
+        badge: html`<span class="badge text-bg-light">${nameIn(STORE_KIND, s.kind)}</span>`,
         lines: [s.address],
         footLeft: html`${s.code} · ${s.phone}`,
         footRight: html`<span class="vn_integer">${s.staff}</span> nhân viên`,
@@ -232,7 +232,7 @@ const storeShow = defineFragment({
       .all(shop.id) as { id: number; realname: string; role: string }[];
     const roles = new Map(rolesOf(store.db, staff.tenant_id).map((r) => [r.code, r.name]));
     return screen(
-      titledHero(STORE_KIND[shop.kind] ?? shop.kind, shop.name),
+      titledHero(nameIn(STORE_KIND, shop.kind), shop.name),
       card(
         html`Thông tin <a href="#" class="float-end small" ${openAttributes(STORE_EDIT, shop.id)}>Sửa</a>`,
         detailList([
@@ -275,7 +275,7 @@ const storeAdd = defineFragment({
           ${choiceField(
             "kind",
             "Loại",
-            STORE_KINDS.map((k) => ({ id: k, name: STORE_KIND[k] ?? k })),
+            STORE_KINDS.map((k) => ({ id: k, name: nameIn(STORE_KIND, k) })),
           )}
           ${textField("address", "Địa chỉ", html`maxlength="200"`)}
           ${textField("phone", "Điện thoại", html`type="tel" maxlength="13"`)}`,
@@ -293,7 +293,7 @@ const storeEdit = defineFragment({
     const shop = storeOf(store.db, staff.tenant_id, recordId(form));
     if (!shop) return notFound("cửa hàng");
     return screen(
-      titledHero(`Sửa ${STORE_KIND[shop.kind]?.toLowerCase() ?? ""} ${shop.code}`, shop.name),
+      titledHero(`Sửa ${nameIn(STORE_KIND, shop.kind).toLowerCase()} ${shop.code}`, shop.name),
       card(
         "Cửa hàng",
         polledForm(
@@ -303,7 +303,7 @@ const storeEdit = defineFragment({
             <div class="mb-2">
               <label class="form-label small mb-1" for="qvlField-kind">Loại</label>
               <select class="form-select" id="qvlField-kind" name="kind">
-                ${STORE_KINDS.map((k) => html`<option value="${k}" ${k === shop.kind ? "selected" : ""}>${STORE_KIND[k] ?? k}</option>`)}
+                ${STORE_KINDS.map((k) => html`<option value="${k}" ${k === shop.kind ? "selected" : ""}>${nameIn(STORE_KIND, k)}</option>`)}
               </select>
             </div>
             <div class="mb-2">

@@ -6,7 +6,7 @@
  */
 import { workspaceMenuRows, type WorkspaceMenuRecord } from "../client-tables.ts";
 import { badge, money, quantity } from "../fragments/kit/markup.ts";
-import { SALE_ORDER_STATUS, type SaleOrderStatus } from "../fragments/kit/labels.ts";
+import { SALE_ORDER_STATUS, labelIn } from "../fragments/kit/labels.ts";
 import { vietnameseText } from "../fragments/kit/screens.ts";
 import { html, type HtmlValue, type SafeHtml } from "../fragments/html.ts";
 import { pageScript } from "../fragments/kit/page-scripts.ts";
@@ -80,9 +80,7 @@ const saleOrders: Render = ({ store, staff }, record) => {
             <td>${vnDate(o.order_date)}</td>
             <td>${o.customer_name}</td>
             <td>${o.store_name}</td>
-            <td>
-              ${badge(SALE_ORDER_STATUS[o.status as SaleOrderStatus] ?? { tone: "secondary", text: o.status })}
-            </td>
+            <td>${badge(labelIn(SALE_ORDER_STATUS, o.status))}</td>
             <td class="text-end">${money(o.total_amount)}</td>
             <td class="text-end">${money(o.discount_amount)}</td>
             <td class="text-end">${money(o.paid_amount)}</td>

@@ -3,6 +3,8 @@
  * the total follows what is typed, and a button adds a row from the form's template. Reads go through
  * the value accessor, which gives the plain numbers behind what is shown.
  */
+import type { LanguageCode } from "../../client-tables.ts";
+import { textsIn, type ScreenText } from "./screen-texts.ts";
 import { html, type SafeHtml } from "../html.ts";
 
 export interface GoodsLineIds {
@@ -52,12 +54,21 @@ export interface GoodsLineRow {
   priceLabel: string;
   /** Fields under the numbers, such as the day the goods were produced. */
   further?: SafeHtml;
+  language?: LanguageCode;
 }
 
+const GOODS_LINE_TEXTS = {
+  goods: { vi_VN: "Hàng hóa", en_US: "Goods", zh_CN: "商品", zh_HK: "商品" },
+  choose: { vi_VN: "Chọn hàng hóa…", en_US: "Choose goods…", zh_CN: "选择商品…", zh_HK: "選擇商品…" },
+  qty: { vi_VN: "SL", en_US: "Qty", zh_CN: "数量", zh_HK: "數量" },
+  quantity: { vi_VN: "Số lượng", en_US: "Quantity", zh_CN: "数量", zh_HK: "數量" },
+} satisfies Record<string, ScreenText>;
+
 export function goodsLineRow(row: GoodsLineRow): SafeHtml {
+  const t = textsIn(GOODS_LINE_TEXTS, row.language ?? "vi_VN");
   return html`<div class="${row.line}">
-    <select name="goods_id" class="form-select form-select-sm mb-1" aria-label="Hàng hóa">
-      <option value="">Chọn hàng hóa…</option>
+    <select name="goods_id" class="form-select form-select-sm mb-1" aria-label="${t.goods}">
+      <option value="">${t.choose}</option>
       ${row.goods.map(
         (g) =>
           html`<option value="${g.id}" data-price="${g.price}" data-unit="${g.unit}">
@@ -72,8 +83,8 @@ export function goodsLineRow(row: GoodsLineRow): SafeHtml {
           name="quantity"
           inputmode="decimal"
           class="form-control form-control-sm text-end ${row.quantityType}"
-          placeholder="SL"
-          aria-label="Số lượng"
+          placeholder="${t.qty}"
+          aria-label="${t.quantity}"
         />
       </div>
       <div class="col-7">

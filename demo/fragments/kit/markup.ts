@@ -1,4 +1,6 @@
 /** Markup pieces the screens share: the look of cards, rows and tiles, and how numbers are written. */
+import type { LanguageCode } from "../../client-tables.ts";
+import { textIn, type ScreenText } from "./screen-texts.ts";
 import { QUANTITY_DECIMALS, RATE_DECIMALS, quantityType, roundTo } from "../../orders/order-amounts.ts";
 import { html, type HtmlValue, type SafeHtml } from "../html.ts";
 import type { Label } from "./labels.ts";
@@ -61,9 +63,16 @@ export function emptyState(icon: string, text: string): SafeHtml {
   return html`<div class="qvl-empty"><i class="bi ${icon}" aria-hidden="true"></i>${text}</div>`;
 }
 
-/** What a record screen shows for an id that names nothing (or no id at all). */
-export function notFound(what: string): SafeHtml {
-  return screen(emptyState("bi-search", `Không tìm thấy ${what}.`));
+const NOT_FOUND = {
+  vi_VN: "Không tìm thấy {0}.",
+  en_US: "No {0} found.",
+  zh_CN: "找不到{0}。",
+  zh_HK: "找不到{0}。",
+} satisfies ScreenText;
+
+/** What a record screen shows for an id that names nothing (or no id at all); `what` in the language. */
+export function notFound(what: string, language: LanguageCode = "vi_VN"): SafeHtml {
+  return screen(emptyState("bi-search", textIn(NOT_FOUND, language).replace("{0}", what)));
 }
 
 export type DetailRow = readonly [label: HtmlValue, value: HtmlValue];

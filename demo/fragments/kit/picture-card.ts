@@ -2,6 +2,8 @@
  * Pictures of a record: the gallery, whose pictures open in the container's viewer, and the upload,
  * which fills "filePath" and "thumbPath" and is then attached to the record by its attach path.
  */
+import type { LanguageCode } from "../../client-tables.ts";
+import { textsIn, type ScreenText } from "./screen-texts.ts";
 import { UPLOAD_FILES_PATH } from "../../routes/upload.ts";
 import { html, type SafeHtml } from "../html.ts";
 import { card, emptyState } from "./markup.ts";
@@ -15,15 +17,37 @@ export interface PictureCardOptions {
   attachPath: string;
   attachText: string;
   emptyText: string;
+  language?: LanguageCode;
 }
+
+const PICTURE_TEXTS = {
+  view: { vi_VN: "Xem ảnh", en_US: "View picture", zh_CN: "查看图片", zh_HK: "查看圖片" },
+  camera: { vi_VN: "Chụp ảnh", en_US: "Take a picture", zh_CN: "拍照", zh_HK: "拍照" },
+  album: { vi_VN: "Chọn ảnh", en_US: "Choose a picture", zh_CN: "选择图片", zh_HK: "選擇圖片" },
+  uploaded: {
+    vi_VN: "Ảnh đã tải lên",
+    en_US: "Uploaded picture",
+    zh_CN: "已上传的图片",
+    zh_HK: "已上傳的圖片",
+  },
+  thumb: { vi_VN: "Ảnh thu nhỏ", en_US: "Thumbnail", zh_CN: "缩略图", zh_HK: "縮略圖" },
+  noneUploaded: {
+    vi_VN: "Chưa có ảnh nào được tải lên.",
+    en_US: "No picture has been uploaded yet.",
+    zh_CN: "尚未上传图片。",
+    zh_HK: "尚未上傳圖片。",
+  },
+} satisfies Record<string, ScreenText>;
 
 /** The gallery; the pictures are addressed on the back-end, where the page cannot reach by path. */
 export function pictureGallery(
   pictures: readonly { name: string; thumb_name: string }[],
   backend: string,
   emptyText: string,
+  language: LanguageCode = "vi_VN",
 ): SafeHtml {
   if (pictures.length === 0) return emptyState("bi-images", emptyText);
+  const t = textsIn(PICTURE_TEXTS, language);
   return html`<div class="row g-2">
     ${pictures.map(
       (p) =>
@@ -32,7 +56,7 @@ export function pictureGallery(
             type="button"
             class="btn p-0 border-0 w-100"
             data-photo="${backend}${UPLOAD_FILES_PATH}${p.name}"
-            aria-label="Xem ảnh"
+            aria-label="${t.view}"
           >
             <img
               src="${backend}${UPLOAD_FILES_PATH}${p.thumb_name}"
@@ -48,7 +72,9 @@ export function pictureGallery(
 
 export function pictureCard(options: PictureCardOptions, gallery: SafeHtml): SafeHtml {
   const galleryId = `qvl-${options.key}-pictures`;
+  const t = textsIn(PICTURE_TEXTS, options.language ?? "vi_VN");
   const settings = {
+    noneUploaded: t.noneUploaded,
     recordId: options.recordId,
     gallery: `#${galleryId}`,
     galleryPath: options.galleryPath,
@@ -59,19 +85,19 @@ export function pictureCard(options: PictureCardOptions, gallery: SafeHtml): Saf
     html`<div id="${galleryId}">${gallery}</div>
       <div class="d-flex gap-2 mt-3">
         <button type="button" class="btn btn-sm btn-outline-primary flex-fill" data-picture-source="camera">
-          <i class="bi bi-camera me-1" aria-hidden="true"></i>Chụp ảnh
+          <i class="bi bi-camera me-1" aria-hidden="true"></i>${t.camera}
         </button>
         <button type="button" class="btn btn-sm btn-outline-primary flex-fill" data-picture-source="album">
-          <i class="bi bi-image me-1" aria-hidden="true"></i>Chọn ảnh
+          <i class="bi bi-image me-1" aria-hidden="true"></i>${t.album}
         </button>
       </div>
       <div class="row g-2 mt-1">
         <div class="col-12">
-          <label class="form-label small mb-1" for="filePath">Ảnh đã tải lên</label>
+          <label class="form-label small mb-1" for="filePath">${t.uploaded}</label>
           <input id="filePath" name="filePath" type="text" class="form-control form-control-sm" readonly />
         </div>
         <div class="col-12">
-          <label class="form-label small mb-1" for="thumbPath">Ảnh thu nhỏ</label>
+          <label class="form-label small mb-1" for="thumbPath">${t.thumb}</label>
           <input id="thumbPath" name="thumbPath" type="text" class="form-control form-control-sm" readonly />
         </div>
       </div>
@@ -94,7 +120,7 @@ export function pictureCard(options: PictureCardOptions, gallery: SafeHtml): Saf
           $("[data-picture-attach]").on("click", function () {
             var filePath = $("#filePath").val();
             if (!filePath) {
-              beekit.tips("Chưa có ảnh nào được tải lên.");
+              beekit.tips(s.noneUploaded);
               return;
             }
             beekit.ajaxPost(

@@ -3,6 +3,8 @@
  * page with its id, or fills a part of the screen with the saved result in place. A refusal says why,
  * above the button, and leaves every field as the trader left it.
  */
+import type { LanguageCode } from "../../client-tables.ts";
+import { textIn, type ScreenText } from "./screen-texts.ts";
 import { html, type SafeHtml } from "../html.ts";
 
 export const POLLED_FORM_ID = "qvlPolledForm";
@@ -21,7 +23,15 @@ export interface PolledFormOptions {
    */
   savedFragment?: { path: string; target: string };
   button: string;
+  language?: LanguageCode;
 }
+
+const NOT_SAVED = {
+  vi_VN: "Không lưu được, vui lòng thử lại.",
+  en_US: "Not saved, please try again.",
+  zh_CN: "保存失败，请重试。",
+  zh_HK: "儲存失敗，請重試。",
+} satisfies ScreenText;
 
 const SCRIPT = `(function () {
   var s = JSON.parse(document.getElementById("qvlPolledFormSettings").textContent);
@@ -46,7 +56,7 @@ const SCRIPT = `(function () {
   }
   function refused(answer) {
     free();
-    say((answer && answer.msg) || "Không lưu được, vui lòng thử lại.");
+    say((answer && answer.msg) || s.notSaved);
   }
   form.on("submit", function (event) {
     // Sent through ajaxPost, read through the value accessor: plain numbers, the fields' own names.
@@ -76,6 +86,7 @@ export function polledForm(options: PolledFormOptions, fields: SafeHtml): SafeHt
     savedFragment: options.savedFragment ?? null,
     postHoldMs: POST_HOLD_MS,
     pollHoldMs: POLL_HOLD_MS,
+    notSaved: textIn(NOT_SAVED, options.language ?? "vi_VN"),
   };
   return html`<form id="${POLLED_FORM_ID}" autocomplete="off" novalidate>
       ${fields}

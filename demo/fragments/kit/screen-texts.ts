@@ -12,6 +12,11 @@ export function textsIn<Names extends string>(
   language: LanguageCode,
 ): Record<Names, string> {
   const texts = {} as Record<Names, string>;
-  for (const name of Object.keys(table) as Names[]) texts[name] = table[name][language] ?? table[name].vi_VN;
+  for (const name of Object.keys(table) as Names[]) texts[name] = textIn(table[name], language);
   return texts;
+}
+
+/** One text in the language. */
+export function textIn(text: ScreenText, language: LanguageCode = "vi_VN"): string {
+  return text[language] ?? text.vi_VN;
 }

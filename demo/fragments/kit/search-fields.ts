@@ -1,11 +1,20 @@
 /** The fields of a list's search form. */
+import type { LanguageCode } from "../../client-tables.ts";
+import { textsIn, type ScreenText } from "./screen-texts.ts";
 import { html, type SafeHtml } from "../html.ts";
 
-export function keywordField(placeholder: string, value = ""): SafeHtml {
+const SEARCH_TEXTS = {
+  search: { vi_VN: "Tìm", en_US: "Search", zh_CN: "搜索", zh_HK: "搜尋" },
+  from: { vi_VN: "Từ ngày", en_US: "From", zh_CN: "开始日期", zh_HK: "開始日期" },
+  to: { vi_VN: "Đến ngày", en_US: "To", zh_CN: "结束日期", zh_HK: "結束日期" },
+} satisfies Record<string, ScreenText>;
+
+export function keywordField(placeholder: string, value = "", language: LanguageCode = "vi_VN"): SafeHtml {
+  const t = textsIn(SEARCH_TEXTS, language);
   return html`<div class="input-group">
     <span class="input-group-text bg-white"><i class="bi bi-search" aria-hidden="true"></i></span>
     <input type="search" name="keyword" class="form-control" placeholder="${placeholder}" value="${value}" />
-    <button class="btn btn-primary" type="submit">Tìm</button>
+    <button class="btn btn-primary" type="submit">${t.search}</button>
   </div>`;
 }
 
@@ -22,12 +31,13 @@ export function selectField(name: string, anyText: string, options: readonly Sel
   </select>`;
 }
 
-export function dateRangeFields(): SafeHtml {
+export function dateRangeFields(language: LanguageCode = "vi_VN"): SafeHtml {
+  const t = textsIn(SEARCH_TEXTS, language);
   return html`<div class="col-6">
-      <input type="date" name="startDate" class="form-control form-control-sm" aria-label="Từ ngày" />
+      <input type="date" name="startDate" class="form-control form-control-sm" aria-label="${t.from}" />
     </div>
     <div class="col-6">
-      <input type="date" name="endDate" class="form-control form-control-sm" aria-label="Đến ngày" />
+      <input type="date" name="endDate" class="form-control form-control-sm" aria-label="${t.to}" />
     </div>`;
 }
 

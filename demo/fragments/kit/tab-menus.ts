@@ -3,7 +3,14 @@
  * menus that the catalogue has a page for and that opens without a record, grouped by folder in the
  * table's order. A record's screens (its detail, edit, saved result) open from its list.
  */
-import { cataloguePage, type CataloguePage, tabMenuList, type TopMenuId } from "../../client-tables.ts";
+import {
+  cataloguePage,
+  type CataloguePage,
+  type LanguageCode,
+  tabMenuList,
+  type TopMenuId,
+} from "../../client-tables.ts";
+import { textIn, type ScreenText } from "./screen-texts.ts";
 import { screenTitle } from "./screens.ts";
 
 export interface MenuTile {
@@ -73,7 +80,12 @@ const PAGE_ICONS: Readonly<Record<string, string>> = {
 
 const DEFAULT_ICON = "bi-grid";
 /** What an "addResult" page, whose title is empty, is called on a tile. */
-const SAVED_RESULT_TITLE = "Kết quả lưu";
+const SAVED_RESULT_TITLE: ScreenText = {
+  vi_VN: "Kết quả lưu",
+  en_US: "Saved",
+  zh_CN: "保存结果",
+  zh_HK: "儲存結果",
+};
 
 function split(address: string): { folder: string; page: string } {
   const cut = address.lastIndexOf("/") + 1;
@@ -89,25 +101,26 @@ function opensWithoutRecord(page: CataloguePage): boolean {
   return PASS_THROUGH_TILES.has(split(page.address).page);
 }
 
-function tileOf(address: string): MenuTile {
+function tileOf(address: string, language: LanguageCode): MenuTile {
   const { folder, page } = split(address);
   const folderIcon = FOLDER_ICONS[folder] ?? DEFAULT_ICON;
   const icon = page === "index" ? folderIcon : (PAGE_ICONS[page] ?? folderIcon);
-  const title = screenTitle(address) ?? (page === "addResult" ? SAVED_RESULT_TITLE : address);
+  const title =
+    screenTitle(address, language) ?? (page === "addResult" ? textIn(SAVED_RESULT_TITLE, language) : address);
   return { address, title, icon };
 }
 
-export function menuGroups(topMenus: readonly TopMenuId[]): MenuGroup[] {
+export function menuGroups(topMenus: readonly TopMenuId[], language: LanguageCode = "vi_VN"): MenuGroup[] {
   const groups = new Map<string, MenuTile[]>();
   for (const [address, entry] of Object.entries(tabMenuList)) {
     const page = cataloguePage(address);
     if (!topMenus.includes(entry.topMenuId) || !page || !opensWithoutRecord(page)) continue;
     const { folder } = split(address);
-    groups.set(folder, [...(groups.get(folder) ?? []), tileOf(address)]);
+    groups.set(folder, [...(groups.get(folder) ?? []), tileOf(address, language)]);
   }
   return [...groups].map(([folder, tiles]) => ({
     folder,
-    title: screenTitle(`${folder}index.html`) ?? tiles[0]?.title ?? folder,
+    title: screenTitle(`${folder}index.html`, language) ?? tiles[0]?.title ?? folder,
     icon: FOLDER_ICONS[folder] ?? DEFAULT_ICON,
     // The folder's list first: it is the screen most often wanted.
     tiles: [...tiles].sort(
