@@ -1,3 +1,4 @@
+import { traderLanguage } from "./http/trader-language.ts";
 import { randomBytes } from "node:crypto";
 import { createReadStream, mkdtempSync, rmSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -250,6 +251,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       files: body.files,
       sessionId,
       staff: record && withoutSecrets(record),
+      language: traderLanguage(req.headers["accept-language"]),
       address: req.socket?.remoteAddress ?? "",
       setCookie: (cookie) => cookies.push(cookie),
     };

@@ -2,7 +2,6 @@ import type { OpenRoute, RequestContext, Route, SignedInRoute } from "../http/ro
 import type { DemoServices } from "../services.ts";
 import type { DemoStore, SignedInStaff } from "../store/store.ts";
 import { backendOriginOf } from "../http/backend-origin.ts";
-import { traderLanguage } from "../http/trader-language.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { html, type SafeHtml } from "./html.ts";
 
@@ -85,7 +84,7 @@ export function fragmentRoutes(
     now,
     path: ctx.path,
     backend: backendOriginOf(ctx.req),
-    language: traderLanguage(ctx.req.headers["accept-language"]),
+    language: ctx.language,
   });
   return definitions.flatMap((definition): Route[] => {
     const paths = pathsOf(definition);

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import type { LanguageCode } from "../client-tables.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import type { SafeHtml } from "../fragments/html.ts";
 import type { BodyLimits, UploadedFile } from "./body.ts";
@@ -22,6 +23,8 @@ export interface RequestContext {
   sessionId: string;
   /** The signed-in person; always there on a route that needs a session. */
   staff: SignedInStaff | undefined;
+  /** The trader's language, which the client names with every request: what the answer's texts are written in. */
+  language: LanguageCode;
   /** The peer address, as the connection gives it (forwarding headers are not trusted). */
   address: string;
   /** Adds a Set-Cookie header to the answer. */
