@@ -4,7 +4,7 @@ import { hashPasswordSync, verifyPasswordSync } from "../auth/passwords.ts";
 import { canMigrateFrom, createSchema, migrateSchema, SCHEMA_VERSION, schemaVersion } from "./schema.ts";
 import { seedDemoData } from "./seed.ts";
 import { DEMO_USERNAME, STAFF } from "./seed-data.ts";
-import { addDays, vnDate, vnDateTime } from "./vn-time.ts";
+import { vnDateTime } from "./vn-time.ts";
 
 /** The demo password setting last given to the seeded accounts, as a hash. */
 const APPLIED_PASSWORD_KEY = "demo.appliedPassword";
@@ -184,17 +184,6 @@ export class DemoStore {
       )
       .all(...params, limit) as (Omit<NoticeRow, "created_at"> & { created_at: number })[];
     return { totalRow: total, list: rows.map((r) => ({ ...r, created_at: vnDateTime(r.created_at) })) };
-  }
-
-  /** Batches in stock at the person's store whose shelf life ends within `days` days (or has ended). */
-  expiringBatchCount(staff: SignedInStaff, days: number): number {
-    const limit = addDays(vnDate(this.#now()), days);
-    const row = this.db
-      .prepare(
-        "SELECT COUNT(*) AS total FROM stock_batch WHERE store_id = ? AND quantity > 0 AND expiry_date <= ?",
-      )
-      .get(staff.store_id, limit) as { total: number };
-    return row.total;
   }
 
   close(): void {
