@@ -15,7 +15,7 @@ export interface TestDemo {
   sleeps: number[];
   /** `language`: what the client's Accept-Language header names (none: the demo's default). */
   post(path: string, form?: Record<string, string>, cookie?: string, language?: string): Promise<Response>;
-  get(path: string, cookie?: string, accept?: string): Promise<Response>;
+  get(path: string, cookie?: string, accept?: string, language?: string): Promise<Response>;
   /** Posts as a local page asks for its fragment, and answers the status and the text. */
   fragment(
     path: string,
@@ -51,8 +51,8 @@ export async function startDemo(options: DemoServerOptions = {}): Promise<TestDe
       headers: headersOf(ACCEPT_JSON, cookie, language),
       body: new URLSearchParams(form),
     });
-  const get = (path: string, cookie?: string, accept = ACCEPT_JSON) =>
-    fetch(url + path, { headers: { Accept: accept, ...(cookie ? { Cookie: cookie } : {}) } });
+  const get = (path: string, cookie?: string, accept = ACCEPT_JSON, language?: string) =>
+    fetch(url + path, { headers: headersOf(accept, cookie, language) });
   return {
     server,
     url,

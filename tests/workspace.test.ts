@@ -38,6 +38,14 @@ const registrySize = () =>
 const leftOffsetInRem = (selector: string) =>
   page.$eval(selector, (element) => parseFloat(getComputedStyle(element).left) / 16);
 
+/** The context menu hides with an animation: a right-click before it is gone would find two. */
+const menuGone = () =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll(".context-menu-list, #context-menu-layer")].every(
+      (element) => !element.checkVisibility(),
+    ),
+  );
+
 /** Waits until the tab is current and its body shows the fragment with its numbers formatted. */
 async function waitForTab(id: string): Promise<void> {
   await page.waitForSelector(`#tab-${id}.current`);
@@ -143,10 +151,12 @@ describe("the workspace at a desk", () => {
       "Đóng tất cả",
     ]);
     await menu.locator(".context-menu-item", { hasText: "Đóng khác" }).click();
+    await menuGone();
     expect(await tabIds()).toEqual(["tab-sale_sale_order", "tab-home"]);
 
     await page.click("#tab-home", { button: "right" });
     await page.locator(".context-menu-list:visible .context-menu-item", { hasText: "Đóng tất cả" }).click();
+    await menuGone();
     expect(await tabIds()).toEqual(["tab-home"]);
     expect(await page.$$eval("#layout > .tab-content", (bodies) => bodies.map((b) => b.id))).toEqual([
       "tab_body_home",

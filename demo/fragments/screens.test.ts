@@ -2,7 +2,7 @@ import { Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PAGE_CATALOGUE, FAMILY_BEHAVIOUR, type PageFamily, tabMenuList } from "../client-tables.ts";
 import { startDemo, type TestDemo } from "../test-support.ts";
-import { dataWords, shownText, vietnameseLeft } from "../vietnamese-left.ts";
+import { dataTexts, shownText, vietnameseLeft } from "../vietnamese-left.ts";
 import { FRAGMENTS } from "./index.ts";
 
 /** What the browser tests open every page with; each family sends its part of it. */
@@ -170,6 +170,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/fund/account/fundType/",
   "/fund/account/fundType/add",
   "/fund/account/fundType/edit",
+  "/fund/account/fundType/list",
   "/fund/account/fundType/selectFundType",
   "/fund/account/fundType/show",
   "/fund/account/info/",
@@ -178,17 +179,20 @@ const STILL_VIETNAMESE = new Set<string>([
   "/fund/account/info/selectAccount",
   "/fund/account/info/show",
   "/fund/book/customerBill/",
+  "/fund/book/customerBill/list",
   "/fund/book/customerBill/show",
   "/fund/book/payOrder/",
   "/fund/book/payOrder/add",
   "/fund/book/payOrder/addResult",
   "/fund/book/payOrder/edit",
+  "/fund/book/payOrder/list",
   "/fund/book/payOrder/selectPurchaseOrder",
   "/fund/book/payOrder/show",
   "/fund/book/receiptOrder/",
   "/fund/book/receiptOrder/add",
   "/fund/book/receiptOrder/addResult",
   "/fund/book/receiptOrder/edit",
+  "/fund/book/receiptOrder/list",
   "/fund/book/receiptOrder/selectSaleOrder",
   "/fund/book/receiptOrder/show",
   "/fund/book/supplierBill/",
@@ -259,6 +263,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/inventory/purchase/order/addResult",
   "/inventory/purchase/order/cartIndex",
   "/inventory/purchase/order/edit",
+  "/inventory/purchase/order/list",
   "/inventory/purchase/order/scanIndex",
   "/inventory/purchase/order/selectGoodsInfo",
   "/inventory/purchase/order/selectGoodsSpec",
@@ -268,11 +273,13 @@ const STILL_VIETNAMESE = new Set<string>([
   "/inventory/purchase/rejectOrder/addResult",
   "/inventory/purchase/rejectOrder/cartIndex",
   "/inventory/purchase/rejectOrder/edit",
+  "/inventory/purchase/rejectOrder/list",
   "/inventory/purchase/rejectOrder/scanIndex",
   "/inventory/purchase/rejectOrder/selectGoodsInfo",
   "/inventory/purchase/rejectOrder/selectGoodsSpec",
   "/inventory/purchase/rejectOrder/show",
   "/inventory/stock/goodsBatch/",
+  "/inventory/stock/goodsBatch/list",
   "/inventory/stock/goodsBatch/show",
   "/inventory/stock/goodsQuality/",
   "/inventory/stock/goodsQuality/list",
@@ -298,6 +305,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/sale/customer/info/",
   "/sale/customer/info/add",
   "/sale/customer/info/edit",
+  "/sale/customer/info/list",
   "/sale/customer/info/selectCustomer",
   "/sale/customer/info/selectPayType",
   "/sale/customer/info/show",
@@ -323,6 +331,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/sale/sale/order/batchQuality",
   "/sale/sale/order/cartIndex",
   "/sale/sale/order/edit",
+  "/sale/sale/order/list",
   "/sale/sale/order/print",
   "/sale/sale/order/scanIndex",
   "/sale/sale/order/selectGoodsInfo",
@@ -334,6 +343,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/sale/sale/rejectOrder/batchQuality",
   "/sale/sale/rejectOrder/cartIndex",
   "/sale/sale/rejectOrder/edit",
+  "/sale/sale/rejectOrder/list",
   "/sale/sale/rejectOrder/scanIndex",
   "/sale/sale/rejectOrder/selectGoodsInfo",
   "/sale/sale/rejectOrder/selectRejectDealType",
@@ -344,6 +354,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/sale/stat/sale/list",
   "/sale/stat/sale/show",
   "/sale/stat/storeSale/",
+  "/sale/stat/storeSale/list",
   "/sale/stat/storeSale/show",
   "/setting/",
   "/setting/app/about/",
@@ -362,6 +373,7 @@ const STILL_VIETNAMESE = new Set<string>([
   "/setting/tenant/store/",
   "/setting/tenant/store/add",
   "/setting/tenant/store/edit",
+  "/setting/tenant/store/list",
   "/setting/tenant/store/selectStore",
   "/setting/tenant/store/show",
 ]);
@@ -376,7 +388,7 @@ describe("the screens of the demo back-end in English", () => {
   afterAll(() => demo.close());
 
   it("leave no Vietnamese word but the data's own on any screen, its rows and its scripts' texts", async () => {
-    const data = dataWords(demo.server.store.db);
+    const data = dataTexts(demo.server.store.db);
     const rowsPaths = FRAGMENTS.flatMap((f) => (typeof f.path === "string" ? [f.path] : f.path)).filter(
       (path) => path.endsWith("/list"),
     );

@@ -8,10 +8,12 @@
   const assets = host.dataset.assets ?? "";
   const noticeList = host.dataset.notices ?? "";
   const signIn = host.dataset.signIn ?? "";
+  const language = host.dataset.language ?? "vi_VN";
+  const closeText = host.dataset.close ?? "";
   const HEARTBEAT_MS = 10_000;
 
   window.RESOURCE_DOMAIN = location.origin + assets;
-  i18n.load("vi_VN");
+  i18n.load(language);
   dashboard.initMenu();
   dashboard.bindClickEvent();
   dashboard.bindTablink();
@@ -27,7 +29,7 @@
     if (modal.length === 0 || modal.children(".modal-dialog").length > 0) return;
     const body = $("<div>").addClass("modal-body").append(modal.contents().detach());
     const close = $("<button>")
-      .attr({ type: "button", "data-bs-dismiss": "modal", "aria-label": "Đóng" })
+      .attr({ type: "button", "data-bs-dismiss": "modal", "aria-label": closeText })
       .addClass("btn-close ms-auto");
     modal.append(
       $("<div>")

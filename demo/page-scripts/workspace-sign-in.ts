@@ -20,7 +20,7 @@
         else error.textContent = answer.msg ?? "";
       })
       .catch(() => {
-        error.textContent = "Mạng lỗi, vui lòng thử lại sau!";
+        error.textContent = form.dataset.networkError ?? "";
       });
   });
 })();

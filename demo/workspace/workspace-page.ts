@@ -3,31 +3,38 @@
  * the sliding sub-menu panel, the tab strip, the notice badge and the stock-check lock. Signed out, the
  * same address shows the sign-in form for the same staff accounts.
  */
-import { workspaceMenuRows, workspaceTopMenus } from "../client-tables.ts";
+import { type LanguageCode, workspaceMenuRows, workspaceTopMenus } from "../client-tables.ts";
 import { saleOrderPage } from "../queries/sales.ts";
 import { html, type SafeHtml } from "../fragments/html.ts";
 import { noticeLevel } from "../fragments/kit/labels.ts";
 import { badge, money } from "../fragments/kit/markup.ts";
 import { pageScript } from "../fragments/kit/page-scripts.ts";
+import { textsIn } from "../fragments/kit/screen-texts.ts";
 import { defineFragment, type FragmentContext } from "../fragments/registry.ts";
 import { DEMO_USERNAME } from "../store/seed-data.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { WORKSPACE_ASSET_ROOT, WORKSPACE_SCRIPTS, WORKSPACE_STYLES } from "./workspace-assets.ts";
 import { tabLink, tabTitle } from "./workspace-tabs.ts";
+import { WORKSPACE_TEXTS } from "./workspace-texts.ts";
 
 export const WORKSPACE_PATH = "/workspace/";
 /** Where a signed-out heartbeat sends the workspace. */
 export const WORKSPACE_SIGN_IN_PATH = WORKSPACE_PATH;
 const NOTICES_MODAL_PATH = "/workspace/notices";
 
-const TOP_MENUS: Readonly<Record<string, { icon: string; text: string }>> = {
-  sale: { icon: "bi-cart3", text: "Bán hàng" },
-  inventory: { icon: "bi-box-seam", text: "Kho" },
-  fund: { icon: "bi-wallet2", text: "Tài chính" },
-  goods: { icon: "bi-tags", text: "Hàng hóa" },
-  setting: { icon: "bi-gear", text: "Cài đặt" },
+const TOP_MENU_ICONS: Readonly<Record<string, string>> = {
+  sale: "bi-cart3",
+  inventory: "bi-box-seam",
+  fund: "bi-wallet2",
+  goods: "bi-tags",
+  setting: "bi-gear",
 };
+
+type Texts = Record<keyof typeof WORKSPACE_TEXTS, string>;
+
+const isTopMenuText = (id: string): id is "sale" | "inventory" | "fund" | "goods" | "setting" =>
+  id in TOP_MENU_ICONS;
 
 const STYLE = html.raw(`
   :root { --qvl-brand: #1F74FF; }
@@ -58,12 +65,13 @@ const STYLE = html.raw(`
   #msgCount { position: absolute; top: -.3rem; right: -.6rem; font-size: .65rem; }
 `);
 
-function sideMenus(): { top: SafeHtml; lists: SafeHtml } {
+function sideMenus(t: Texts, language: LanguageCode): { top: SafeHtml; lists: SafeHtml } {
   const rows = workspaceMenuRows();
   const top = workspaceTopMenus().map((topMenuId, index) => {
-    const menu = TOP_MENUS[topMenuId] ?? { icon: "bi-grid", text: topMenuId };
+    const icon = TOP_MENU_ICONS[topMenuId] ?? "bi-grid";
+    const text = isTopMenuText(topMenuId) ? t[topMenuId] : topMenuId;
     return html`<li id="top-menu-${topMenuId}" url="${topMenuId}" class="${index === 0 ? "active" : ""}">
-      <i class="bi ${menu.icon}" aria-hidden="true"></i>${menu.text}
+      <i class="bi ${icon}" aria-hidden="true"></i>${text}
     </li>`;
   });
   const lists = workspaceTopMenus().map(
@@ -73,26 +81,28 @@ function sideMenus(): { top: SafeHtml; lists: SafeHtml } {
           .filter(([, record]) => record.topMenuId === topMenuId)
           .map(
             ([path, record]) =>
-              html`<li class="nav-item-menu"><a id="${record.id}" url="${path}">${tabTitle(record)}</a></li>`,
+              html`<li class="nav-item-menu">
+                <a id="${record.id}" url="${path}">${tabTitle(record, language)}</a>
+              </li>`,
           )}
       </ul>`,
   );
   return { top: html`${top}`, lists: html`${lists}` };
 }
 
-function homeBody({ store, staff }: FragmentContext): SafeHtml {
+function homeBody({ store, staff }: FragmentContext, t: Texts): SafeHtml {
   const orders = saleOrderPage(store.db, staff.tenant_id, { keyword: "" }, { limit: 5, offset: 0 });
   return html`<div class="p-4">
-    <h1 class="h5">Chào ${staff.realname}</h1>
-    <p class="text-secondary">Mở màn hình từ menu bên trái, hoặc:</p>
+    <h1 class="h5">${t.hello} ${staff.realname}</h1>
+    <p class="text-secondary">${t.openFromMenu}</p>
     <div class="d-flex gap-3 mb-4">
-      ${tabLink("/sale/sale/order", html`<i class="bi bi-receipt"></i> Đơn bán`)}
-      ${tabLink("/inventory/stock/info", html`<i class="bi bi-box-seam"></i> Tồn kho`)}
-      ${tabLink("/sale/customer/info", html`<i class="bi bi-people"></i> Khách hàng`)}
-      ${tabLink("/fund/book/receiptOrder", html`<i class="bi bi-cash-coin"></i> Phiếu thu`)}
+      ${tabLink("/sale/sale/order", html`<i class="bi bi-receipt"></i> ${t.saleOrders}`)}
+      ${tabLink("/inventory/stock/info", html`<i class="bi bi-box-seam"></i> ${t.stock}`)}
+      ${tabLink("/sale/customer/info", html`<i class="bi bi-people"></i> ${t.customers}`)}
+      ${tabLink("/fund/book/receiptOrder", html`<i class="bi bi-cash-coin"></i> ${t.receipts}`)}
     </div>
     <div class="card border-0 shadow-sm" style="max-width: 48rem">
-      <div class="card-header bg-white fw-semibold">Đơn bán gần đây</div>
+      <div class="card-header bg-white fw-semibold">${t.recentOrders}</div>
       <ul class="list-group list-group-flush">
         ${orders.map(
           (o) =>
@@ -128,9 +138,17 @@ function styles(): SafeHtml {
   )}`;
 }
 
-function pageDocument(title: string, body: SafeHtml): SafeHtml {
+/** The document's language tag, as the browser named it. */
+const LANGUAGE_TAGS: Readonly<Record<LanguageCode, string>> = {
+  vi_VN: "vi",
+  en_US: "en",
+  zh_CN: "zh-Hans",
+  zh_HK: "zh-Hant",
+};
+
+function pageDocument(language: LanguageCode, title: string, body: SafeHtml): SafeHtml {
   return html`<!doctype html>
-    <html lang="vi">
+    <html lang="${LANGUAGE_TAGS[language]}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -147,11 +165,13 @@ function pageDocument(title: string, body: SafeHtml): SafeHtml {
 }
 
 function workspace(ctx: FragmentContext): SafeHtml {
-  const { top, lists } = sideMenus();
+  const t = textsIn(WORKSPACE_TEXTS, ctx.language);
+  const { top, lists } = sideMenus(t, ctx.language);
   const staff: SignedInStaff = ctx.staff;
   return pageDocument(
-    "Quorvel – Bàn làm việc",
-    html`<nav id="menu-left" aria-label="Menu chính">
+    ctx.language,
+    t.deskTitle,
+    html`<nav id="menu-left" aria-label="${t.mainMenu}">
         <div class="qvl-logo"><i class="bi bi-water" aria-hidden="true"></i></div>
         <ul>
           ${top}
@@ -167,6 +187,8 @@ function workspace(ctx: FragmentContext): SafeHtml {
         data-assets="${WORKSPACE_ASSET_ROOT}"
         data-notices="${NOTICES_MODAL_PATH}"
         data-sign-in="${WORKSPACE_SIGN_IN_PATH}"
+        data-language="${ctx.language}"
+        data-close="${t.close}"
       ></div>
       <div id="layout" class="main">
         <div class="qvl-bar">
@@ -175,24 +197,24 @@ function workspace(ctx: FragmentContext): SafeHtml {
           </button>
           <ul id="nav-tabs">
             <li id="tab-home" class="current">
-              <a role="button"><div class="text-truncate ps-3 pe-3">Trang chủ</div></a>
+              <a role="button"><div class="text-truncate ps-3 pe-3">${t.home}</div></a>
             </li>
           </ul>
           <div class="qvl-bar-end">
             <span id="lock-warehouses" class="badge text-bg-warning" style="display: none"
-              ><i class="bi bi-lock-fill"></i> Đang kiểm kho</span
+              ><i class="bi bi-lock-fill"></i> ${t.counting}</span
             >
-            <a id="msg-modal-link" href="#" style="display: none" aria-label="Tin nhắn"
+            <a id="msg-modal-link" href="#" style="display: none" aria-label="${t.notices}"
               ><i class="bi bi-bell"></i
               ><span id="msgCount" class="badge rounded-pill text-bg-danger" style="display: none">0</span></a
             >
             <span class="text-secondary small"><i class="bi bi-person-circle"></i> ${staff.realname}</span>
             <button id="qvl-sign-out" type="button" class="btn btn-sm btn-outline-secondary">
-              Đăng xuất
+              ${t.signOut}
             </button>
           </div>
         </div>
-        <div id="tab_body_home" class="tab-content">${homeBody(ctx)}</div>
+        <div id="tab_body_home" class="tab-content">${homeBody(ctx, t)}</div>
       </div>
       ${scripts()}
       <script>
@@ -201,9 +223,11 @@ function workspace(ctx: FragmentContext): SafeHtml {
   );
 }
 
-function signIn(): SafeHtml {
+function signIn(language: LanguageCode): SafeHtml {
+  const t = textsIn(WORKSPACE_TEXTS, language);
   return pageDocument(
-    "Quorvel – Đăng nhập",
+    language,
+    t.signInTitle,
     html`<main
         class="min-vh-100 d-flex align-items-center justify-content-center"
         style="background: #1F74FF"
@@ -213,10 +237,11 @@ function signIn(): SafeHtml {
           class="card border-0 shadow p-4"
           style="width: 24rem"
           data-workspace="${WORKSPACE_PATH}"
+          data-network-error="${t.networkError}"
         >
           <h1 class="h4 text-center mb-1"><i class="bi bi-water text-primary"></i> Quorvel</h1>
-          <p class="text-center text-secondary mb-4">Bàn làm việc của văn phòng</p>
-          <label class="form-label" for="qvl-username">Tên đăng nhập</label>
+          <p class="text-center text-secondary mb-4">${t.officeDesk}</p>
+          <label class="form-label" for="qvl-username">${t.username}</label>
           <input
             class="form-control mb-3"
             id="qvl-username"
@@ -224,7 +249,7 @@ function signIn(): SafeHtml {
             autocomplete="username"
             value="${DEMO_USERNAME}"
           />
-          <label class="form-label" for="qvl-password">Mật khẩu</label>
+          <label class="form-label" for="qvl-password">${t.password}</label>
           <input
             class="form-control mb-3"
             id="qvl-password"
@@ -233,7 +258,7 @@ function signIn(): SafeHtml {
             autocomplete="current-password"
           />
           <div id="qvl-sign-in-error" class="text-danger small mb-2" role="alert"></div>
-          <button class="btn btn-primary w-100" type="submit">Đăng nhập</button>
+          <button class="btn btn-primary w-100" type="submit">${t.signIn}</button>
         </form>
       </main>
       <script>
@@ -242,12 +267,12 @@ function signIn(): SafeHtml {
   );
 }
 
-function modal(title: string, body: SafeHtml): SafeHtml {
+function modal(title: string, body: SafeHtml, closeText: string): SafeHtml {
   return html`<div class="modal-dialog modal-dialog-centered modal-dialog-scrollable">
     <div class="modal-content">
       <div class="modal-header">
         <h2 class="modal-title h6">${title}</h2>
-        <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Đóng"></button>
+        <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="${closeText}"></button>
       </div>
       <div class="modal-body">${body}</div>
     </div>
@@ -258,26 +283,28 @@ export const workspaceHostPage = defineFragment({
   path: WORKSPACE_PATH,
   kind: "page",
   session: false,
-  render: (ctx) => (ctx.staff ? workspace({ ...ctx, staff: ctx.staff }) : signIn()),
+  render: (ctx) => (ctx.staff ? workspace({ ...ctx, staff: ctx.staff }) : signIn(ctx.language)),
 });
 
 export const workspaceNotices = defineFragment({
   path: NOTICES_MODAL_PATH,
-  render: ({ store, staff }) => {
+  render: ({ store, staff, language }) => {
+    const t = textsIn(WORKSPACE_TEXTS, language);
     const { list } = store.unreadNotices(staff, 20);
     return modal(
-      "Tin nhắn chưa đọc",
+      t.unread,
       list.length === 0
-        ? html`<p class="mb-0 text-secondary">Không có tin nhắn mới.</p>`
+        ? html`<p class="mb-0 text-secondary">${t.noNew}</p>`
         : html`<ul class="list-unstyled mb-0">
             ${list.map(
               (n) =>
                 html`<li class="mb-2">
-                  ${badge(noticeLevel(n.msg_level))} <span class="fw-semibold">${n.title}</span>
+                  ${badge(noticeLevel(n.msg_level, language))} <span class="fw-semibold">${n.title}</span>
                   <div class="text-secondary small">${n.msg_type_name} · ${n.created_at}</div>
                 </li>`,
             )}
           </ul>`,
+      t.close,
     );
   },
 });

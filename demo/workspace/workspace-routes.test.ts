@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { workspaceMenuRows } from "../client-tables.ts";
 import { DEFAULT_RECOUNT_MS } from "../inventory/recount.ts";
 import { ACCEPT_HTML, startDemo, type TestDemo } from "../test-support.ts";
+import { dataTexts, shownText, vietnameseLeft } from "../vietnamese-left.ts";
 import { WRITTEN_TAB_PATHS } from "./workspace-tabs.ts";
 
 let demo: TestDemo;
@@ -22,6 +23,27 @@ describe("the workspace's host page", () => {
       expect(workspace).toContain(`<a id="${record.id}" url="${path}">`);
     expect(workspace.match(/class="nav-item-menu"/g)).toHaveLength(66);
     expect(workspace).toContain('id="tab_body_home" class="tab-content"');
+  });
+
+  it("is written in the browser's language: English sign-in, host page, written tabs and outlines", async () => {
+    const data = dataTexts(demo.server.store.db);
+    const left = (markup: string) => vietnameseLeft(shownText(markup), data);
+    const english = "en-US,en;q=0.9";
+    const signInPage = await (await demo.get("/workspace/", undefined, ACCEPT_HTML, english)).text();
+    expect(signInPage).toContain('<html lang="en">');
+    expect(left(signInPage)).toEqual([]);
+    const { cookie } = await demo.signIn();
+    const host = await (await demo.get("/workspace/", cookie, ACCEPT_HTML, english)).text();
+    expect(host).toContain('data-language="en_US"');
+    expect(left(host)).toEqual([]);
+    const outlines: string[] = [];
+    for (const [path] of workspaceMenuRows()) {
+      const { text } = await demo.fragment(path, {}, cookie, english);
+      if (text.includes("is not in the demo yet")) outlines.push(path);
+      if (WRITTEN_TAB_PATHS.includes(path) || outlines.includes(path))
+        expect([path, left(text)]).toEqual([path, []]);
+    }
+    expect(outlines.length).toBeGreaterThan(0);
   });
 
   it("answers every path of the menu with a tab screen, and a signed-out answer without a session", async () => {

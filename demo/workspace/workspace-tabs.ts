@@ -4,10 +4,11 @@
  * shows an outline of what it is. Amounts carry the number types, so each tab's interceptor shows them
  * the Vietnamese way.
  */
-import { workspaceMenuRows, type WorkspaceMenuRecord } from "../client-tables.ts";
+import { type LanguageCode, workspaceMenuRows, type WorkspaceMenuRecord } from "../client-tables.ts";
 import { badge, money, quantity } from "../fragments/kit/markup.ts";
 import { SALE_ORDER_STATUS, labelIn } from "../fragments/kit/labels.ts";
-import { vietnameseText } from "../fragments/kit/screens.ts";
+import { messageText } from "../fragments/kit/screens.ts";
+import { textsIn } from "../fragments/kit/screen-texts.ts";
 import { html, type HtmlValue, type SafeHtml } from "../fragments/html.ts";
 import { pageScript } from "../fragments/kit/page-scripts.ts";
 import { defineFragment, type FragmentContext, type FragmentDefinition } from "../fragments/registry.ts";
@@ -16,13 +17,16 @@ import { paymentPage, receiptPage } from "../queries/fund.ts";
 import { saleOrderPage } from "../queries/sales.ts";
 import { stockPage, stores } from "../queries/stock.ts";
 import { vnDate, vnDateTime } from "../store/vn-time.ts";
+import { WORKSPACE_TEXTS } from "./workspace-texts.ts";
 
 /** Rows a workspace list shows. */
 const LIST_ROWS = 30;
 const FIRST_ROWS = { limit: LIST_ROWS, offset: 0 };
 
-export function tabTitle(record: WorkspaceMenuRecord): string {
-  return vietnameseText(record.name) ?? record.name;
+type Texts = Record<keyof typeof WORKSPACE_TEXTS, string>;
+
+export function tabTitle(record: WorkspaceMenuRecord, language: LanguageCode): string {
+  return messageText(record.name, language) ?? record.name;
 }
 
 /** A link inside a tab that opens another tab of the workspace. */
@@ -43,7 +47,12 @@ function tabScreen(title: string, actions: HtmlValue, body: HtmlValue): SafeHtml
   </div>`;
 }
 
-function table(heads: readonly string[], rows: readonly SafeHtml[], numericFrom = heads.length): SafeHtml {
+function table(
+  t: Texts,
+  heads: readonly string[],
+  rows: readonly SafeHtml[],
+  numericFrom = heads.length,
+): SafeHtml {
   return html`<div class="table-responsive">
     <table class="table table-hover align-middle mb-0">
       <thead class="table-light">
@@ -56,7 +65,7 @@ function table(heads: readonly string[], rows: readonly SafeHtml[], numericFrom 
           rows.length > 0
             ? rows
             : html`<tr>
-                <td colspan="${heads.length}" class="text-center text-secondary py-4">Chưa có dữ liệu.</td>
+                <td colspan="${heads.length}" class="text-center text-secondary py-4">${t.noData}</td>
               </tr>`
         }
       </tbody>
@@ -64,15 +73,16 @@ function table(heads: readonly string[], rows: readonly SafeHtml[], numericFrom 
   </div>`;
 }
 
-type Render = (ctx: FragmentContext, record: WorkspaceMenuRecord) => SafeHtml;
+type Render = (ctx: FragmentContext, record: WorkspaceMenuRecord, t: Texts) => SafeHtml;
 
-const saleOrders: Render = ({ store, staff }, record) => {
+const saleOrders: Render = ({ store, staff, language }, record, t) => {
   const rows = saleOrderPage(store.db, staff.tenant_id, { keyword: "" }, FIRST_ROWS);
   return tabScreen(
-    tabTitle(record),
-    html`${tabLink("/sale/customer/info", "Khách hàng")} · ${tabLink("/fund/book/receiptOrder", "Phiếu thu")}`,
+    tabTitle(record, language),
+    html`${tabLink("/sale/customer/info", t.customers)} · ${tabLink("/fund/book/receiptOrder", t.receipts)}`,
     table(
-      ["Số đơn", "Ngày", "Khách hàng", "Cửa hàng", "Trạng thái", "Tổng tiền", "Chiết khấu", "Đã trả"],
+      t,
+      [t.orderNo, t.date, t.customer, t.store, t.status, t.total, t.discount, t.paid],
       rows.map(
         (o) =>
           html`<tr>
@@ -80,7 +90,7 @@ const saleOrders: Render = ({ store, staff }, record) => {
             <td>${vnDate(o.order_date)}</td>
             <td>${o.customer_name}</td>
             <td>${o.store_name}</td>
-            <td>${badge(labelIn(SALE_ORDER_STATUS, o.status))}</td>
+            <td>${badge(labelIn(SALE_ORDER_STATUS, o.status, language))}</td>
             <td class="text-end">${money(o.total_amount)}</td>
             <td class="text-end">${money(o.discount_amount)}</td>
             <td class="text-end">${money(o.paid_amount)}</td>
@@ -91,13 +101,14 @@ const saleOrders: Render = ({ store, staff }, record) => {
   );
 };
 
-const stockList: Render = ({ store, staff }, record) => {
+const stockList: Render = ({ store, staff, language }, record, t) => {
   const rows = stockPage(store.db, staff.tenant_id, { keyword: "" }, FIRST_ROWS);
   return tabScreen(
-    tabTitle(record),
-    tabLink("/inventory/stock/checking/add", html`<i class="bi bi-clipboard-check"></i> Kiểm kê kho`),
+    tabTitle(record, language),
+    tabLink("/inventory/stock/checking/add", html`<i class="bi bi-clipboard-check"></i> ${t.startCount}`),
     table(
-      ["Mã", "Hàng hóa", "Quy cách", "Lô", "Hạn gần nhất", "Tồn", "Giá trị"],
+      t,
+      [t.code, t.goodsName, t.spec, t.batches, t.soonestEnd, t.inStock, t.value],
       rows.map(
         (s) =>
           html`<tr>
@@ -115,13 +126,14 @@ const stockList: Render = ({ store, staff }, record) => {
   );
 };
 
-const customerList: Render = ({ store, staff }, record) => {
+const customerList: Render = ({ store, staff, language }, record, t) => {
   const rows = customerPage(store.db, staff.tenant_id, { keyword: "" }, FIRST_ROWS);
   return tabScreen(
-    tabTitle(record),
-    tabLink("/sale/sale/order", "Đơn bán"),
+    tabTitle(record, language),
+    tabLink("/sale/sale/order", t.saleOrders),
     table(
-      ["Mã", "Khách hàng", "Điện thoại", "Nhóm", "Bảng giá", "Còn nợ"],
+      t,
+      [t.code, t.customer, t.phone, t.group, t.priceList, t.owing],
       rows.map(
         (c) =>
           html`<tr>
@@ -138,14 +150,19 @@ const customerList: Render = ({ store, staff }, record) => {
   );
 };
 
-function fundList(page: typeof receiptPage, party: string, other: [string, string]): Render {
-  return ({ store, staff }, record) => {
+function fundList(
+  page: typeof receiptPage,
+  party: "customer" | "supplier",
+  other: [string, "receipts" | "payments"],
+): Render {
+  return ({ store, staff, language }, record, t) => {
     const rows = page(store.db, staff.tenant_id, { keyword: "" }, FIRST_ROWS);
     return tabScreen(
-      tabTitle(record),
-      tabLink(other[0], other[1]),
+      tabTitle(record, language),
+      tabLink(other[0], t[other[1]]),
       table(
-        ["Số phiếu", "Thời gian", party, "Tài khoản", "Theo đơn", "Số tiền"],
+        t,
+        [t.voucherNo, t.time, t[party], t.account, t.forOrder, t.amount],
         rows.map(
           (f) =>
             html`<tr>
@@ -164,16 +181,14 @@ function fundList(page: typeof receiptPage, party: string, other: [string, strin
 }
 
 /** Starts the month-end recount of a store, which locks its warehouse until the count is done. */
-const stockCheck: Render = ({ store, staff }, record) => {
+const stockCheck: Render = ({ store, staff, language }, record, t) => {
   const options = stores(store.db, staff.tenant_id);
   return tabScreen(
-    tabTitle(record),
-    tabLink("/inventory/stock/info", "Tồn kho"),
+    tabTitle(record, language),
+    tabLink("/inventory/stock/info", t.stock),
     html`<form class="p-4 qvl-stock-check" style="max-width: 32rem">
-      <p class="text-secondary">
-        Trong lúc kiểm kê, kho bị khóa và các nghiệp vụ liên quan tồn kho tạm dừng.
-      </p>
-      <label class="form-label" for="qvl-check-store">Kho</label>
+      <p class="text-secondary">${t.countLocks}</p>
+      <label class="form-label" for="qvl-check-store">${t.warehouse}</label>
       <select class="form-select mb-3" id="qvl-check-store" name="store_id">
         ${options.map(
           (o) =>
@@ -182,7 +197,7 @@ const stockCheck: Render = ({ store, staff }, record) => {
             </option>`,
         )}
       </select>
-      <button type="submit" class="btn btn-primary"><i class="bi bi-lock"></i> Bắt đầu kiểm kê</button>
+      <button type="submit" class="btn btn-primary"><i class="bi bi-lock"></i> ${t.beginCount}</button>
       <div class="qvl-check-result mt-3 text-secondary"></div>
       <script>
         ${html.raw(pageScript("workspace-stock-check"))};
@@ -191,27 +206,25 @@ const stockCheck: Render = ({ store, staff }, record) => {
   );
 };
 
-const outline: Render = ({ form }, record) => {
+const outline: Render = ({ form, language }, record, t) => {
   const sent = [...form.entries()];
+  const [before = "", after = ""] = t.notInDemo.split("{0}");
   return tabScreen(
-    tabTitle(record),
+    tabTitle(record, language),
     "",
     html`<div class="p-4">
-      <p class="mb-2">
-        Màn hình <strong>${tabTitle(record)}</strong> chưa có trong bản demo; trên điện thoại nó mở như các
-        màn hình cùng nhóm.
-      </p>
+      <p class="mb-2">${before}<strong>${tabTitle(record, language)}</strong>${after}</p>
       <dl class="row mb-0 small">
-        <dt class="col-3 text-secondary fw-normal">Thẻ</dt>
+        <dt class="col-3 text-secondary fw-normal">${t.tab}</dt>
         <dd class="col-9 font-monospace">${record.id}</dd>
-        <dt class="col-3 text-secondary fw-normal">Dữ liệu gửi kèm</dt>
+        <dt class="col-3 text-secondary fw-normal">${t.sentData}</dt>
         <dd class="col-9 font-monospace">
-          ${sent.length > 0 ? sent.map(([name, value]) => html`<div>${name} = ${value}</div>`) : "không có"}
+          ${sent.length > 0 ? sent.map(([name, value]) => html`<div>${name} = ${value}</div>`) : t.none}
         </dd>
       </dl>
       <p class="mt-3 mb-0">
-        Xem: ${tabLink("/sale/sale/order", "Đơn bán")} · ${tabLink("/inventory/stock/info", "Tồn kho")} ·
-        ${tabLink("/sale/customer/info", "Khách hàng")} · ${tabLink("/fund/book/receiptOrder", "Phiếu thu")}
+        ${t.see} ${tabLink("/sale/sale/order", t.saleOrders)} · ${tabLink("/inventory/stock/info", t.stock)} ·
+        ${tabLink("/sale/customer/info", t.customers)} · ${tabLink("/fund/book/receiptOrder", t.receipts)}
       </p>
     </div>`,
   );
@@ -221,8 +234,8 @@ const WRITTEN: Readonly<Record<string, Render>> = {
   "/sale/sale/order": saleOrders,
   "/inventory/stock/info": stockList,
   "/sale/customer/info": customerList,
-  "/fund/book/receiptOrder": fundList(receiptPage, "Khách hàng", ["/fund/book/payOrder", "Phiếu chi"]),
-  "/fund/book/payOrder": fundList(paymentPage, "Nhà cung cấp", ["/fund/book/receiptOrder", "Phiếu thu"]),
+  "/fund/book/receiptOrder": fundList(receiptPage, "customer", ["/fund/book/payOrder", "payments"]),
+  "/fund/book/payOrder": fundList(paymentPage, "supplier", ["/fund/book/receiptOrder", "receipts"]),
   "/inventory/stock/checking/add": stockCheck,
 };
 
@@ -238,6 +251,9 @@ export function workspaceTabFragments(servedElsewhere: ReadonlySet<string>): Fra
   return workspaceMenuRows()
     .filter(([path]) => path in WRITTEN || !servedElsewhere.has(path))
     .map(([path, record]) =>
-      defineFragment({ path, render: (ctx) => (WRITTEN[path] ?? outline)(ctx, record) }),
+      defineFragment({
+        path,
+        render: (ctx) => (WRITTEN[path] ?? outline)(ctx, record, textsIn(WORKSPACE_TEXTS, ctx.language)),
+      }),
     );
 }

@@ -35,7 +35,8 @@ export async function startWorkspaceStack(
     url,
     browser,
     async newDesk() {
-      const context = await browser.newContext({ viewport: DESK_VIEWPORT });
+      // A desk in Vietnam: the browser names Vietnamese, and the back-end writes the workspace in it.
+      const context = await browser.newContext({ viewport: DESK_VIEWPORT, locale: "vi-VN" });
       // Run under tsx, functions handed to the page carry esbuild's name-keeping helper: give it one.
       await context.addInitScript("globalThis.__name = globalThis.__name || function (f) { return f; };");
       const page = await context.newPage();
