@@ -27,9 +27,9 @@ describe("saving a new goods group, unit, customer group or price level", () => 
       });
       expect(await post(savePath, { name: "Hàng đông lạnh" })).toEqual({
         state: "fail",
-        msg: `Đã có ${what} Hàng đông lạnh.`,
+        msg: `Đã có ${what.vi_VN} Hàng đông lạnh.`,
       });
-      expect(await post(savePath, { name: " " })).toEqual({ state: "fail", msg: `Nhập tên ${what}.` });
+      expect(await post(savePath, { name: " " })).toEqual({ state: "fail", msg: `Nhập tên ${what.vi_VN}.` });
     },
   );
 });

@@ -6,6 +6,9 @@
  */
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filledText } from "../fragments/kit/filled-texts.ts";
+import type { ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { Route } from "../http/router.ts";
 import { lockRefusal } from "../inventory/store-lock.ts";
 import { lineAmount } from "../orders/order-amounts.ts";
@@ -20,19 +23,53 @@ import { readPurchaseOrderForm, type PurchaseOrderInput } from "./purchase-order
 export const PURCHASE_ORDER_SAVE = "purchase_order_save";
 export const PURCHASE_ORDER_SAVE_PATH = "/inventory/purchase/order/save";
 
+const PURCHASE_MESSAGES = {
+  noSupplier: {
+    vi_VN: "Nhà cung cấp không còn trong danh sách, hãy chọn lại.",
+    en_US: "The supplier is no longer on the list, choose again.",
+    zh_CN: "该供应商已不在列表中，请重新选择。",
+    zh_HK: "該供應商已不在列表中，請重新選擇。",
+  },
+  goodsGone: {
+    vi_VN: "Dòng {0}: hàng hóa không còn kinh doanh, hãy chọn lại.",
+    en_US: "Line {0}: the goods are no longer traded, choose again.",
+    zh_CN: "第 {0} 行：该商品已停止经营，请重新选择。",
+    zh_HK: "第 {0} 行：該商品已停止經營，請重新選擇。",
+  },
+  noAccount: {
+    vi_VN: "Tài khoản trả tiền không tồn tại.",
+    en_US: "The account to pay from does not exist.",
+    zh_CN: "付款账户不存在。",
+    zh_HK: "付款帳戶不存在。",
+  },
+  received: {
+    vi_VN: "Đã nhập kho phiếu {0}.",
+    en_US: "Purchase {0} received into stock.",
+    zh_CN: "进货单 {0} 已入库。",
+    zh_HK: "進貨單 {0} 已入庫。",
+  },
+  waiting: {
+    vi_VN: "Đang lưu phiếu nhập, vui lòng chờ…",
+    en_US: "Saving the purchase, please wait…",
+    zh_CN: "正在保存进货单，请稍候…",
+    zh_HK: "正在儲存進貨單，請稍候…",
+  },
+} satisfies Record<string, ScreenText>;
+
 /** Looks up what the order names; a text says what does not hold. */
 export function lookUpPurchase(
   db: Database,
   staff: SignedInStaff,
   input: PurchaseOrderInput,
+  language: LanguageCode = "vi_VN",
 ): Map<number, number> | string {
   if (
     !db
       .prepare("SELECT 1 FROM supplier WHERE id = ? AND tenant_id = ?")
       .get(input.supplierId, staff.tenant_id)
   )
-    return "Nhà cung cấp không còn trong danh sách, hãy chọn lại.";
-  const locked = lockRefusal(db, staff.store_id);
+    return filledText(PURCHASE_MESSAGES.noSupplier, language);
+  const locked = lockRefusal(db, staff.store_id, language);
   if (locked) return locked;
   const goodsOf = db.prepare(
     "SELECT shelf_life_days FROM goods WHERE id = ? AND tenant_id = ? AND active = 1",
@@ -40,7 +77,7 @@ export function lookUpPurchase(
   const shelfLives = new Map<number, number>();
   for (const [i, line] of input.lines.entries()) {
     const found = goodsOf.get(line.goodsId, staff.tenant_id) as { shelf_life_days: number } | undefined;
-    if (!found) return `Dòng ${i + 1}: hàng hóa không còn kinh doanh, hãy chọn lại.`;
+    if (!found) return filledText(PURCHASE_MESSAGES.goodsGone, language, i + 1);
     shelfLives.set(line.goodsId, found.shelf_life_days);
   }
   if (
@@ -49,7 +86,7 @@ export function lookUpPurchase(
       .prepare("SELECT 1 FROM settlement_account WHERE id = ? AND tenant_id = ?")
       .get(input.accountId, staff.tenant_id)
   )
-    return "Tài khoản trả tiền không tồn tại.";
+    return filledText(PURCHASE_MESSAGES.noAccount, language);
   return shelfLives;
 }
 
@@ -59,6 +96,7 @@ export function receive(
   input: PurchaseOrderInput,
   shelfLives: Map<number, number>,
   at: number,
+  language: LanguageCode = "vi_VN",
 ): BackendResult {
   const day = vnDate(at).replaceAll("-", "");
   const orderNo = nextRecordCode(db, "purchase_order", `NH${day}`, 3);
@@ -121,7 +159,12 @@ export function receive(
       "Trả tiền nhập hàng",
     );
   }
-  return { state: "ok", msg: `Đã nhập kho phiếu ${orderNo}.`, order_id: orderId, order_no: orderNo };
+  return {
+    state: "ok",
+    msg: filledText(PURCHASE_MESSAGES.received, language, orderNo),
+    order_id: orderId,
+    order_no: orderNo,
+  };
 }
 
 export function purchaseOrderSaveRoutes(services: DemoServices, durationMs: number): Route[] {
@@ -131,8 +174,8 @@ export function purchaseOrderSaveRoutes(services: DemoServices, durationMs: numb
       {
         kind: PURCHASE_ORDER_SAVE,
         path: PURCHASE_ORDER_SAVE_PATH,
-        waiting: "Đang lưu phiếu nhập, vui lòng chờ…",
-        read: (form, now) => readPurchaseOrderForm(form, vnDate(now)),
+        waiting: PURCHASE_MESSAGES.waiting,
+        read: (form, now, language) => readPurchaseOrderForm(form, vnDate(now), language),
         check: lookUpPurchase,
         write: receive,
       },

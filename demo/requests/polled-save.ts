@@ -5,6 +5,8 @@
  */
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type LanguageCode } from "../client-tables.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -13,13 +15,25 @@ export interface PolledSave<Input, Checked> {
   /** The long-running operation's kind. */
   kind: string;
   path: string;
-  /** What the trader reads while the poll runs. */
-  waiting: string;
-  read(form: URLSearchParams, now: number): { input: Input } | { refusal: string };
+  /** What the trader reads while the poll runs; a table's text is written in the trader's language. */
+  waiting: string | ScreenText;
+  /** The texts of a refusal or a result are written in `language`, the trader's. */
+  read(form: URLSearchParams, now: number, language: LanguageCode): { input: Input } | { refusal: string };
   /** What the record names, looked up; a text says why it cannot be written. */
-  check(db: Database, staff: SignedInStaff, input: Input): Checked | string;
-  write(db: Database, staff: SignedInStaff, input: Input, checked: Checked, at: number): BackendResult;
+  check(db: Database, staff: SignedInStaff, input: Input, language: LanguageCode): Checked | string;
+  write(
+    db: Database,
+    staff: SignedInStaff,
+    input: Input,
+    checked: Checked,
+    at: number,
+    language: LanguageCode,
+  ): BackendResult;
 }
+
+/** The language the save was asked in, kept with the request: the poll that writes answers in it. */
+export const languageOf = (params: Record<string, unknown>): LanguageCode =>
+  LANGUAGE_CODES.find((code) => code === params.language) ?? DEFAULT_LANGUAGE;
 
 export function polledSaveRoute<Input, Checked>(
   { requests, store, now }: DemoServices,
@@ -28,9 +42,10 @@ export function polledSaveRoute<Input, Checked>(
 ): Route {
   requests.define(save.kind, (params, staff): BackendResult => {
     const input = params.input as Input;
-    const checked = save.check(store.db, staff, input);
+    const language = languageOf(params);
+    const checked = save.check(store.db, staff, input, language);
     if (typeof checked === "string") return { state: "fail", msg: checked };
-    return save.write(store.db, staff, input, checked, now());
+    return save.write(store.db, staff, input, checked, now(), language);
   });
   const route: Route<"json"> = {
     kind: "json",
@@ -38,12 +53,14 @@ export function polledSaveRoute<Input, Checked>(
     path: save.path,
     session: true,
     handle(ctx): BackendResult {
-      const read = save.read(ctx.form, now());
+      const { language } = ctx;
+      const read = save.read(ctx.form, now(), language);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const checked = save.check(store.db, ctx.staff, read.input);
+      const checked = save.check(store.db, ctx.staff, read.input, language);
       if (typeof checked === "string") return { state: "fail", msg: checked };
-      const requestId = requests.start(save.kind, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: save.waiting, request_id: requestId };
+      const requestId = requests.start(save.kind, ctx.staff, { input: read.input, language }, durationMs);
+      const waiting = typeof save.waiting === "string" ? save.waiting : textIn(save.waiting, language);
+      return { state: "ok", msg: waiting, request_id: requestId };
     },
   };
   return route;

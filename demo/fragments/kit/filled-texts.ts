@@ -1,0 +1,15 @@
+/** Texts with places for values ("{0}", "{1}" …), filled in the trader's language. */
+import type { LanguageCode } from "../../client-tables.ts";
+import { textIn, type ScreenText } from "./screen-texts.ts";
+
+/** The text in the language with its places filled; a value is put in as it is, "$" and all. */
+export function filledText(
+  text: ScreenText,
+  language: LanguageCode,
+  ...values: readonly (string | number)[]
+): string {
+  return textIn(text, language).replace(/\{(\d+)\}/g, (place, index: string) => {
+    const value = values[Number(index)];
+    return value === undefined ? place : String(value);
+  });
+}
