@@ -14,6 +14,57 @@ import { goodsLineRow, goodsLinesScript } from "./kit/goods-lines.ts";
 import { card, hero, screen } from "./kit/markup.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment } from "./registry.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
+
+const PURCHASE_FORM_TEXTS = {
+  purchasePrice: { vi_VN: "Giá nhập", en_US: "Purchase price", zh_CN: "进价", zh_HK: "進價" },
+  productionDate: { vi_VN: "Ngày sản xuất", en_US: "Production date", zh_CN: "生产日期", zh_HK: "生產日期" },
+  notSaved: {
+    vi_VN: "Không lưu được phiếu nhập, vui lòng thử lại.",
+    en_US: "The purchase was not saved, please try again.",
+    zh_CN: "进货单保存失败，请重试。",
+    zh_HK: "進貨單儲存失敗，請重試。",
+  },
+  chooseSupplier: {
+    vi_VN: "Chọn nhà cung cấp.",
+    en_US: "Choose a supplier.",
+    zh_CN: "请选择供应商。",
+    zh_HK: "請選擇供應商。",
+  },
+  heading: {
+    vi_VN: "Phiếu nhập hàng mới",
+    en_US: "New purchase",
+    zh_CN: "新进货单",
+    zh_HK: "新進貨單",
+  },
+  supplier: { vi_VN: "Nhà cung cấp", en_US: "Supplier", zh_CN: "供应商", zh_HK: "供應商" },
+  supplierChoice: {
+    vi_VN: "Chọn nhà cung cấp…",
+    en_US: "Choose a supplier…",
+    zh_CN: "选择供应商…",
+    zh_HK: "選擇供應商…",
+  },
+  goods: { vi_VN: "Hàng nhập", en_US: "Goods bought", zh_CN: "进货商品", zh_HK: "進貨商品" },
+  addLine: { vi_VN: "Thêm dòng hàng", en_US: "Add a line", zh_CN: "添加商品行", zh_HK: "新增商品行" },
+  payment: { vi_VN: "Thanh toán", en_US: "Payment", zh_CN: "付款", zh_HK: "付款" },
+  goodsTotal: { vi_VN: "Tiền hàng", en_US: "Goods total", zh_CN: "货款", zh_HK: "貨款" },
+  payNow: { vi_VN: "Trả ngay", en_US: "Pay now", zh_CN: "立即付款", zh_HK: "立即付款" },
+  payNowAmount: {
+    vi_VN: "Số tiền trả ngay",
+    en_US: "Amount paid now",
+    zh_CN: "立即付款金额",
+    zh_HK: "立即付款金額",
+  },
+  account: { vi_VN: "Tài khoản trả", en_US: "Paid from", zh_CN: "付款账户", zh_HK: "付款帳戶" },
+  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
+  save: {
+    vi_VN: "Lưu và nhập kho",
+    en_US: "Save and receive into stock",
+    zh_CN: "保存并入库",
+    zh_HK: "儲存並入庫",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const PURCHASE_ORDER_RESULT_PAGE = "/inventory/purchase/order/addResult.html";
 const FORM_ID = "qvlPurchaseOrderForm";
@@ -30,22 +81,24 @@ const FORM_STYLE = html.raw(`<style>
 
 type Goods = ReturnType<typeof goodsToBuy>[number];
 
-function lineRow(goods: readonly Goods[], today: string): SafeHtml {
+function lineRow(goods: readonly Goods[], today: string, language: LanguageCode): SafeHtml {
+  const t = textsIn(PURCHASE_FORM_TEXTS, language);
   return goodsLineRow({
     line: "qvl-purchase-line",
     goods: goods.map((g) => ({ ...g, price: g.purchase_price })),
     quantityType: "vn_float_2",
-    priceLabel: "Giá nhập",
+    priceLabel: t.purchasePrice,
+    language,
     further: html`<div class="col-12">
       <label class="qvl-muted d-flex align-items-center gap-2"
-        >Ngày sản xuất
+        >${t.productionDate}
         <input
           type="date"
           name="production_date"
           class="form-control form-control-sm"
           max="${today}"
           value="${today}"
-          aria-label="Ngày sản xuất"
+          aria-label="${t.productionDate}"
       /></label>
     </div>`,
   });
@@ -74,13 +127,13 @@ const FORM_SCRIPT = `(function () {
   }
   function refused(answer) {
     free();
-    say((answer && answer.msg) || "Không lưu được phiếu nhập, vui lòng thử lại.");
+    say((answer && answer.msg) || s.notSaved);
   }
   form.on("submit", function (event) {
     // The form goes out through ajaxPost; a cancelled submission keeps its fields' own names.
     event.preventDefault();
     if (sending) return;
-    if (!$("#qvlPurchaseSupplier").val()) return say("Chọn nhà cung cấp.");
+    if (!$("#qvlPurchaseSupplier").val()) return say(s.chooseSupplier);
     say("");
     hold(s.postHoldMs);
     beekit.ajaxPost(s.savePath, form.parseFormJson(), function (answer) {
@@ -97,7 +150,8 @@ const FORM_SCRIPT = `(function () {
 
 export const purchaseOrderAdd = defineFragment({
   path: fragmentPathOfPage("/inventory/purchase/order/add.html"),
-  render: ({ store, staff, now }) => {
+  render: ({ store, staff, now, language }) => {
+    const t = textsIn(PURCHASE_FORM_TEXTS, language);
     const today = vnDate(now());
     const goods = goodsToBuy(store.db, staff.tenant_id);
     const settings = {
@@ -106,11 +160,13 @@ export const purchaseOrderAdd = defineFragment({
       resultPage: PURCHASE_ORDER_RESULT_PAGE,
       postHoldMs: POST_HOLD_MS,
       pollHoldMs: POLL_HOLD_MS,
+      notSaved: t.notSaved,
+      chooseSupplier: t.chooseSupplier,
     };
     return screen(
       FORM_STYLE,
       hero(html`
-        <div class="qvl-hero-sub">Phiếu nhập hàng mới</div>
+        <div class="qvl-hero-sub">${t.heading}</div>
         <div class="h5 fw-bold mb-1">${storeName(store.db, staff.tenant_id, staff.store_id)}</div>
         <div class="qvl-hero-sub">
           <i class="bi bi-person-circle me-1" aria-hidden="true"></i>${staff.realname}
@@ -118,40 +174,40 @@ export const purchaseOrderAdd = defineFragment({
       `),
       html`<form id="${FORM_ID}" class="qvl-purchase" autocomplete="off" novalidate>
         ${card(
-          html`<i class="bi bi-building me-1" aria-hidden="true"></i>Nhà cung cấp`,
+          html`<i class="bi bi-building me-1" aria-hidden="true"></i>${t.supplier}`,
           html`<select
             id="qvlPurchaseSupplier"
             name="supplier_id"
             class="form-select"
-            aria-label="Nhà cung cấp"
+            aria-label="${t.supplier}"
           >
-            <option value="">Chọn nhà cung cấp…</option>
+            <option value="">${t.supplierChoice}</option>
             ${suppliersToChoose(store.db, staff.tenant_id).map(
               (supplier) => html`<option value="${supplier.id}">${supplier.name}</option>`,
             )}
           </select>`,
         )}
         ${card(
-          html`<i class="bi bi-basket me-1" aria-hidden="true"></i>Hàng nhập`,
+          html`<i class="bi bi-basket me-1" aria-hidden="true"></i>${t.goods}`,
           html`<div id="qvlPurchaseLines">
-              ${Array.from({ length: FIRST_ROWS }, () => lineRow(goods, today))}
+              ${Array.from({ length: FIRST_ROWS }, () => lineRow(goods, today, language))}
             </div>
             <button type="button" id="qvlPurchaseAddLine" class="btn btn-sm btn-outline-primary w-100 mt-2">
-              <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Thêm dòng hàng
+              <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>${t.addLine}
             </button>
-            <template id="qvlPurchaseLineTemplate">${lineRow(goods, today)}</template>`,
+            <template id="qvlPurchaseLineTemplate">${lineRow(goods, today, language)}</template>`,
         )}
         ${card(
-          html`<i class="bi bi-cash-coin me-1" aria-hidden="true"></i>Thanh toán`,
+          html`<i class="bi bi-cash-coin me-1" aria-hidden="true"></i>${t.payment}`,
           html`<div class="qvl-total-row py-1">
-              <span>Tiền hàng</span>
+              <span>${t.goodsTotal}</span>
               <input
                 type="text"
                 readonly
                 tabindex="-1"
                 id="qvlPurchaseTotal"
                 class="form-control-plaintext vn_money fw-bold text-primary text-end w-auto"
-                aria-label="Tiền hàng"
+                aria-label="${t.goodsTotal}"
                 value="0"
               />
             </div>
@@ -163,12 +219,12 @@ export const purchaseOrderAdd = defineFragment({
                   id="qvlPurchasePaid"
                   inputmode="numeric"
                   class="form-control form-control-sm text-end vn_money"
-                  placeholder="Trả ngay"
-                  aria-label="Số tiền trả ngay"
+                  placeholder="${t.payNow}"
+                  aria-label="${t.payNowAmount}"
                 />
               </div>
               <div class="col-6">
-                <select name="account_id" class="form-select form-select-sm" aria-label="Tài khoản trả">
+                <select name="account_id" class="form-select form-select-sm" aria-label="${t.account}">
                   ${settlementAccounts(store.db, staff.tenant_id).map(
                     (account) => html`<option value="${account.id}">${account.name}</option>`,
                   )}
@@ -180,13 +236,13 @@ export const purchaseOrderAdd = defineFragment({
               class="form-control form-control-sm mt-2"
               rows="2"
               maxlength="500"
-              placeholder="Ghi chú"
-              aria-label="Ghi chú"
+              placeholder="${t.note}"
+              aria-label="${t.note}"
             ></textarea>`,
         )}
         <div id="qvlPurchaseMessage" class="alert alert-danger py-2 mt-3 d-none" role="alert"></div>
         <button type="submit" id="qvlPurchaseSave" class="btn btn-primary w-100 mt-3">
-          <i class="bi bi-box-arrow-in-down me-1" aria-hidden="true"></i>Lưu và nhập kho
+          <i class="bi bi-box-arrow-in-down me-1" aria-hidden="true"></i>${t.save}
         </button>
       </form>`,
       goodsLinesScript({
