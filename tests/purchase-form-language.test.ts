@@ -1,8 +1,9 @@
 /** The purchase form in English: its own script's texts and the back-end's refusals reach the trader in it. */
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
-import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
+import { signIn } from "../scripts/stack/emulator-driver.ts";
+import { forwardedTo } from "./support/emulator-page.ts";
+import { openPurchaseForm } from "./support/purchase-form.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -20,15 +21,6 @@ afterAll(async () => {
 
 const FIRST_LINE = "#qvlPurchaseLines > .qvl-purchase-line:nth-child(1)";
 
-async function openPurchaseForm(): Promise<Frame> {
-  await page.click('.ui-tab-bar-item[data-index="3"]');
-  const purchases = await tabFrame(page, "tab_frm_inventory");
-  await purchases.click('[data-open-page="/inventory/purchase/order/add.html"]');
-  const form = await viewFrame(page, "inventory_purchase_order_add");
-  await form.waitForSelector("#qvlPurchaseOrderForm");
-  return form;
-}
-
 const message = async (form: Frame) => {
   await form.waitForSelector("#qvlPurchaseMessage:not(.d-none)");
   return form.textContent("#qvlPurchaseMessage");
@@ -39,7 +31,7 @@ describe("a purchase taken in English", () => {
     const { id: supplierId } = stack.demo.store.db
       .prepare("SELECT id FROM supplier ORDER BY code LIMIT 1")
       .get() as { id: number };
-    const form = await openPurchaseForm();
+    const form = await openPurchaseForm(page);
     expect(await form.textContent("#qvlPurchaseSave")).toContain("Save and receive into stock");
 
     // no supplier: the form's own check, before anything is sent

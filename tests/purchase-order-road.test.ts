@@ -2,6 +2,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
+import { openPurchaseForm } from "./support/purchase-form.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -18,23 +19,6 @@ afterAll(async () => {
 });
 
 const LINE = (n: number) => `#qvlPurchaseLines > .qvl-purchase-line:nth-child(${n})`;
-
-async function openPurchaseForm(): Promise<Frame> {
-  await page.click('.ui-tab-bar-item[data-index="3"]');
-  const purchases = await tabFrame(page, "tab_frm_inventory");
-  await purchases.click('[data-open-page="/inventory/purchase/order/add.html"]');
-  const form = await viewFrame(page, "inventory_purchase_order_add");
-  await form.waitForSelector("#qvlPurchaseOrderForm");
-  await form.waitForFunction(
-    () =>
-      Object.keys(
-        (
-          window as { VietnamNumberFormatter?: { getStatus(): object } }
-        ).VietnamNumberFormatter?.getStatus() ?? {},
-      ).length > 0,
-  );
-  return form;
-}
 
 /** Types a number key by key, as a trader does, and leaves the field. */
 async function typeNumber(form: Frame, selector: string, keys: string): Promise<void> {
@@ -59,7 +43,7 @@ describe("a purchase order", () => {
     const goods = db
       .prepare("SELECT id, name, shelf_life_days FROM goods WHERE name = 'Mực ống Phan Thiết'")
       .get() as { id: number; name: string; shelf_life_days: number };
-    const form = await openPurchaseForm();
+    const form = await openPurchaseForm(page);
 
     await form.selectOption("#qvlPurchaseSupplier", String(supplierId));
     await typeNumber(form, `${LINE(1)} input[name=quantity]`, "12,5");

@@ -14,10 +14,11 @@ import { OPEN_LINKS_SCRIPT, openAttributes, type Destination } from "./kit/open-
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
+import { GOODS_TEXTS } from "./goods.ts";
 import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const GOODS_FORM_TEXTS = {
-  goods: { vi_VN: "hàng hóa", en_US: "goods", zh_CN: "商品", zh_HK: "商品" },
+  ...GOODS_TEXTS,
   editing: {
     vi_VN: "Sửa hàng hóa {0}",
     en_US: "Edit goods {0}",
@@ -30,8 +31,6 @@ const GOODS_FORM_TEXTS = {
   goodsCard: { vi_VN: "Hàng hóa", en_US: "Goods", zh_CN: "商品", zh_HK: "商品" },
   name: { vi_VN: "Tên hàng hóa", en_US: "Goods name", zh_CN: "商品名称", zh_HK: "商品名稱" },
   category: { vi_VN: "Nhóm hàng", en_US: "Goods group", zh_CN: "商品分类", zh_HK: "商品分類" },
-  unit: { vi_VN: "Đơn vị tính", en_US: "Unit", zh_CN: "单位", zh_HK: "單位" },
-  spec: { vi_VN: "Quy cách", en_US: "Pack size", zh_CN: "规格", zh_HK: "規格" },
   barcodeKept: {
     vi_VN: "Mã vạch (để trống: giữ mã cũ)",
     en_US: "Barcode (blank: keep the present one)",
@@ -71,11 +70,6 @@ const GOODS_FORM_TEXTS = {
     zh_HK: "各級售價",
   },
   details: { vi_VN: "Thông tin", en_US: "Details", zh_CN: "信息", zh_HK: "資料" },
-  barcode: { vi_VN: "Mã vạch", en_US: "Barcode", zh_CN: "条码", zh_HK: "條碼" },
-  storage: { vi_VN: "Bảo quản", en_US: "Storage", zh_CN: "储存方式", zh_HK: "儲存方式" },
-  shelfLife: { vi_VN: "Hạn dùng", en_US: "Shelf life", zh_CN: "保质期", zh_HK: "保質期" },
-  days: { vi_VN: "ngày", en_US: "days", zh_CN: "天", zh_HK: "天" },
-  purchasePrice: { vi_VN: "Giá nhập", en_US: "Purchase price", zh_CN: "进价", zh_HK: "進價" },
   openSaved: {
     vi_VN: "Xem hàng hóa và thêm ảnh",
     en_US: "Open the goods and add pictures",

@@ -31,7 +31,8 @@ export const GOODS_SEARCH = {
   },
 } satisfies Record<string, ScreenText>;
 
-const GOODS_TEXTS = {
+/** The goods' own texts, which their form and result show too. */
+export const GOODS_TEXTS = {
   anyCategory: {
     vi_VN: "Mọi nhóm hàng",
     en_US: "All goods groups",
@@ -42,6 +43,7 @@ const GOODS_TEXTS = {
   goods: { vi_VN: "hàng hóa", en_US: "goods", zh_CN: "商品", zh_HK: "商品" },
   details: { vi_VN: "Thông tin hàng hóa", en_US: "Goods details", zh_CN: "商品信息", zh_HK: "商品資料" },
   barcode: { vi_VN: "Mã vạch", en_US: "Barcode", zh_CN: "条码", zh_HK: "條碼" },
+  spec: { vi_VN: "Quy cách", en_US: "Pack size", zh_CN: "规格", zh_HK: "規格" },
   unit: { vi_VN: "Đơn vị tính", en_US: "Unit", zh_CN: "单位", zh_HK: "單位" },
   storage: { vi_VN: "Bảo quản", en_US: "Storage", zh_CN: "储存方式", zh_HK: "儲存方式" },
   shelfLife: { vi_VN: "Hạn dùng", en_US: "Shelf life", zh_CN: "保质期", zh_HK: "保質期" },

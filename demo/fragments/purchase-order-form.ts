@@ -14,11 +14,17 @@ import { goodsLineRow, goodsLinesScript } from "./kit/goods-lines.ts";
 import { card, hero, screen } from "./kit/markup.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment } from "./registry.ts";
+import { GOODS_TEXTS } from "./goods.ts";
+import { PURCHASE_TEXTS } from "./purchase-orders.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const PURCHASE_FORM_TEXTS = {
-  purchasePrice: { vi_VN: "Giá nhập", en_US: "Purchase price", zh_CN: "进价", zh_HK: "進價" },
+  purchasePrice: GOODS_TEXTS.purchasePrice,
+  supplier: PURCHASE_TEXTS.supplier,
+  payment: PURCHASE_TEXTS.payment,
+  goodsTotal: PURCHASE_TEXTS.goodsTotal,
+  note: PURCHASE_TEXTS.note,
   productionDate: { vi_VN: "Ngày sản xuất", en_US: "Production date", zh_CN: "生产日期", zh_HK: "生產日期" },
   notSaved: {
     vi_VN: "Không lưu được phiếu nhập, vui lòng thử lại.",
@@ -38,7 +44,6 @@ const PURCHASE_FORM_TEXTS = {
     zh_CN: "新进货单",
     zh_HK: "新進貨單",
   },
-  supplier: { vi_VN: "Nhà cung cấp", en_US: "Supplier", zh_CN: "供应商", zh_HK: "供應商" },
   supplierChoice: {
     vi_VN: "Chọn nhà cung cấp…",
     en_US: "Choose a supplier…",
@@ -47,8 +52,6 @@ const PURCHASE_FORM_TEXTS = {
   },
   goods: { vi_VN: "Hàng nhập", en_US: "Goods bought", zh_CN: "进货商品", zh_HK: "進貨商品" },
   addLine: { vi_VN: "Thêm dòng hàng", en_US: "Add a line", zh_CN: "添加商品行", zh_HK: "新增商品行" },
-  payment: { vi_VN: "Thanh toán", en_US: "Payment", zh_CN: "付款", zh_HK: "付款" },
-  goodsTotal: { vi_VN: "Tiền hàng", en_US: "Goods total", zh_CN: "货款", zh_HK: "貨款" },
   payNow: { vi_VN: "Trả ngay", en_US: "Pay now", zh_CN: "立即付款", zh_HK: "立即付款" },
   payNowAmount: {
     vi_VN: "Số tiền trả ngay",
@@ -57,7 +60,6 @@ const PURCHASE_FORM_TEXTS = {
     zh_HK: "立即付款金額",
   },
   account: { vi_VN: "Tài khoản trả", en_US: "Paid from", zh_CN: "付款账户", zh_HK: "付款帳戶" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
   save: {
     vi_VN: "Lưu và nhập kho",
     en_US: "Save and receive into stock",

@@ -20,10 +20,12 @@ import { returnedLines, returnLineRows } from "./kit/return-lines.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
+import { PURCHASE_TEXTS } from "./purchase-orders.ts";
 import { filledText } from "./kit/filled-texts.ts";
 import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const RETURN_TEXTS = {
+  supplier: PURCHASE_TEXTS.supplier,
   noOrder: {
     vi_VN: "Chọn một phiếu nhập đã nhập kho.",
     en_US: "Choose a purchase received into stock.",
@@ -50,7 +52,6 @@ const RETURN_TEXTS = {
     zh_HK: "退貨單已儲存，貨物已出庫",
   },
   theReturn: { vi_VN: "Phiếu trả", en_US: "Return", zh_CN: "退货单", zh_HK: "退貨單" },
-  supplier: { vi_VN: "Nhà cung cấp", en_US: "Supplier", zh_CN: "供应商", zh_HK: "供應商" },
   purchase: { vi_VN: "Phiếu nhập", en_US: "Purchase", zh_CN: "进货单", zh_HK: "進貨單" },
   reason: { vi_VN: "Lý do", en_US: "Reason", zh_CN: "原因", zh_HK: "原因" },
   returnedGoods: {

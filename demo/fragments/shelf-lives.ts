@@ -14,23 +14,23 @@ import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
 import { batchListCard } from "./kit/batch-list.ts";
 import type { LanguageCode } from "../client-tables.ts";
-import { GOODS_SEARCH } from "./goods.ts";
+import { GOODS_SEARCH, GOODS_TEXTS } from "./goods.ts";
 import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const SHELF_LIFE_TEXTS = {
+  days: GOODS_TEXTS.days,
+  goods: GOODS_TEXTS.goods,
+  storage: GOODS_TEXTS.storage,
   keyword: {
     vi_VN: "Mã hoặc tên hàng",
     en_US: "Goods code or name",
     zh_CN: "商品编码或名称",
     zh_HK: "商品編碼或名稱",
   },
-  days: { vi_VN: "ngày", en_US: "days", zh_CN: "天", zh_HK: "天" },
   keeps: { vi_VN: "giữ được", en_US: "keeps", zh_CN: "可保存", zh_HK: "可保存" },
   soonest: { vi_VN: "HSD sớm nhất", en_US: "Soonest use-by", zh_CN: "最早到期", zh_HK: "最早到期" },
   outOfStock: { vi_VN: "Hết hàng", en_US: "Out of stock", zh_CN: "缺货", zh_HK: "缺貨" },
-  goods: { vi_VN: "hàng hóa", en_US: "goods", zh_CN: "商品", zh_HK: "商品" },
   keepsFor: { vi_VN: "Giữ được", en_US: "Keeps for", zh_CN: "可保存", zh_HK: "可保存" },
-  storage: { vi_VN: "Bảo quản", en_US: "Storage", zh_CN: "储存", zh_HK: "儲存" },
   storageWay: { vi_VN: "Cách bảo quản", en_US: "Stored", zh_CN: "储存方式", zh_HK: "儲存方式" },
   inStock: { vi_VN: "Còn tồn", en_US: "In stock", zh_CN: "库存", zh_HK: "庫存" },
   batchesInStock: {

@@ -20,10 +20,16 @@ import { batchListCard } from "./kit/batch-list.ts";
 import { filledText } from "./kit/filled-texts.ts";
 import { stockCheckLead } from "./stock-check.ts";
 import { stockTransferCard } from "./stock-transfer.ts";
-import { GOODS_SEARCH } from "./goods.ts";
+import { GOODS_SEARCH, GOODS_TEXTS } from "./goods.ts";
+import { PURCHASE_TEXTS } from "./purchase-orders.ts";
 import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const STOCK_TEXTS = {
+  goods: GOODS_TEXTS.goods,
+  spec: GOODS_TEXTS.spec,
+  days: GOODS_TEXTS.days,
+  shelfLife: GOODS_TEXTS.shelfLife,
+  supplier: PURCHASE_TEXTS.supplier,
   anyStore: {
     vi_VN: "Mọi kho / cửa hàng",
     en_US: "All warehouses / shops",
@@ -32,7 +38,6 @@ const STOCK_TEXTS = {
   },
   batches: { vi_VN: "lô", en_US: "batches", zh_CN: "批", zh_HK: "批" },
   value: { vi_VN: "Giá trị", en_US: "Value", zh_CN: "价值", zh_HK: "價值" },
-  goods: { vi_VN: "hàng hóa", en_US: "goods", zh_CN: "商品", zh_HK: "商品" },
   totalStock: { vi_VN: "Tổng tồn", en_US: "Total in stock", zh_CN: "总库存", zh_HK: "總庫存" },
   byStore: { vi_VN: "Phân bố theo kho", en_US: "By store", zh_CN: "按仓库分布", zh_HK: "按倉庫分佈" },
   batchesInStock: {
@@ -59,17 +64,13 @@ const STOCK_TEXTS = {
   expiry: { vi_VN: "HSD", en_US: "Use by", zh_CN: "到期", zh_HK: "到期" },
   aBatch: { vi_VN: "lô hàng", en_US: "batch", zh_CN: "批次", zh_HK: "批次" },
   inStock: { vi_VN: "Còn tồn", en_US: "In stock", zh_CN: "库存", zh_HK: "庫存" },
-  shelfLife: { vi_VN: "Hạn dùng", en_US: "Shelf life", zh_CN: "保质期", zh_HK: "保質期" },
   used: { vi_VN: "Thời hạn đã dùng", en_US: "Shelf life used", zh_CN: "已用保质期", zh_HK: "已用保質期" },
   productionDate: { vi_VN: "Ngày sản xuất", en_US: "Production date", zh_CN: "生产日期", zh_HK: "生產日期" },
   useBy: { vi_VN: "Hạn sử dụng", en_US: "Use by", zh_CN: "到期日", zh_HK: "到期日" },
   term: { vi_VN: "Thời hạn", en_US: "Keeps for", zh_CN: "保质期限", zh_HK: "保質期限" },
-  days: { vi_VN: "ngày", en_US: "days", zh_CN: "天", zh_HK: "天" },
   details: { vi_VN: "Thông tin lô", en_US: "Batch details", zh_CN: "批次信息", zh_HK: "批次資料" },
   goodsLabel: { vi_VN: "Hàng hóa", en_US: "Goods", zh_CN: "商品", zh_HK: "商品" },
-  spec: { vi_VN: "Quy cách", en_US: "Pack size", zh_CN: "规格", zh_HK: "規格" },
   store: { vi_VN: "Kho / cửa hàng", en_US: "Warehouse / shop", zh_CN: "仓库 / 门店", zh_HK: "倉庫 / 門店" },
-  supplier: { vi_VN: "Nhà cung cấp", en_US: "Supplier", zh_CN: "供应商", zh_HK: "供應商" },
   received: { vi_VN: "Ngày nhập kho", en_US: "Received", zh_CN: "入库日期", zh_HK: "入庫日期" },
   cost: { vi_VN: "Giá vốn", en_US: "Cost", zh_CN: "成本价", zh_HK: "成本價" },
   stockValue: { vi_VN: "Giá trị tồn", en_US: "Stock value", zh_CN: "库存价值", zh_HK: "庫存價值" },

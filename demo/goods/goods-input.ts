@@ -1,7 +1,7 @@
 /** What the new goods form sends, read and checked before anything is stored. */
 import type { LanguageCode } from "../client-tables.ts";
 import { choice, recordId } from "../fragments/kit/form-values.ts";
-import { filledText } from "../fragments/kit/filled-texts.ts";
+import { refusalIn } from "../fragments/kit/filled-texts.ts";
 import type { ScreenText } from "../fragments/kit/screen-texts.ts";
 import { isValidEan13 } from "../store/ean13.ts";
 
@@ -84,27 +84,25 @@ export function readGoodsForm(
   form: URLSearchParams,
   language: LanguageCode = "vi_VN",
 ): { input: GoodsInput } | { refusal: string } {
-  const refused = (text: ScreenText, ...values: number[]) => ({
-    refusal: filledText(text, language, ...values),
-  });
   const name = (form.get("name") ?? "").trim();
-  if (name === "") return refused(GOODS_REFUSALS.noName);
-  if (name.length > MAX_NAME) return refused(GOODS_REFUSALS.nameTooLong, MAX_NAME);
+  if (name === "") return refusalIn(GOODS_REFUSALS.noName, language);
+  if (name.length > MAX_NAME) return refusalIn(GOODS_REFUSALS.nameTooLong, language, MAX_NAME);
   const categoryId = recordId(form, "category_id");
-  if (categoryId === undefined) return refused(GOODS_REFUSALS.noCategory);
+  if (categoryId === undefined) return refusalIn(GOODS_REFUSALS.noCategory, language);
   const unitId = recordId(form, "unit_id");
-  if (unitId === undefined) return refused(GOODS_REFUSALS.noUnit);
+  if (unitId === undefined) return refusalIn(GOODS_REFUSALS.noUnit, language);
   const spec = (form.get("spec") ?? "").trim();
-  if (spec.length > MAX_NAME) return refused(GOODS_REFUSALS.specTooLong, MAX_NAME);
+  if (spec.length > MAX_NAME) return refusalIn(GOODS_REFUSALS.specTooLong, language, MAX_NAME);
   const storage = choice(form, "storage", STORAGES);
-  if (!storage) return refused(GOODS_REFUSALS.noStorage);
+  if (!storage) return refusalIn(GOODS_REFUSALS.noStorage, language);
   const shelfText = (form.get("shelf_life_days") ?? "").trim();
   if (!/^\d{1,4}$/.test(shelfText) || Number(shelfText) < 1 || Number(shelfText) > MAX_SHELF_LIFE_DAYS)
-    return refused(GOODS_REFUSALS.shelfLife, MAX_SHELF_LIFE_DAYS);
+    return refusalIn(GOODS_REFUSALS.shelfLife, language, MAX_SHELF_LIFE_DAYS);
   const priceText = (form.get("purchase_price") ?? "").trim();
-  if (!/^\d{1,12}$/.test(priceText) || Number(priceText) <= 0) return refused(GOODS_REFUSALS.price);
+  if (!/^\d{1,12}$/.test(priceText) || Number(priceText) <= 0)
+    return refusalIn(GOODS_REFUSALS.price, language);
   const barcode = (form.get("barcode") ?? "").trim();
-  if (barcode !== "" && !isValidEan13(barcode)) return refused(GOODS_REFUSALS.barcode);
+  if (barcode !== "" && !isValidEan13(barcode)) return refusalIn(GOODS_REFUSALS.barcode, language);
   return {
     input: {
       name,

@@ -7,7 +7,7 @@ import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
 import { recordId } from "../fragments/kit/form-values.ts";
 import type { LanguageCode } from "../client-tables.ts";
-import { filledText } from "../fragments/kit/filled-texts.ts";
+import { filledText, refusalIn } from "../fragments/kit/filled-texts.ts";
 import type { ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { Route } from "../http/router.ts";
 import { NOTE_TOO_LONG } from "../purchases/purchase-order-input.ts";
@@ -99,17 +99,15 @@ export function readTransferForm(
   form: URLSearchParams,
   language: LanguageCode = "vi_VN",
 ): { input: TransferInput } | { refusal: string } {
-  const refused = (text: ScreenText, ...values: number[]) => ({
-    refusal: filledText(text, language, ...values),
-  });
   const batchId = recordId(form, "batch_id");
-  if (batchId === undefined) return refused(TRANSFER_MESSAGES.noBatch);
+  if (batchId === undefined) return refusalIn(TRANSFER_MESSAGES.noBatch, language);
   const toStoreId = recordId(form, "to_store_id");
-  if (toStoreId === undefined) return refused(TRANSFER_MESSAGES.noStore);
+  if (toStoreId === undefined) return refusalIn(TRANSFER_MESSAGES.noStore, language);
   const text = (form.get("quantity") ?? "").trim();
-  if (!QUANTITY_PATTERN.test(text) || Number(text) <= 0) return refused(TRANSFER_MESSAGES.quantity);
+  if (!QUANTITY_PATTERN.test(text) || Number(text) <= 0)
+    return refusalIn(TRANSFER_MESSAGES.quantity, language);
   const note = (form.get("note") ?? "").trim();
-  if (note.length > MAX_NOTE_LENGTH) return refused(NOTE_TOO_LONG, MAX_NOTE_LENGTH);
+  if (note.length > MAX_NOTE_LENGTH) return refusalIn(NOTE_TOO_LONG, language, MAX_NOTE_LENGTH);
   return { input: { batchId, toStoreId, quantity: Number(text), note } };
 }
 

@@ -5,7 +5,7 @@
  */
 import type { LanguageCode } from "../client-tables.ts";
 import { calendarDate, recordId } from "../fragments/kit/form-values.ts";
-import { filledText } from "../fragments/kit/filled-texts.ts";
+import { filledText, refusalIn } from "../fragments/kit/filled-texts.ts";
 import type { ScreenText } from "../fragments/kit/screen-texts.ts";
 import { lineAmount } from "../orders/order-amounts.ts";
 import { listValues, MAX_NOTE_LENGTH, MAX_ORDER_LINES } from "../orders/sale-order-input.ts";
@@ -163,22 +163,20 @@ export function readPurchaseOrderForm(
   today: string,
   language: LanguageCode = "vi_VN",
 ): ReadPurchase {
-  const refused = (text: ScreenText, ...values: number[]) => ({
-    refusal: filledText(text, language, ...values),
-  });
   const supplierId = recordId(form, "supplier_id");
-  if (supplierId === undefined) return refused(PURCHASE_REFUSALS.noSupplier);
+  if (supplierId === undefined) return refusalIn(PURCHASE_REFUSALS.noSupplier, language);
   const lines = readLines(form, today, language);
   if (typeof lines === "string") return { refusal: lines };
   const paidText = (form.get("paid_amount") ?? "").trim();
-  if (paidText !== "" && !WHOLE_DONG.test(paidText)) return refused(PURCHASE_REFUSALS.paid);
+  if (paidText !== "" && !WHOLE_DONG.test(paidText)) return refusalIn(PURCHASE_REFUSALS.paid, language);
   const paid = paidText === "" ? 0 : Number(paidText);
   const total = lines.reduce((sum, line) => sum + lineAmount(line), 0);
-  if (paid > total) return refused(PURCHASE_REFUSALS.overpaid);
+  if (paid > total) return refusalIn(PURCHASE_REFUSALS.overpaid, language);
   const accountId = recordId(form, "account_id");
-  if (paid > 0 && accountId === undefined) return refused(PURCHASE_REFUSALS.noAccount);
+  if (paid > 0 && accountId === undefined) return refusalIn(PURCHASE_REFUSALS.noAccount, language);
   const note = (form.get("note") ?? "").trim();
-  if (note.length > MAX_NOTE_LENGTH) return refused(PURCHASE_REFUSALS.noteTooLong, MAX_NOTE_LENGTH);
+  if (note.length > MAX_NOTE_LENGTH)
+    return refusalIn(PURCHASE_REFUSALS.noteTooLong, language, MAX_NOTE_LENGTH);
   return {
     input: { supplierId, lines, paid, ...(paid > 0 && accountId ? { accountId } : {}), note },
   };

@@ -13,3 +13,12 @@ export function filledText(
     return value === undefined ? place : String(value);
   });
 }
+
+/** A form's refusal, in the language: what a save's reading of its form answers. */
+export function refusalIn(
+  text: ScreenText,
+  language: LanguageCode,
+  ...values: readonly (string | number)[]
+): { refusal: string } {
+  return { refusal: filledText(text, language, ...values) };
+}
