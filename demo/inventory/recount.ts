@@ -1,13 +1,33 @@
 import { quantityType } from "../orders/order-amounts.ts";
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
-import { filledText } from "../fragments/kit/filled-texts.ts";
-import type { ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { Route } from "../http/router.ts";
-import { languageOf } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate, vnDateTime, vnDaysUntil } from "../store/vn-time.ts";
+import { keptLanguage } from "../http/trader-language.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const RECOUNT_TEXTS = {
+  noStore: {
+    vi_VN: "Không tìm thấy kho cần kiểm kê.",
+    en_US: "The store to count was not found.",
+    zh_CN: "找不到要盘点的仓库。",
+    zh_HK: "找不到要盤點的倉庫。",
+  },
+  counting: {
+    vi_VN: "Đang kiểm kê kho, vui lòng chờ…",
+    en_US: "Counting the stock, please wait…",
+    zh_CN: "正在盘点，请稍候…",
+    zh_HK: "正在盤點，請稍候…",
+  },
+  counted: {
+    vi_VN: "Đã kiểm kê {0} lô hàng tại {1} (tháng {2}); {3} lô sắp hoặc đã hết hạn.",
+    en_US: "Counted {0} batches at {1} (month {2}); {3} at or past their use-by date.",
+    zh_CN: "已盘点{1}的 {0} 个批次（{2} 月）；{3} 个即将或已经过期。",
+    zh_HK: "已盤點{1}的 {0} 個批次（{2} 月）；{3} 個即將或已經過期。",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const STOCK_RECOUNT = "stock_recount";
 /** How long the month-end recount takes, by the injected clock. */
@@ -29,36 +49,15 @@ export interface CountedBatch extends Omit<BatchRow, "id"> {
   quantity_type: string;
 }
 
-const RECOUNT_MESSAGES = {
-  noStore: {
-    vi_VN: "Không tìm thấy kho cần kiểm kê.",
-    en_US: "The store to count was not found.",
-    zh_CN: "找不到要盘点的仓库。",
-    zh_HK: "找不到要盤點的倉庫。",
-  },
-  counted: {
-    vi_VN: "Đã kiểm kê {0} lô hàng tại {1} (tháng {2}); {3} lô sắp hoặc đã hết hạn.",
-    en_US: "Counted {0} batches at {1} (month {2}); {3} batches end soon or have ended.",
-    zh_CN: "已盘点 {1} 的 {0} 批货（{2} 月）；{3} 批即将或已经过期。",
-    zh_HK: "已盤點 {1} 的 {0} 批貨（{2} 月）；{3} 批即將或已經過期。",
-  },
-  waiting: {
-    vi_VN: "Đang kiểm kê kho, vui lòng chờ…",
-    en_US: "Counting the store, please wait…",
-    zh_CN: "正在盘点仓库，请稍候…",
-    zh_HK: "正在盤點倉庫，請稍候…",
-  },
-} satisfies Record<string, ScreenText>;
-
 /** The month-end recount: every batch in stock at one store is counted and the count is recorded. */
 function recountStore(db: Database, now: () => number) {
   return (params: Record<string, unknown>, staff: SignedInStaff, requestId: string): BackendResult => {
     const storeId = Number(params.storeId);
-    const language = languageOf(params);
+    const t = textsIn(RECOUNT_TEXTS, keptLanguage(params.language));
     const store = db
       .prepare("SELECT name FROM store WHERE id = ? AND tenant_id = ?")
       .get(storeId, staff.tenant_id) as { name: string } | undefined;
-    if (!store) return { state: "fail", msg: filledText(RECOUNT_MESSAGES.noStore, language) };
+    if (!store) return { state: "fail", msg: t.noStore };
     const rows = db
       .prepare(
         `SELECT b.id, b.batch_no, g.name AS goods_name, g.spec, u.name AS unit, b.quantity, b.expiry_date
@@ -83,14 +82,7 @@ function recountStore(db: Database, now: () => number) {
     const expiring = batches.filter((b) => b.days_left <= 3).length;
     return {
       state: "ok",
-      msg: filledText(
-        RECOUNT_MESSAGES.counted,
-        language,
-        batches.length,
-        store.name,
-        vnDate(countedAt).slice(5, 7),
-        expiring,
-      ),
+      msg: filled(t.counted, batches.length, store.name, vnDate(countedAt).slice(5, 7), expiring),
       store_name: store.name,
       counted_at: vnDateTime(countedAt),
       count: batches.length,
@@ -115,10 +107,15 @@ export function recountRoutes(services: DemoServices, durationMs: number): Route
         store.db
           .prepare("SELECT 1 FROM store WHERE id = ? AND tenant_id = ?")
           .get(storeId, ctx.staff.tenant_id);
-      const { language } = ctx;
-      if (!known) return { state: "fail", msg: filledText(RECOUNT_MESSAGES.noStore, language) };
-      const requestId = requests.start(STOCK_RECOUNT, ctx.staff, { storeId, language }, durationMs);
-      return { state: "ok", msg: filledText(RECOUNT_MESSAGES.waiting, language), request_id: requestId };
+      const t = textsIn(RECOUNT_TEXTS, ctx.language);
+      if (!known) return { state: "fail", msg: t.noStore };
+      const requestId = requests.start(
+        STOCK_RECOUNT,
+        ctx.staff,
+        { storeId, language: ctx.language },
+        durationMs,
+      );
+      return { state: "ok", msg: t.counting, request_id: requestId };
     },
   };
   return [recount];

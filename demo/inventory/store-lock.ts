@@ -4,15 +4,14 @@
  */
 import type { Database } from "better-sqlite3";
 import type { LanguageCode } from "../client-tables.ts";
-import { filledText } from "../fragments/kit/filled-texts.ts";
-import type { ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
-const LOCKED: ScreenText = {
+const LOCKED = {
   vi_VN: "{0} đang kiểm kê, tạm ngừng nhập xuất kho đến khi kiểm kê xong.",
-  en_US: "{0} is in a stock check: no goods go in or out until it ends.",
-  zh_CN: "{0} 正在盘点，盘点结束前暂停出入库。",
-  zh_HK: "{0} 正在盤點，盤點結束前暫停出入庫。",
-};
+  en_US: "{0} is counting its stock: no goods move in or out until the count is done.",
+  zh_CN: "{0}正在盘点，盘点结束前暂停出入库。",
+  zh_HK: "{0}正在盤點，盤點結束前暫停出入庫。",
+} satisfies ScreenText;
 
 export interface RunningCheck {
   id: number;
@@ -39,5 +38,5 @@ export function lockRefusal(
   language: LanguageCode = "vi_VN",
 ): string | undefined {
   const check = runningCheck(db, storeId);
-  return check && filledText(LOCKED, language, check.store_name);
+  return check && filled(textIn(LOCKED, language), check.store_name);
 }

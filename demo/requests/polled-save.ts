@@ -5,9 +5,10 @@
  */
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
-import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type LanguageCode } from "../client-tables.ts";
+import type { LanguageCode } from "../client-tables.ts";
 import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { Route } from "../http/router.ts";
+import { keptLanguage } from "../http/trader-language.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
 
@@ -31,10 +32,6 @@ export interface PolledSave<Input, Checked> {
   ): BackendResult;
 }
 
-/** The language the save was asked in, kept with the request: the poll that writes answers in it. */
-export const languageOf = (params: Record<string, unknown>): LanguageCode =>
-  LANGUAGE_CODES.find((code) => code === params.language) ?? DEFAULT_LANGUAGE;
-
 export function polledSaveRoute<Input, Checked>(
   { requests, store, now }: DemoServices,
   save: PolledSave<Input, Checked>,
@@ -42,7 +39,8 @@ export function polledSaveRoute<Input, Checked>(
 ): Route {
   requests.define(save.kind, (params, staff): BackendResult => {
     const input = params.input as Input;
-    const language = languageOf(params);
+    // the language the save was asked in: the poll that writes it may name another
+    const language = keptLanguage(params.language);
     const checked = save.check(store.db, staff, input, language);
     if (typeof checked === "string") return { state: "fail", msg: checked };
     return save.write(store.db, staff, input, checked, now(), language);

@@ -1,6 +1,6 @@
 /** Texts with places for values ("{0}", "{1}" …), filled in the trader's language. */
 import type { LanguageCode } from "../../client-tables.ts";
-import { textIn, type ScreenText } from "./screen-texts.ts";
+import { filled, textIn, type ScreenText } from "./screen-texts.ts";
 
 /** The text in the language with its places filled; a value is put in as it is, "$" and all. */
 export function filledText(
@@ -8,10 +8,7 @@ export function filledText(
   language: LanguageCode,
   ...values: readonly (string | number)[]
 ): string {
-  return textIn(text, language).replace(/\{(\d+)\}/g, (place, index: string) => {
-    const value = values[Number(index)];
-    return value === undefined ? place : String(value);
-  });
+  return filled(textIn(text, language), ...values);
 }
 
 /** A form's refusal, in the language: what a save's reading of its form answers. */

@@ -28,7 +28,7 @@ export interface PagedListOptions {
   searchFields(ctx: FragmentContext): SafeHtml;
   /** The rows of one page, at most `limit`; none past the last page. */
   rows(ctx: FragmentContext, slice: PageSlice): readonly SafeHtml[];
-  /** What the list says when nothing matches; a table's text is written in the trader's language. */
+  /** Shown when the first page has no rows: a text in every language, or one text for all. */
   emptyText: string | ScreenText;
 }
 

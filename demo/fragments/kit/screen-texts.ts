@@ -20,3 +20,14 @@ export function textsIn<Names extends string>(
 export function textIn(text: ScreenText, language: LanguageCode = "vi_VN"): string {
   return text[language] ?? text.vi_VN;
 }
+
+/**
+ * The text with its "{0}", "{1}"… written as the values, in order, in one pass: a value that itself
+ * holds "{1}" (a name the trader typed) stays as it is.
+ */
+export function filled(text: string, ...values: readonly (string | number)[]): string {
+  return text.replace(/\{(\d+)\}/g, (mark, index: string) => {
+    const value = values[Number(index)];
+    return value === undefined ? mark : String(value);
+  });
+}
