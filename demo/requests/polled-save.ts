@@ -16,9 +16,9 @@ export interface PolledSave<Input, Checked> {
   /** The long-running operation's kind. */
   kind: string;
   path: string;
-  /** What the trader reads while the poll runs; a table's text is written in the trader's language. */
+  /** What the trader reads while the poll runs; a table of texts is written in the trader's language. */
   waiting: string | ScreenText;
-  /** The texts of a refusal or a result are written in `language`, the trader's. */
+  /** `language`: the trader's, for the refusals and the result's message. */
   read(form: URLSearchParams, now: number, language: LanguageCode): { input: Input } | { refusal: string };
   /** What the record names, looked up; a text says why it cannot be written. */
   check(db: Database, staff: SignedInStaff, input: Input, language: LanguageCode): Checked | string;
@@ -39,7 +39,7 @@ export function polledSaveRoute<Input, Checked>(
 ): Route {
   requests.define(save.kind, (params, staff): BackendResult => {
     const input = params.input as Input;
-    // the language the save was asked in: the poll that writes it may name another
+    // the language the save was asked in, kept with it: the poll that finds it due may name another
     const language = keptLanguage(params.language);
     const checked = save.check(store.db, staff, input, language);
     if (typeof checked === "string") return { state: "fail", msg: checked };
@@ -51,13 +51,17 @@ export function polledSaveRoute<Input, Checked>(
     path: save.path,
     session: true,
     handle(ctx): BackendResult {
-      const { language } = ctx;
-      const read = save.read(ctx.form, now(), language);
+      const read = save.read(ctx.form, now(), ctx.language);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const checked = save.check(store.db, ctx.staff, read.input, language);
+      const checked = save.check(store.db, ctx.staff, read.input, ctx.language);
       if (typeof checked === "string") return { state: "fail", msg: checked };
-      const requestId = requests.start(save.kind, ctx.staff, { input: read.input, language }, durationMs);
-      const waiting = typeof save.waiting === "string" ? save.waiting : textIn(save.waiting, language);
+      const requestId = requests.start(
+        save.kind,
+        ctx.staff,
+        { input: read.input, language: ctx.language },
+        durationMs,
+      );
+      const waiting = typeof save.waiting === "string" ? save.waiting : textIn(save.waiting, ctx.language);
       return { state: "ok", msg: waiting, request_id: requestId };
     },
   };
