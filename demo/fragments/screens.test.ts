@@ -162,7 +162,6 @@ describe("the screens of the demo back-end", () => {
 /** The screens still written only in Vietnamese; each leaves this table the day it is translated. */
 const STILL_VIETNAMESE = new Set<string>([
   "/account/activeIndex",
-  "/account/editPwd",
   "/cash/cashier",
   "/dashboard/",
   "/forgetPwd",
@@ -346,24 +345,10 @@ const STILL_VIETNAMESE = new Set<string>([
   "/sale/stat/storeSale/",
   "/sale/stat/storeSale/show",
   "/setting/",
-  "/setting/app/about/",
-  "/setting/app/about/service",
-  "/setting/app/account/",
-  "/setting/tenant/admin/",
-  "/setting/tenant/admin/add",
-  "/setting/tenant/admin/edit",
-  "/setting/tenant/admin/list",
   "/setting/tenant/admin/selectHandler",
   "/setting/tenant/admin/selectRole",
-  "/setting/tenant/admin/show",
-  "/setting/tenant/info/",
-  "/setting/tenant/info/edit",
   "/setting/tenant/info/industry",
-  "/setting/tenant/store/",
-  "/setting/tenant/store/add",
-  "/setting/tenant/store/edit",
   "/setting/tenant/store/selectStore",
-  "/setting/tenant/store/show",
 ]);
 
 describe("the screens of the demo back-end in English", () => {

@@ -1,13 +1,34 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { POLL_WAITING, type BackendResult } from "../../src/exchange/contract.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { SignedInStaff } from "../store/store.ts";
 
-/** Works out an operation's result when its time has come; runs once, inside a transaction. */
+const LONG_REQUEST_TEXTS = {
+  unknown: {
+    vi_VN: "Không tìm thấy yêu cầu đang xử lý.",
+    en_US: "No request in progress was found.",
+    zh_CN: "找不到正在处理的请求。",
+    zh_HK: "找不到正在處理的請求。",
+  },
+  unsupported: {
+    vi_VN: "Thao tác không còn được hỗ trợ.",
+    en_US: "This operation is no longer supported.",
+    zh_CN: "此操作已不再支持。",
+    zh_HK: "此操作已不再支援。",
+  },
+} satisfies Record<string, ScreenText>;
+
+/**
+ * Works out an operation's result when its time has come; runs once, inside a transaction, its
+ * messages in the language of the poll that finds it due.
+ */
 export type Completion = (
   params: Record<string, unknown>,
   staff: SignedInStaff,
   requestId: string,
+  language: LanguageCode,
 ) => BackendResult;
 
 interface RequestRow {
@@ -48,18 +69,18 @@ export class LongRequests {
   }
 
   /** What the poll answers: "waiting", the result, or a refusal for a request that is not the asker's. */
-  check(requestId: string, staff: SignedInStaff): BackendResult {
+  check(requestId: string, staff: SignedInStaff, language: LanguageCode = "vi_VN"): BackendResult {
     return this.#db.transaction((): BackendResult => {
       const row = this.#db
         .prepare("SELECT kind, params, finish_at, result FROM long_request WHERE id = ? AND staff_id = ?")
         .get(requestId, staff.id) as RequestRow | undefined;
-      if (!row) return { state: "fail", msg: "Không tìm thấy yêu cầu đang xử lý." };
+      if (!row) return { state: "fail", msg: textIn(LONG_REQUEST_TEXTS.unknown, language) };
       if (row.result !== null) return JSON.parse(row.result) as BackendResult;
       if (this.#now() < row.finish_at) return { state: "ok", msg: POLL_WAITING };
       const completion = this.#completions.get(row.kind);
       const result: BackendResult = completion
-        ? completion(JSON.parse(row.params) as Record<string, unknown>, staff, requestId)
-        : { state: "fail", msg: "Thao tác không còn được hỗ trợ." };
+        ? completion(JSON.parse(row.params) as Record<string, unknown>, staff, requestId, language)
+        : { state: "fail", msg: textIn(LONG_REQUEST_TEXTS.unsupported, language) };
       this.#db
         .prepare("UPDATE long_request SET result = ? WHERE id = ?")
         .run(JSON.stringify(result), requestId);

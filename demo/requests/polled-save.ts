@@ -5,6 +5,8 @@
  */
 import type { Database } from "better-sqlite3";
 import type { BackendResult } from "../../src/exchange/contract.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
@@ -13,12 +15,20 @@ export interface PolledSave<Input, Checked> {
   /** The long-running operation's kind. */
   kind: string;
   path: string;
-  /** What the trader reads while the poll runs. */
-  waiting: string;
-  read(form: URLSearchParams, now: number): { input: Input } | { refusal: string };
+  /** What the trader reads while the poll runs; a table of texts is written in the trader's language. */
+  waiting: string | ScreenText;
+  /** `language`: the trader's, for the refusals and the result's message. */
+  read(form: URLSearchParams, now: number, language: LanguageCode): { input: Input } | { refusal: string };
   /** What the record names, looked up; a text says why it cannot be written. */
-  check(db: Database, staff: SignedInStaff, input: Input): Checked | string;
-  write(db: Database, staff: SignedInStaff, input: Input, checked: Checked, at: number): BackendResult;
+  check(db: Database, staff: SignedInStaff, input: Input, language: LanguageCode): Checked | string;
+  write(
+    db: Database,
+    staff: SignedInStaff,
+    input: Input,
+    checked: Checked,
+    at: number,
+    language: LanguageCode,
+  ): BackendResult;
 }
 
 export function polledSaveRoute<Input, Checked>(
@@ -26,11 +36,11 @@ export function polledSaveRoute<Input, Checked>(
   save: PolledSave<Input, Checked>,
   durationMs: number,
 ): Route {
-  requests.define(save.kind, (params, staff): BackendResult => {
+  requests.define(save.kind, (params, staff, _requestId, language): BackendResult => {
     const input = params.input as Input;
-    const checked = save.check(store.db, staff, input);
+    const checked = save.check(store.db, staff, input, language);
     if (typeof checked === "string") return { state: "fail", msg: checked };
-    return save.write(store.db, staff, input, checked, now());
+    return save.write(store.db, staff, input, checked, now(), language);
   });
   const route: Route<"json"> = {
     kind: "json",
@@ -38,12 +48,13 @@ export function polledSaveRoute<Input, Checked>(
     path: save.path,
     session: true,
     handle(ctx): BackendResult {
-      const read = save.read(ctx.form, now());
+      const read = save.read(ctx.form, now(), ctx.language);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const checked = save.check(store.db, ctx.staff, read.input);
+      const checked = save.check(store.db, ctx.staff, read.input, ctx.language);
       if (typeof checked === "string") return { state: "fail", msg: checked };
       const requestId = requests.start(save.kind, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: save.waiting, request_id: requestId };
+      const waiting = typeof save.waiting === "string" ? save.waiting : textIn(save.waiting, ctx.language);
+      return { state: "ok", msg: waiting, request_id: requestId };
     },
   };
   return route;

@@ -20,3 +20,14 @@ export function textsIn<Names extends string>(
 export function textIn(text: ScreenText, language: LanguageCode = "vi_VN"): string {
   return text[language] ?? text.vi_VN;
 }
+
+/** One text in the language with its "{name}" places filled, the values taken as they are. */
+export function filledIn(
+  text: ScreenText,
+  language: LanguageCode,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return textIn(text, language).replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
+}
