@@ -8,7 +8,7 @@ import { addNamed, namedExists, type NamedTable } from "../queries/named-records
 import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 
-const MAX_NAME = 50;
+export const MAX_NAME = 50;
 
 export interface NamedKind {
   table: NamedTable;
