@@ -155,6 +155,9 @@ describe("the expense voucher form", () => {
       }
       expect(fields).toContainEqual(["expenseNo", stored.expense_no]);
     }
+    // the print view is in the trader's language, whatever the web view's own asks for
+    const printView = form.childFrames().find((f) => f.name() === "qvl-expense-print");
+    expect(await printView?.textContent("h1")).toBe("PHIẾU CHI");
     // a tap on a button has the money field show its plain amount for a moment while it is sent
     await form.waitForFunction(
       ({ selector, text }) => (document.querySelector(selector) as HTMLInputElement).value === text,

@@ -72,7 +72,7 @@ const PRINT_TEXTS = {
 
 /**
  * The print view is a form submission into a frame, which carries the web view's own language
- * header, not the app's: the form names the trader's language in the print address instead.
+ * header, not the app's: the form names the trader's language in a field of its own instead.
  */
 const PRINT_LANGUAGE_PARAM = "language";
 
@@ -133,11 +133,12 @@ export const expenseAddForm = defineFragment({
         html`<form
             id="${IDS.form}"
             method="post"
-            action="${backend}${EXPENSE_PRINT_PATH}?${PRINT_LANGUAGE_PARAM}=${language}"
+            action="${backend}${EXPENSE_PRINT_PATH}"
             target="${IDS.printFrame}"
             autocomplete="off"
           >
             <input type="hidden" name="expenseNo" value="" />
+            <input type="hidden" name="${PRINT_LANGUAGE_PARAM}" value="${language}" />
             <div class="row g-2">
               ${labelled(
                 "qvl-expense-paidOn",
@@ -298,7 +299,7 @@ const MAX_PRINTED_LENGTH = 200;
 
 const PRINTED = ["expenseNo", "category", "quantity", "unitPrice", "vatRate", "amount", "note"] as const;
 
-/** The language the print address names, else the request's. */
+/** The language the form names, else the request's. */
 function printLanguage(form: URLSearchParams, header: LanguageCode): LanguageCode {
   const named = form.get(PRINT_LANGUAGE_PARAM);
   return (LANGUAGE_CODES as readonly string[]).includes(named ?? "") ? (named as LanguageCode) : header;
