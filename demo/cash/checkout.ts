@@ -10,7 +10,8 @@ import type { DemoServices } from "../services.ts";
 import { vnMoney } from "../store/money-text.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
-import type { LanguageCode } from "../client-tables.ts";
+import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
+import { namedLanguage } from "../http/trader-language.ts";
 import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 const CHECKOUT_TEXTS = {
@@ -210,9 +211,12 @@ export function checkoutRoutes({ store, now }: DemoServices): Route[] {
     path: CHECKOUT_PATH,
     session: true,
     handle(ctx) {
+      // The quick-order page is opened by the container itself and may ask without the app's request
+      // kit, so its Accept-Language can be the web view's: the page names the language it shows.
+      const language = namedLanguage(ctx.form, DEFAULT_LANGUAGE);
       const lines = parseCheckoutLines(ctx.form.get("items") ?? "");
-      if (!lines) return { state: "fail", msg: textIn(CHECKOUT_TEXTS.badCart, ctx.language) };
-      return checkout(store.db, ctx.staff, lines, now(), ctx.language);
+      if (!lines) return { state: "fail", msg: textIn(CHECKOUT_TEXTS.badCart, language) };
+      return checkout(store.db, ctx.staff, lines, now(), language);
     },
   };
   return [route];

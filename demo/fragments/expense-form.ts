@@ -14,7 +14,8 @@ import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
-import { LANGUAGE_CODES, type LanguageCode } from "../client-tables.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { LANGUAGE_FIELD, namedLanguage } from "../http/trader-language.ts";
 import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const FORM_TEXTS = {
@@ -70,12 +71,6 @@ const PRINT_TEXTS = {
   note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
 } satisfies Record<string, ScreenText>;
 
-/**
- * The print view is a form submission into a frame, which carries the web view's own language
- * header, not the app's: the form names the trader's language in a field of its own instead.
- */
-const PRINT_LANGUAGE_PARAM = "language";
-
 export const EXPENSE_PRINT_PATH = "/fund/flow/expenses/print";
 /** The tax rate a new voucher starts with, as a fraction. */
 export const DEFAULT_VAT_RATE = 0.08;
@@ -117,6 +112,7 @@ function numberField(id: string, name: string, type: string, value: HtmlValue, e
 export const expenseAddForm = defineFragment({
   path: fragmentPathOfPage("/fund/flow/expenses/add.html"),
   render: ({ store, staff, now, backend, language }) => {
+    // The print view is this form submitted into a frame: the form names the language it is printed in.
     const t = textsIn(FORM_TEXTS, language);
     const ids = Object.fromEntries(Object.entries(IDS).map(([key, id]) => [key, `#${id}`]));
     const settings = {
@@ -138,7 +134,7 @@ export const expenseAddForm = defineFragment({
             autocomplete="off"
           >
             <input type="hidden" name="expenseNo" value="" />
-            <input type="hidden" name="${PRINT_LANGUAGE_PARAM}" value="${language}" />
+            <input type="hidden" name="${LANGUAGE_FIELD}" value="${language}" />
             <div class="row g-2">
               ${labelled(
                 "qvl-expense-paidOn",
@@ -299,12 +295,6 @@ const MAX_PRINTED_LENGTH = 200;
 
 const PRINTED = ["expenseNo", "category", "quantity", "unitPrice", "vatRate", "amount", "note"] as const;
 
-/** The language the form names, else the request's. */
-function printLanguage(form: URLSearchParams, header: LanguageCode): LanguageCode {
-  const named = form.get(PRINT_LANGUAGE_PARAM);
-  return (LANGUAGE_CODES as readonly string[]).includes(named ?? "") ? (named as LanguageCode) : header;
-}
-
 const PAGE_LANG: Readonly<Record<LanguageCode, string>> = {
   vi_VN: "vi",
   en_US: "en",
@@ -321,7 +311,7 @@ export const expensePrintView = defineFragment({
   kind: "page",
   session: false,
   render: ({ form, language: header }) => {
-    const language = printLanguage(form, header);
+    const language = namedLanguage(form, header);
     const t = textsIn(PRINT_TEXTS, language);
     const cut = (text: string) =>
       text.length > MAX_PRINTED_LENGTH ? `${text.slice(0, MAX_PRINTED_LENGTH)}…` : text;
@@ -379,7 +369,7 @@ export const expensePrintView = defineFragment({
           <h2 style="font-size: 14px; margin-top: 16px">${t.fieldsReceived}</h2>
           <table id="received">
             ${[...form.entries()]
-              .filter(([name]) => name !== PRINT_LANGUAGE_PARAM)
+              .filter(([name]) => name !== LANGUAGE_FIELD)
               .slice(0, MAX_PRINTED_FIELDS)
               .map(
                 ([name, value]) =>

@@ -3,7 +3,7 @@
  * language chosen in the app). The demo writes its screens in one of the client's four languages;
  * a request that names none of them is answered in Vietnamese, the app's own default.
  */
-import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type LanguageCode } from "../client-tables.ts";
 
 /** Language tags, lower case, by what they are written in: the first match of a range wins. */
 const TAGS: readonly [RegExp, LanguageCode][] = [
@@ -32,4 +32,17 @@ export function traderLanguage(header: string | string[] | undefined): LanguageC
     if (found) return found[1];
   }
   return DEFAULT_LANGUAGE;
+}
+
+/** The form field a page's own request names its language in, where no header of the app's comes with it. */
+export const LANGUAGE_FIELD = "language";
+
+/**
+ * The language a form names in its language field, if it is one of the four; else `fallback`. For the
+ * requests a page makes on its own (a form submitted into a frame, a page the container opens), whose
+ * Accept-Language is the web view's, not the trader's choice in the app.
+ */
+export function namedLanguage(form: URLSearchParams, fallback: LanguageCode): LanguageCode {
+  const named = form.get(LANGUAGE_FIELD) ?? "";
+  return (LANGUAGE_CODES as readonly string[]).includes(named) ? (named as LanguageCode) : fallback;
 }
