@@ -21,6 +21,7 @@ import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { dateRangeFields, fieldRow } from "./kit/search-fields.ts";
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
+import { MONEY_SCREEN_TEXTS } from "./money-texts.ts";
 import { defineFragment, type SignedInFragment } from "./registry.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
@@ -38,8 +39,7 @@ export const FLOW_NAMES: Readonly<Record<FlowKind, ScreenText>> = {
 };
 
 const ACCOUNT_TEXTS = {
-  money: { vi_VN: "Số tiền (đ)", en_US: "Amount (đ)", zh_CN: "金额（đ）", zh_HK: "金額（đ）" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
+  ...MONEY_SCREEN_TEXTS,
   transfer: { vi_VN: "Chuyển tiền", en_US: "Transfer", zh_CN: "转账", zh_HK: "轉賬" },
   transferBetween: {
     vi_VN: "Chuyển tiền giữa tài khoản",
@@ -96,7 +96,6 @@ const ACCOUNT_TEXTS = {
     zh_CN: "找不到账户。",
     zh_HK: "找不到帳戶。",
   },
-  account: { vi_VN: "Tài khoản", en_US: "Account", zh_CN: "账户", zh_HK: "帳戶" },
   kind: { vi_VN: "Loại", en_US: "Type", zh_CN: "类型", zh_HK: "類型" },
   accountNo: { vi_VN: "Số tài khoản", en_US: "Account number", zh_CN: "账号", zh_HK: "帳號" },
   openingBalance: { vi_VN: "Số dư đầu kỳ", en_US: "Opening balance", zh_CN: "期初余额", zh_HK: "期初餘額" },
@@ -164,7 +163,7 @@ function transferForm(db: Database, tenantId: number, language: LanguageCode): S
     { savePath: ACCOUNT_SAVE_PATHS.transfer, savedPage: ACCOUNT_SHOW.address, button: t.transfer, language },
     html`${choiceField("fromAccountId", t.fromAccount, accounts)}
     ${choiceField("toAccountId", t.toAccount, [...accounts.slice(1), ...accounts.slice(0, 1)])}
-    ${textField("amount", t.money, html`inputmode="numeric" autocomplete="off" required`, "vn_money")}
+    ${textField("amount", t.amountField, html`inputmode="numeric" autocomplete="off" required`, "vn_money")}
     ${textField("note", t.note, html`maxlength="200"`)}`,
   );
 }

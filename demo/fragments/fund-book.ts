@@ -20,26 +20,14 @@ import { definePagedList } from "./kit/paged-list.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { column, dateRangeFields, fieldRow, keywordField, selectField } from "./kit/search-fields.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
+import { MONEY_SCREEN_TEXTS } from "./money-texts.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 import { SALE_ORDER_SHOW } from "./sale-orders.ts";
 import { filledIn, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const BOOK_TEXTS = {
-  anyAccount: { vi_VN: "Mọi tài khoản", en_US: "Any account", zh_CN: "所有账户", zh_HK: "所有帳戶" },
+  ...MONEY_SCREEN_TEXTS,
   order: { vi_VN: "Đơn", en_US: "Order", zh_CN: "订单", zh_HK: "訂單" },
-  saved: {
-    vi_VN: "Đã lưu {voucher} {no}.",
-    en_US: "{Voucher} {no} saved.",
-    zh_CN: "已保存{voucher} {no}。",
-    zh_HK: "已儲存{voucher} {no}。",
-  },
-  amount: { vi_VN: "Số tiền", en_US: "Amount", zh_CN: "金额", zh_HK: "金額" },
-  details: { vi_VN: "Thông tin phiếu", en_US: "Voucher details", zh_CN: "单据信息", zh_HK: "單據資料" },
-  againstOrder: { vi_VN: "Theo đơn", en_US: "Against order", zh_CN: "对应订单", zh_HK: "對應訂單" },
-  date: { vi_VN: "Ngày", en_US: "Date", zh_CN: "日期", zh_HK: "日期" },
-  account: { vi_VN: "Tài khoản", en_US: "Account", zh_CN: "账户", zh_HK: "帳戶" },
-  madeBy: { vi_VN: "Người lập", en_US: "Made by", zh_CN: "制单人", zh_HK: "製單人" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
 } satisfies Record<string, ScreenText>;
 
 interface Book {

@@ -18,6 +18,7 @@ import { column, fieldRow, selectField } from "./kit/search-fields.ts";
 import { shownDayMonth } from "./kit/shown-dates.ts";
 import { shownPeriod, statFilter, type StatFilter } from "./kit/stat-period.ts";
 import { FLOW_NAMES, flowRow } from "./fund-accounts.ts";
+import { MONEY_SCREEN_TEXTS } from "./money-texts.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filledIn, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
@@ -108,7 +109,6 @@ const FLOW_TEXTS = {
     zh_CN: "本期没有收支。",
     zh_HK: "本期沒有收支。",
   },
-  anyAccount: { vi_VN: "Mọi tài khoản", en_US: "Any account", zh_CN: "所有账户", zh_HK: "所有帳戶" },
   anyKind: { vi_VN: "Mọi loại", en_US: "Any kind", zh_CN: "所有类型", zh_HK: "所有類型" },
 } satisfies Record<string, ScreenText>;
 
@@ -349,7 +349,7 @@ const [flowScreen, flowRows] = definePagedList({
         column(
           selectField(
             "accountId",
-            textIn(FLOW_TEXTS.anyAccount, ctx.language),
+            textIn(MONEY_SCREEN_TEXTS.anyAccount, ctx.language),
             settlementAccounts(ctx.store.db, ctx.staff.tenant_id).map((a) => ({ value: a.id, text: a.name })),
           ),
         ),

@@ -13,11 +13,13 @@ import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { vnDate } from "../store/vn-time.ts";
+import { MONEY_SCREEN_TEXTS } from "./money-texts.ts";
 import { defineFragment, type SignedInFragment } from "./registry.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filledIn, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const VOUCHER_TEXTS = {
+  ...MONEY_SCREEN_TEXTS,
   wholeBill: {
     vi_VN: "Cả công nợ (các đơn cũ nhất trước)",
     en_US: "The whole bill (oldest orders first)",
@@ -32,10 +34,6 @@ const VOUCHER_TEXTS = {
     zh_HK: "{name} – 尚欠 {amount}",
   },
   save: { vi_VN: "Lưu {voucher}", en_US: "Save {voucher}", zh_CN: "保存{voucher}", zh_HK: "儲存{voucher}" },
-  againstOrder: { vi_VN: "Theo đơn", en_US: "Against order", zh_CN: "对应订单", zh_HK: "對應訂單" },
-  account: { vi_VN: "Tài khoản", en_US: "Account", zh_CN: "账户", zh_HK: "帳戶" },
-  money: { vi_VN: "Số tiền (đ)", en_US: "Amount (đ)", zh_CN: "金额（đ）", zh_HK: "金額（đ）" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
 } satisfies Record<string, ScreenText>;
 
 /** Parties offered in a new voucher's choice: those that owe the most. */
@@ -150,7 +148,7 @@ export function voucherForm(
           </select>
         </div>
         ${choiceField("accountId", t.account, settlementAccounts(db, tenantId))}
-        ${textField("amount", t.money, html`inputmode="numeric" autocomplete="off" required`, "vn_money")}
+        ${textField("amount", t.amountField, html`inputmode="numeric" autocomplete="off" required`, "vn_money")}
         ${textField("note", t.note, html`maxlength="200"`)}`,
     )}
     <script>

@@ -32,6 +32,7 @@ import { pictureCard, pictureGallery } from "./kit/picture-card.ts";
 import { choiceField, polledForm, textField } from "./kit/polled-form.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
+import { MONEY_SCREEN_TEXTS } from "./money-texts.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filledIn, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
@@ -39,6 +40,7 @@ import { filledIn, textIn, textsIn, type ScreenText } from "./kit/screen-texts.t
 const EXPENSE_GALLERY_PATH = "/fund/flow/expenses/pictures";
 
 const VOUCHER_TEXTS = {
+  ...MONEY_SCREEN_TEXTS,
   picturesEmpty: {
     vi_VN: "Chưa có ảnh chứng từ nào.",
     en_US: "No receipt pictures yet.",
@@ -52,19 +54,7 @@ const VOUCHER_TEXTS = {
     zh_HK: "單號、項目或備註",
   },
   pictures: { vi_VN: "ảnh", en_US: "pictures", zh_CN: "张图片", zh_HK: "張圖片" },
-  saved: {
-    vi_VN: "Đã lưu {voucher} {no}.",
-    en_US: "{Voucher} {no} saved.",
-    zh_CN: "已保存{voucher} {no}。",
-    zh_HK: "已儲存{voucher} {no}。",
-  },
-  amount: { vi_VN: "Số tiền", en_US: "Amount", zh_CN: "金额", zh_HK: "金額" },
   item: { vi_VN: "Khoản mục", en_US: "Item", zh_CN: "项目", zh_HK: "項目" },
-  date: { vi_VN: "Ngày", en_US: "Date", zh_CN: "日期", zh_HK: "日期" },
-  account: { vi_VN: "Tài khoản", en_US: "Account", zh_CN: "账户", zh_HK: "帳戶" },
-  madeBy: { vi_VN: "Người lập", en_US: "Made by", zh_CN: "制单人", zh_HK: "製單人" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
-  details: { vi_VN: "Thông tin phiếu", en_US: "Voucher details", zh_CN: "单据信息", zh_HK: "單據資料" },
   quantity: { vi_VN: "Số lượng", en_US: "Quantity", zh_CN: "数量", zh_HK: "數量" },
   unitPrice: { vi_VN: "Đơn giá", en_US: "Unit price", zh_CN: "单价", zh_HK: "單價" },
   vat: { vi_VN: "Thuế GTGT", en_US: "VAT", zh_CN: "增值税", zh_HK: "增值稅" },
@@ -92,7 +82,6 @@ const VOUCHER_TEXTS = {
   },
   incomeItem: { vi_VN: "Khoản thu", en_US: "Income item", zh_CN: "收入项目", zh_HK: "收入項目" },
   intoAccount: { vi_VN: "Tài khoản nhận", en_US: "Into account", zh_CN: "收款账户", zh_HK: "收款帳戶" },
-  money: { vi_VN: "Số tiền (đ)", en_US: "Amount (đ)", zh_CN: "金额（đ）", zh_HK: "金額（đ）" },
   receivedOn: { vi_VN: "Ngày thu", en_US: "Received on", zh_CN: "收款日期", zh_HK: "收款日期" },
 } satisfies Record<string, ScreenText>;
 
@@ -277,7 +266,7 @@ const incomeAdd = defineFragment({
           },
           html`${choiceField("fundTypeId", t.incomeItem, types)}
             ${choiceField("accountId", t.intoAccount, settlementAccounts(store.db, staff.tenant_id))}
-            ${textField("amount", t.money, html`inputmode="numeric" autocomplete="off" required`, "vn_money")}
+            ${textField("amount", t.amountField, html`inputmode="numeric" autocomplete="off" required`, "vn_money")}
             <div class="mb-2">
               <label class="form-label small mb-1" for="qvlField-receivedOn">${t.receivedOn}</label>
               <input
