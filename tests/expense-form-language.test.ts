@@ -1,7 +1,6 @@
 /** The expense form's own script writes its texts in the trader's language, and so does its print view. */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
-import { viewFrame } from "./support/emulator-page.ts";
+import { openExpenseForm } from "./support/expense-form.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -14,19 +13,7 @@ afterAll(async () => {
 
 describe("the expense form in English", () => {
   it("previews, saves and prints with its script's texts in English, the numbers still the Vietnamese way", async () => {
-    const { page, errors } = await stack.newDevice();
-    await signIn(page);
-    await page.click('.ui-tab-bar-item[data-index="4"]');
-    const fund = await tabFrame(page, "tab_frm_fund");
-    await fund.evaluate(() =>
-      (window as unknown as { appApi: { openMenu(a: string): void } }).appApi.openMenu(
-        "/fund/flow/expenses/add.html",
-      ),
-    );
-    const form = await viewFrame(page, "fund_flow_expenses_add");
-    await form.waitForFunction(
-      () => (document.querySelector("#qvl-expense-vatRate") as HTMLInputElement | null)?.value === "8,00",
-    );
+    const { page, errors, form } = await openExpenseForm(stack);
     await form.fill("#qvl-expense-unitPrice", "1250000");
     await form.fill("#qvl-expense-quantity", "2");
     await form.click("#qvl-expense-preview-button");
