@@ -14,7 +14,7 @@ import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
-import type { LanguageCode } from "../client-tables.ts";
+import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
 import { LANGUAGE_FIELD, namedLanguage } from "../http/trader-language.ts";
 import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
@@ -310,8 +310,8 @@ export const expensePrintView = defineFragment({
   path: EXPENSE_PRINT_PATH,
   kind: "page",
   session: false,
-  render: ({ form, language: header }) => {
-    const language = namedLanguage(form, header);
+  render: ({ form }) => {
+    const language = namedLanguage(form, DEFAULT_LANGUAGE);
     const t = textsIn(PRINT_TEXTS, language);
     const cut = (text: string) =>
       text.length > MAX_PRINTED_LENGTH ? `${text.slice(0, MAX_PRINTED_LENGTH)}…` : text;
