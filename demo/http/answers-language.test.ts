@@ -125,6 +125,12 @@ describe("the answers' messages in the trader's language", () => {
       },
     ],
     ["a path without a route", "/fund/nowhere", {}, { state: "fail", msg: "/fund/nowhere was not found." }],
+    [
+      "a body over the size limit",
+      "/fund/book/receiptOrder/save",
+      { note: "x".repeat(1024 * 1024 + 1) },
+      { state: "fail", msg: "What was sent is too large." },
+    ],
   ])("answers %s in English, its wire words as they are", async (_what, path, form, expected) => {
     expect(await answer(await demo.post(path, form, undefined, "en-US"))).toEqual(expected);
   });
