@@ -21,6 +21,7 @@ import { vnDate } from "../store/vn-time.ts";
 import { accountIdOf, checkAccount, MONEY_TEXTS, readAmount, readNote, type Read } from "./money-input.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { MONEY_SCREEN_TEXTS } from "../fragments/money-texts.ts";
 
 export interface VoucherInput {
   partyId: number;
@@ -101,12 +102,6 @@ const VOUCHER_TEXTS = {
     en_US: "The amount is more than is owed ({owed}).",
     zh_CN: "金额大于尚欠金额（{owed}）。",
     zh_HK: "金額大於尚欠金額（{owed}）。",
-  },
-  saved: {
-    vi_VN: "Đã lưu {voucher} {no}.",
-    en_US: "{Voucher} {no} saved.",
-    zh_CN: "已保存{voucher} {no}。",
-    zh_HK: "已儲存{voucher} {no}。",
   },
 } satisfies Record<string, ScreenText>;
 
@@ -189,7 +184,7 @@ function voucherRoute(services: DemoServices, kind: VoucherKind, durationMs: num
         const voucher = textIn(kind.voucher, language);
         return {
           state: "ok",
-          msg: filledIn(VOUCHER_TEXTS.saved, language, {
+          msg: filledIn(MONEY_SCREEN_TEXTS.saved, language, {
             voucher: voucher.toLowerCase(),
             Voucher: voucher,
             no: number,
