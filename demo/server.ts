@@ -12,7 +12,17 @@ import { FaultSwitches } from "./faults.ts";
 import { FRAGMENTS } from "./fragments/index.ts";
 import { refusedScreen } from "./fragments/refused.ts";
 import { fragmentRoutes, withOwnScreens, type FragmentDefinition } from "./fragments/registry.ts";
-import { errorPage, kindFromAccept, sendFailure, sendHtml, sendJson, sendSignedOut } from "./http/answers.ts";
+import {
+  errorPage,
+  kindFromAccept,
+  SERVER_TEXTS,
+  sendFailure,
+  sendHtml,
+  sendJson,
+  sendSignedOut,
+} from "./http/answers.ts";
+import type { LanguageCode } from "./client-tables.ts";
+import { filledIn, textIn } from "./fragments/kit/screen-texts.ts";
 import { DEFAULT_BODY_LIMITS, parseBody } from "./http/body.ts";
 import { sessionIdOf } from "./http/cookies.ts";
 import { HttpError } from "./http/errors.ts";
@@ -180,7 +190,13 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   for (const route of routes) router.add(route);
 
   /** Applies the faults in force; a note for the log when one has answered (or dropped) the request. */
-  async function injectFault(req: IncomingMessage, res: ServerResponse, path: string, kind: RouteKind) {
+  async function injectFault(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    kind: RouteKind,
+    language: LanguageCode,
+  ) {
     const plan = services.faults.plan(path);
     if (plan.latencyMs > 0) await services.sleep(plan.latencyMs);
     if (plan.drop) {
@@ -188,25 +204,25 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return "dropped";
     }
     if (plan.status !== undefined) {
-      sendHtml(res, plan.status, errorPage(plan.status));
+      sendHtml(res, plan.status, errorPage(plan.status, undefined, language));
       return "status";
     }
     if (plan.nologin) {
-      sendSignedOut(res, kind);
+      sendSignedOut(res, kind, language);
       return "nologin";
     }
     return undefined;
   }
 
-  function send(res: ServerResponse, kind: RouteKind, answer: unknown): void {
+  function send(res: ServerResponse, kind: RouteKind, answer: unknown, language: LanguageCode): void {
     if (kind === "json") return sendJson(res, 200, answer);
     if (kind === "fragment" || kind === "page") return sendHtml(res, 200, String(answer));
     const file = answer as AnswerByKind["file"];
-    if (!file) return sendFailure(res, kind, 404, "Không tìm thấy tệp.");
+    if (!file) return sendFailure(res, kind, 404, textIn(SERVER_TEXTS.noFile, language), language);
     // opened before the answer starts, so a file removed meanwhile is a 404, not a crash
     const stream = createReadStream(file.file);
     stream.once("error", () => {
-      if (!res.headersSent) sendFailure(res, kind, 404, "Không tìm thấy tệp.");
+      if (!res.headersSent) sendFailure(res, kind, 404, textIn(SERVER_TEXTS.noFile, language), language);
       else res.destroy();
     });
     stream.once("open", () => {
@@ -222,19 +238,21 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     url: URL,
     match: RouteMatch,
     kind: RouteKind,
+    language: LanguageCode,
   ) {
     const path = url.pathname;
     if (path !== CONTROL_FAULTS_PATH && path !== CONTROL_RESEED_PATH) {
-      const fault = await injectFault(req, res, path, kind);
+      const fault = await injectFault(req, res, path, kind, language);
       if (fault) return fault;
     }
     if (!match) {
-      sendFailure(res, kind, 404, `Không tìm thấy ${path}.`);
+      sendFailure(res, kind, 404, filledIn(SERVER_TEXTS.noPath, language, { path }), language);
       return "";
     }
     if ("wrongMethod" in match) {
       res.setHeader("Allow", match.wrongMethod.methods.join(", "));
-      sendFailure(res, kind, 405, `${path} không nhận ${req.method}.`);
+      const msg = filledIn(SERVER_TEXTS.wrongMethod, language, { path, method: req.method ?? "" });
+      sendFailure(res, kind, 405, msg, language);
       return "";
     }
     const route = match.route;
@@ -251,23 +269,25 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       files: body.files,
       sessionId,
       staff: record && withoutSecrets(record),
-      language: traderLanguage(req.headers["accept-language"]),
+      language,
       address: req.socket?.remoteAddress ?? "",
       setCookie: (cookie) => cookies.push(cookie),
     };
     let answer: unknown;
     const refusal =
-      route.session && ctx.staff && kind !== "file" ? refusalFor(store.db, ctx.staff, path) : undefined;
+      route.session && ctx.staff && kind !== "file"
+        ? refusalFor(store.db, ctx.staff, path, ctx.language)
+        : undefined;
     if (refusal) answer = kind === "json" ? { state: "fail", msg: refusal } : refusedScreen(refusal);
     else if (!route.session) answer = await route.handle(ctx);
     else if (ctx.staff) answer = await route.handle(ctx as SignedInContext);
     else {
-      sendSignedOut(res, kind);
+      sendSignedOut(res, kind, language);
       return "signed out";
     }
     if (cookies.length > 0) res.setHeader("Set-Cookie", cookies);
     if (route.crossOrigin) res.setHeader("Access-Control-Allow-Origin", "*");
-    send(res, kind, answer);
+    send(res, kind, answer, language);
     return "";
   }
 
@@ -278,16 +298,17 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const kind = match
       ? ("route" in match ? match.route : match.wrongMethod).kind
       : kindFromAccept(req.headers.accept);
+    const language = traderLanguage(req.headers["accept-language"]);
     res.setHeader("X-Content-Type-Options", "nosniff");
-    handle(req, res, url, match, kind)
+    handle(req, res, url, match, kind, language)
       .catch((error: unknown) => {
         if (res.headersSent || !req.socket || req.socket.destroyed) return "";
         if (error instanceof HttpError) {
-          sendFailure(res, kind, error.status, error.message);
+          sendFailure(res, kind, error.status, error.messageIn(language), language);
           return "";
         }
         log(`demo error on ${req.method} ${url.pathname}: ${(error as Error).stack ?? String(error)}`);
-        sendFailure(res, kind, 500, "Lỗi máy chủ, vui lòng thử lại sau.");
+        sendFailure(res, kind, 500, textIn(SERVER_TEXTS.failed, language), language);
         return "";
       })
       .then((note) => {

@@ -1,7 +1,7 @@
 import type { Frame, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
-import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
+import { forwardedTo } from "./support/emulator-page.ts";
+import { openExpenseForm } from "./support/expense-form.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -64,20 +64,7 @@ async function printedFields(
 
 describe("the expense voucher form", () => {
   it("shows its typed fields the Vietnamese way and sends plain numbers through the preview, the serialised save and the form's own submission", async () => {
-    const { page, errors } = await stack.newDevice();
-    await signIn(page);
-    await page.click('.ui-tab-bar-item[data-index="4"]');
-    const fund = await tabFrame(page, "tab_frm_fund");
-    await fund.evaluate(() =>
-      (window as unknown as { appApi: { openMenu(a: string): void } }).appApi.openMenu(
-        "/fund/flow/expenses/add.html",
-      ),
-    );
-    const form = await viewFrame(page, "fund_flow_expenses_add");
-    await form.waitForFunction(
-      (selector) => (document.querySelector(selector) as HTMLInputElement | null)?.value === "8,00",
-      FIELDS.vatRate,
-    );
+    const { page, errors, form } = await openExpenseForm(stack);
     expect(await shownValues(form)).toEqual({
       quantity: "1,00",
       unitPrice: "",
@@ -155,6 +142,9 @@ describe("the expense voucher form", () => {
       }
       expect(fields).toContainEqual(["expenseNo", stored.expense_no]);
     }
+    // the print view is in the trader's language, whatever the web view's own asks for
+    const printView = form.childFrames().find((f) => f.name() === "qvl-expense-print");
+    expect(await printView?.textContent("h1")).toBe("PHIẾU CHI");
     // a tap on a button has the money field show its plain amount for a moment while it is sent
     await form.waitForFunction(
       ({ selector, text }) => (document.querySelector(selector) as HTMLInputElement).value === text,

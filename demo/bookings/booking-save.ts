@@ -21,27 +21,101 @@ import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { addDays, vnDate } from "../store/vn-time.ts";
 import { MAX_DAYS_AHEAD, readBookingForm, type BookingInput, type BookingSide } from "./booking-input.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const BOOKING_TEXTS = {
+  goodsGone: {
+    vi_VN: "Dòng {row}: hàng hóa không còn kinh doanh, hãy chọn lại.",
+    en_US: "Line {row}: the goods are no longer traded, choose again.",
+    zh_CN: "第 {row} 行：商品已停止经营，请重新选择。",
+    zh_HK: "第 {row} 行：商品已停止經營，請重新選擇。",
+  },
+  saved: {
+    vi_VN: "Đã lưu phiếu đặt {no}.",
+    en_US: "Booking {no} saved.",
+    zh_CN: "已保存预订单 {no}。",
+    zh_HK: "已儲存預訂單 {no}。",
+  },
+  noBooking: {
+    vi_VN: "Không tìm thấy phiếu đặt hàng này.",
+    en_US: "This booking was not found.",
+    zh_CN: "找不到此预订单。",
+    zh_HK: "找不到此預訂單。",
+  },
+  ordered: {
+    vi_VN: "Phiếu đặt {no} đã được chuyển thành đơn {order}.",
+    en_US: "Booking {no} has already become order {order}.",
+    zh_CN: "预订单 {no} 已转为订单 {order}。",
+    zh_HK: "預訂單 {no} 已轉為訂單 {order}。",
+  },
+  cancelled: {
+    vi_VN: "Phiếu đặt {no} đã hủy.",
+    en_US: "Booking {no} was cancelled.",
+    zh_CN: "预订单 {no} 已取消。",
+    zh_HK: "預訂單 {no} 已取消。",
+  },
+  saving: {
+    vi_VN: "Đang lưu phiếu đặt hàng, vui lòng chờ…",
+    en_US: "Saving the booking, please wait…",
+    zh_CN: "正在保存预订单，请稍候…",
+    zh_HK: "正在儲存預訂單，請稍候…",
+  },
+  converting: {
+    vi_VN: "Đang tạo đơn từ phiếu đặt, vui lòng chờ…",
+    en_US: "Making the order from the booking, please wait…",
+    zh_CN: "正在从预订单生成订单，请稍候…",
+    zh_HK: "正在從預訂單生成訂單，請稍候…",
+  },
+  fromBooking: {
+    vi_VN: "{msg} Từ phiếu đặt {no}.",
+    en_US: "{msg} From booking {no}.",
+    zh_CN: "{msg} 来自预订单 {no}。",
+    zh_HK: "{msg} 來自預訂單 {no}。",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const BOOKING_PATHS: Readonly<Record<BookingSide, { save: string; toOrder: string }>> = {
   sale: { save: "/sale/sale/bookOrder/save", toOrder: "/sale/sale/bookOrder/toOrder" },
   purchase: { save: "/inventory/purchase/bookOrder/save", toOrder: "/inventory/purchase/bookOrder/toOrder" },
 };
 const PREFIX: Readonly<Record<BookingSide, string>> = { sale: "DB", purchase: "DN" };
-const PARTY: Readonly<Record<BookingSide, { table: string; gone: string }>> = {
-  sale: { table: "customer", gone: "Khách hàng không còn trong danh sách, hãy chọn lại." },
-  purchase: { table: "supplier", gone: "Nhà cung cấp không còn trong danh sách, hãy chọn lại." },
+const PARTY: Readonly<Record<BookingSide, { table: string; gone: ScreenText }>> = {
+  sale: {
+    table: "customer",
+    gone: {
+      vi_VN: "Khách hàng không còn trong danh sách, hãy chọn lại.",
+      en_US: "The customer is no longer on the list, choose again.",
+      zh_CN: "客户已不在列表中，请重新选择。",
+      zh_HK: "客戶已不在列表中，請重新選擇。",
+    },
+  },
+  purchase: {
+    table: "supplier",
+    gone: {
+      vi_VN: "Nhà cung cấp không còn trong danh sách, hãy chọn lại.",
+      en_US: "The supplier is no longer on the list, choose again.",
+      zh_CN: "供应商已不在列表中，请重新选择。",
+      zh_HK: "供應商已不在列表中，請重新選擇。",
+    },
+  },
 };
 
-function checkBooking(db: Database, staff: SignedInStaff, input: BookingInput): true | string {
+function checkBooking(
+  db: Database,
+  staff: SignedInStaff,
+  input: BookingInput,
+  language: LanguageCode,
+): true | string {
   const { table, gone } = PARTY[input.side];
   if (
     !db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?`).get(input.partyId, staff.tenant_id)
   )
-    return gone;
+    return textIn(gone, language);
   const goods = db.prepare("SELECT 1 FROM goods WHERE id = ? AND tenant_id = ? AND active = 1");
   for (const [i, line] of input.lines.entries())
     if (!goods.get(line.goodsId, staff.tenant_id))
-      return `Dòng ${i + 1}: hàng hóa không còn kinh doanh, hãy chọn lại.`;
+      return filledIn(BOOKING_TEXTS.goodsGone, language, { row: i + 1 });
   return true;
 }
 
@@ -51,6 +125,7 @@ function writeBooking(
   input: BookingInput,
   _: true,
   at: number,
+  language: LanguageCode,
 ): BackendResult {
   const bookingNo = nextRecordCode(
     db,
@@ -84,7 +159,12 @@ function writeBooking(
   );
   for (const line of input.lines)
     addItem.run(id, line.goodsId, line.quantity, line.unitPrice, lineAmount(line));
-  return { state: "ok", msg: `Đã lưu phiếu đặt ${bookingNo}.`, id, booking_no: bookingNo };
+  return {
+    state: "ok",
+    msg: filledIn(BOOKING_TEXTS.saved, language, { no: bookingNo }),
+    id,
+    booking_no: bookingNo,
+  };
 }
 
 /** The open booking the request names, with the order it would become; a text says why it cannot. */
@@ -94,12 +174,17 @@ function orderOfBooking(
   side: BookingSide,
   bookingId: number,
   today: string,
+  language: LanguageCode,
 ): { bookingNo: string; sale?: SaleOrderInput; purchase?: PurchaseOrderInput } | string {
   const booking = bookingById(db, staff.tenant_id, side, bookingId);
-  if (!booking) return "Không tìm thấy phiếu đặt hàng này.";
+  if (!booking) return textIn(BOOKING_TEXTS.noBooking, language);
   if (booking.status === "ordered")
-    return `Phiếu đặt ${booking.booking_no} đã được chuyển thành đơn ${booking.order_no ?? ""}.`;
-  if (booking.status !== "open") return `Phiếu đặt ${booking.booking_no} đã hủy.`;
+    return filledIn(BOOKING_TEXTS.ordered, language, {
+      no: booking.booking_no,
+      order: booking.order_no ?? "",
+    });
+  if (booking.status !== "open")
+    return filledIn(BOOKING_TEXTS.cancelled, language, { no: booking.booking_no });
   const lines = bookingLines(db, booking.id);
   const note = `Từ phiếu đặt ${booking.booking_no}`;
   if (side === "sale")
@@ -142,16 +227,17 @@ function checkConversion(
   side: BookingSide,
   bookingId: number,
   today: string,
+  language: LanguageCode,
 ) {
-  const order = orderOfBooking(db, staff, side, bookingId, today);
+  const order = orderOfBooking(db, staff, side, bookingId, today, language);
   if (typeof order === "string") return order;
   if (order.sale) {
     const input = order.sale;
-    const found = lookUpSaleOrder(db, staff, input);
+    const found = lookUpSaleOrder(db, staff, input, language);
     if ("refusal" in found) return found.refusal;
-    const short = stockRefusal(db, staff, input.lines, found.goods);
+    const short = stockRefusal(db, staff, input.lines, found.goods, language);
     if (short) return short;
-    return { bookingNo: order.bookingNo, write: (at: number) => createOrder(db, staff, input, at) };
+    return { bookingNo: order.bookingNo, write: (at: number) => createOrder(db, staff, input, at, language) };
   }
   const input = order.purchase as PurchaseOrderInput;
   const shelfLives = lookUpPurchase(db, staff, input);
@@ -167,8 +253,9 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
       {
         kind: `${side}_booking_save`,
         path: BOOKING_PATHS[side].save,
-        waiting: "Đang lưu phiếu đặt hàng, vui lòng chờ…",
-        read: (form, at) => readBookingForm(form, side, vnDate(at), addDays(vnDate(at), MAX_DAYS_AHEAD)),
+        waiting: BOOKING_TEXTS.saving,
+        read: (form, at, language) =>
+          readBookingForm(form, side, vnDate(at), addDays(vnDate(at), MAX_DAYS_AHEAD), language),
         check: checkBooking,
         write: writeBooking,
       },
@@ -179,13 +266,13 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
       {
         kind: `${side}_booking_to_order`,
         path: BOOKING_PATHS[side].toOrder,
-        waiting: "Đang tạo đơn từ phiếu đặt, vui lòng chờ…",
-        read: (form) => {
+        waiting: BOOKING_TEXTS.converting,
+        read: (form, _now, language) => {
           const id = recordId(form);
-          return id === undefined ? { refusal: "Không tìm thấy phiếu đặt hàng này." } : { input: id };
+          return id === undefined ? { refusal: textIn(BOOKING_TEXTS.noBooking, language) } : { input: id };
         },
-        check: (db, staff, id) => checkConversion(db, staff, side, id, vnDate(now())),
-        write: (db, _staff, id, conversion, at) => {
+        check: (db, staff, id, language) => checkConversion(db, staff, side, id, vnDate(now()), language),
+        write: (db, _staff, id, conversion, at, language) => {
           const result = conversion.write(at);
           if (result.state !== "ok") return result;
           db.prepare("UPDATE booking SET status = 'ordered', order_id = ? WHERE id = ?").run(
@@ -195,7 +282,10 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
           return {
             ...result,
             id: result.order_id,
-            msg: `${result.msg} Từ phiếu đặt ${conversion.bookingNo}.`,
+            msg: filledIn(BOOKING_TEXTS.fromBooking, language, {
+              msg: result.msg ?? "",
+              no: conversion.bookingNo,
+            }),
           };
         },
       },

@@ -14,6 +14,62 @@ import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
+import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
+import { LANGUAGE_FIELD, namedLanguage } from "../http/trader-language.ts";
+import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
+
+const FORM_TEXTS = {
+  heading: { vi_VN: "Phiếu chi mới", en_US: "New expense voucher", zh_CN: "新费用单", zh_HK: "新費用單" },
+  paidOn: { vi_VN: "Ngày chi", en_US: "Paid on", zh_CN: "付款日期", zh_HK: "付款日期" },
+  account: { vi_VN: "Chi từ tài khoản", en_US: "Paid from account", zh_CN: "付款账户", zh_HK: "付款帳戶" },
+  category: { vi_VN: "Khoản chi", en_US: "Expense item", zh_CN: "支出项目", zh_HK: "支出項目" },
+  quantity: { vi_VN: "Số lượng", en_US: "Quantity", zh_CN: "数量", zh_HK: "數量" },
+  unitPrice: { vi_VN: "Đơn giá (đ)", en_US: "Unit price (đ)", zh_CN: "单价（đ）", zh_HK: "單價（đ）" },
+  vatRate: { vi_VN: "Thuế GTGT (%)", en_US: "VAT (%)", zh_CN: "增值税（%）", zh_HK: "增值稅（%）" },
+  amount: { vi_VN: "Thành tiền (đ)", en_US: "Amount (đ)", zh_CN: "金额（đ）", zh_HK: "金額（đ）" },
+  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
+  preview: { vi_VN: "Xem trước", en_US: "Preview", zh_CN: "预览", zh_HK: "預覽" },
+  save: { vi_VN: "Lưu phiếu chi", en_US: "Save expense", zh_CN: "保存费用单", zh_HK: "儲存費用單" },
+  print: { vi_VN: "In phiếu", en_US: "Print voucher", zh_CN: "打印单据", zh_HK: "列印單據" },
+  printFrame: {
+    vi_VN: "Bản in phiếu chi",
+    en_US: "Printed expense voucher",
+    zh_CN: "费用单打印稿",
+    zh_HK: "費用單列印稿",
+  },
+  received: {
+    vi_VN: "Máy chủ nhận: số lượng {quantity}, đơn giá {unitPrice}, thuế {vatRate}",
+    en_US: "The server got: quantity {quantity}, unit price {unitPrice}, tax {vatRate}",
+    zh_CN: "服务器收到：数量 {quantity}，单价 {unitPrice}，税率 {vatRate}",
+    zh_HK: "伺服器收到：數量 {quantity}，單價 {unitPrice}，稅率 {vatRate}",
+  },
+  amountIs: { vi_VN: "Thành tiền: ", en_US: "Amount: ", zh_CN: "金额：", zh_HK: "金額：" },
+  openSaved: {
+    vi_VN: "Mở phiếu, thêm ảnh chứng từ",
+    en_US: "Open the voucher, add receipt pictures",
+    zh_CN: "打开单据，添加凭证图片",
+    zh_HK: "打開單據，添加憑證圖片",
+  },
+} satisfies Record<string, ScreenText>;
+
+const PRINT_TEXTS = {
+  title: { vi_VN: "Phiếu chi", en_US: "Expense voucher", zh_CN: "费用单", zh_HK: "費用單" },
+  heading: { vi_VN: "PHIẾU CHI", en_US: "EXPENSE VOUCHER", zh_CN: "费用单", zh_HK: "費用單" },
+  day: { vi_VN: "Ngày", en_US: "Date", zh_CN: "日期", zh_HK: "日期" },
+  fieldsReceived: {
+    vi_VN: "Các trường đã nhận",
+    en_US: "Fields received",
+    zh_CN: "收到的字段",
+    zh_HK: "收到的欄位",
+  },
+  expenseNo: { vi_VN: "Số phiếu", en_US: "Voucher number", zh_CN: "单号", zh_HK: "單號" },
+  category: { vi_VN: "Khoản chi", en_US: "Expense item", zh_CN: "支出项目", zh_HK: "支出項目" },
+  quantity: { vi_VN: "Số lượng", en_US: "Quantity", zh_CN: "数量", zh_HK: "數量" },
+  unitPrice: { vi_VN: "Đơn giá", en_US: "Unit price", zh_CN: "单价", zh_HK: "單價" },
+  vatRate: { vi_VN: "Thuế GTGT", en_US: "VAT", zh_CN: "增值税", zh_HK: "增值稅" },
+  amount: { vi_VN: "Thành tiền", en_US: "Amount", zh_CN: "金额", zh_HK: "金額" },
+  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
+} satisfies Record<string, ScreenText>;
 
 export const EXPENSE_PRINT_PATH = "/fund/flow/expenses/print";
 /** The tax rate a new voucher starts with, as a fraction. */
@@ -55,7 +111,9 @@ function numberField(id: string, name: string, type: string, value: HtmlValue, e
 
 export const expenseAddForm = defineFragment({
   path: fragmentPathOfPage("/fund/flow/expenses/add.html"),
-  render: ({ store, staff, now, backend }) => {
+  render: ({ store, staff, now, backend, language }) => {
+    // The print view is this form submitted into a frame: the form names the language it is printed in.
+    const t = textsIn(FORM_TEXTS, language);
     const ids = Object.fromEntries(Object.entries(IDS).map(([key, id]) => [key, `#${id}`]));
     const settings = {
       ...ids,
@@ -63,10 +121,11 @@ export const expenseAddForm = defineFragment({
       savePath: EXPENSE_PATHS.save,
       savedPage: "/fund/flow/expenses/addResult.html",
       widgets: packageWidgets(["elementNumberFormatter", "numberCalculator", "moneyFormatter"]),
+      texts: { received: t.received, amountIs: t.amountIs, openSaved: t.openSaved },
     };
     return screen(
       card(
-        "Phiếu chi mới",
+        t.heading,
         html`<form
             id="${IDS.form}"
             method="post"
@@ -75,10 +134,11 @@ export const expenseAddForm = defineFragment({
             autocomplete="off"
           >
             <input type="hidden" name="expenseNo" value="" />
+            <input type="hidden" name="${LANGUAGE_FIELD}" value="${language}" />
             <div class="row g-2">
               ${labelled(
                 "qvl-expense-paidOn",
-                "Ngày chi",
+                t.paidOn,
                 html`<input
                   id="qvl-expense-paidOn"
                   type="date"
@@ -90,7 +150,7 @@ export const expenseAddForm = defineFragment({
               )}
               ${labelled(
                 "qvl-expense-account",
-                "Chi từ tài khoản",
+                t.account,
                 html`<select id="qvl-expense-account" name="accountId" class="form-select">
                   ${settlementAccounts(store.db, staff.tenant_id).map(
                     (a) => html`<option value="${a.id}">${a.name}</option>`,
@@ -100,28 +160,28 @@ export const expenseAddForm = defineFragment({
               )}
               ${labelled(
                 "qvl-expense-category",
-                "Khoản chi",
+                t.category,
                 html`<select id="qvl-expense-category" name="category" class="form-select">
                   ${EXPENSE_CATEGORIES.map((c) => html`<option value="${c}">${c}</option>`)}
                 </select>`,
               )}
-              ${labelled(IDS.quantity, "Số lượng", numberField(IDS.quantity, "quantity", "vn_decimal", 1), 4)}
-              ${labelled(IDS.unitPrice, "Đơn giá (đ)", numberField(IDS.unitPrice, "unitPrice", "money", ""), 8)}
+              ${labelled(IDS.quantity, t.quantity, numberField(IDS.quantity, "quantity", "vn_decimal", 1), 4)}
+              ${labelled(IDS.unitPrice, t.unitPrice, numberField(IDS.unitPrice, "unitPrice", "money", ""), 8)}
               ${labelled(
                 IDS.vatRate,
-                "Thuế GTGT (%)",
+                t.vatRate,
                 numberField(IDS.vatRate, "vatRate", "vn_percent", DEFAULT_VAT_RATE),
                 4,
               )}
               ${labelled(
                 IDS.amount,
-                "Thành tiền (đ)",
+                t.amount,
                 numberField(IDS.amount, "amount", "vn_money fw-semibold", 0, 'readonly tabindex="-1"'),
                 8,
               )}
               ${labelled(
                 "qvl-expense-note",
-                "Ghi chú",
+                t.note,
                 html`<textarea
                   id="qvl-expense-note"
                   name="note"
@@ -136,19 +196,17 @@ export const expenseAddForm = defineFragment({
           <div id="${IDS.saved}" class="alert alert-success small mt-3 mb-0 d-none" role="status"></div>
           <div class="d-flex gap-2 mt-3">
             <button id="${IDS.previewButton}" type="button" class="btn btn-outline-primary flex-fill">
-              Xem trước
+              ${t.preview}
             </button>
-            <button id="${IDS.saveButton}" type="button" class="btn btn-primary flex-fill">
-              Lưu phiếu chi
-            </button>
+            <button id="${IDS.saveButton}" type="button" class="btn btn-primary flex-fill">${t.save}</button>
             <button id="${IDS.printButton}" type="button" class="btn btn-success flex-fill d-none">
-              In phiếu
+              ${t.print}
             </button>
           </div>
           <iframe
             name="${IDS.printFrame}"
             id="${IDS.printFrame}"
-            title="Bản in phiếu chi"
+            title="${t.printFrame}"
             class="w-100 border rounded mt-3 d-none"
             style="height: 20rem"
           ></iframe>`,
@@ -181,12 +239,9 @@ export const expenseAddForm = defineFragment({
               var received = answer.received || {};
               box.append(
                 $("<div>").text(
-                  "Máy chủ nhận: số lượng " +
-                    received.quantity +
-                    ", đơn giá " +
-                    received.unitPrice +
-                    ", thuế " +
-                    received.vatRate,
+                  s.texts.received.replace(/{(quantity|unitPrice|vatRate)}/g, function (place, name) {
+                    return String(received[name]);
+                  }),
                 ),
               );
               if (answer.state !== "ok") {
@@ -195,7 +250,7 @@ export const expenseAddForm = defineFragment({
               }
               box.append(
                 $("<div>").append(
-                  "Thành tiền: ",
+                  s.texts.amountIs,
                   $("<span class='vn_money fw-semibold'>").text(answer.amount),
                   " đ",
                 ),
@@ -214,7 +269,7 @@ export const expenseAddForm = defineFragment({
               $(s.saved).text(answer.msg).removeClass("d-none");
               // The saved voucher's own page takes the pictures of its receipt.
               $("<button type='button' class='btn btn-sm btn-outline-success d-block mt-2'></button>")
-                .text("Mở phiếu, thêm ảnh chứng từ")
+                .text(s.texts.openSaved)
                 .on("click", function () {
                   appApi.openMenu(s.savedPage, { id: String(answer.id) });
                 })
@@ -238,15 +293,14 @@ export const expenseAddForm = defineFragment({
 const MAX_PRINTED_FIELDS = 40;
 const MAX_PRINTED_LENGTH = 200;
 
-const PRINTED: readonly [name: string, label: string][] = [
-  ["expenseNo", "Số phiếu"],
-  ["category", "Khoản chi"],
-  ["quantity", "Số lượng"],
-  ["unitPrice", "Đơn giá"],
-  ["vatRate", "Thuế GTGT"],
-  ["amount", "Thành tiền"],
-  ["note", "Ghi chú"],
-];
+const PRINTED = ["expenseNo", "category", "quantity", "unitPrice", "vatRate", "amount", "note"] as const;
+
+const PAGE_LANG: Readonly<Record<LanguageCode, string>> = {
+  vi_VN: "vi",
+  en_US: "en",
+  zh_CN: "zh-CN",
+  zh_HK: "zh-HK",
+};
 
 /**
  * The print view of a voucher, from the fields the form sent and nothing else: the form's own
@@ -257,16 +311,18 @@ export const expensePrintView = defineFragment({
   kind: "page",
   session: false,
   render: ({ form }) => {
+    const language = namedLanguage(form, DEFAULT_LANGUAGE);
+    const t = textsIn(PRINT_TEXTS, language);
     const cut = (text: string) =>
       text.length > MAX_PRINTED_LENGTH ? `${text.slice(0, MAX_PRINTED_LENGTH)}…` : text;
     const paidOn = /^\d{4}-\d{2}-\d{2}$/.test(form.get("paidOn") ?? "")
       ? shownDate(form.get("paidOn") as string)
       : "";
     return html`<!doctype html>
-      <html lang="vi">
+      <html lang="${PAGE_LANG[language]}">
         <head>
           <meta charset="utf-8" />
-          <title>Phiếu chi</title>
+          <title>${t.title}</title>
           <style>
             body {
               font-family: sans-serif;
@@ -299,26 +355,29 @@ export const expensePrintView = defineFragment({
           </style>
         </head>
         <body>
-          <h1>PHIẾU CHI</h1>
-          <div style="text-align: center; color: #666">${paidOn ? html`Ngày ${paidOn}` : ""}</div>
+          <h1>${t.heading}</h1>
+          <div style="text-align: center; color: #666">${paidOn ? html`${t.day} ${paidOn}` : ""}</div>
           <table>
             ${PRINTED.map(
-              ([name, label]) =>
+              (name) =>
                 html`<tr>
-                  <th>${label}</th>
+                  <th>${t[name]}</th>
                   <td>${cut(form.get(name) ?? "")}</td>
                 </tr>`,
             )}
           </table>
-          <h2 style="font-size: 14px; margin-top: 16px">Các trường đã nhận</h2>
+          <h2 style="font-size: 14px; margin-top: 16px">${t.fieldsReceived}</h2>
           <table id="received">
-            ${[...form.entries()].slice(0, MAX_PRINTED_FIELDS).map(
-              ([name, value]) =>
-                html`<tr>
-                  <th>${cut(name)}</th>
-                  <td>${cut(value)}</td>
-                </tr>`,
-            )}
+            ${[...form.entries()]
+              .filter(([name]) => name !== LANGUAGE_FIELD)
+              .slice(0, MAX_PRINTED_FIELDS)
+              .map(
+                ([name, value]) =>
+                  html`<tr>
+                    <th>${cut(name)}</th>
+                    <td>${cut(value)}</td>
+                  </tr>`,
+              )}
           </table>
         </body>
       </html>`;

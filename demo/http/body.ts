@@ -32,8 +32,18 @@ export interface ParsedBody {
   files: UploadedFile[];
 }
 
-const TOO_LARGE = "Dữ liệu gửi lên quá lớn.";
-const MALFORMED = "Dữ liệu gửi lên không hợp lệ.";
+const TOO_LARGE = {
+  vi_VN: "Dữ liệu gửi lên quá lớn.",
+  en_US: "What was sent is too large.",
+  zh_CN: "提交的数据过大。",
+  zh_HK: "提交的數據過大。",
+};
+const MALFORMED = {
+  vi_VN: "Dữ liệu gửi lên không hợp lệ.",
+  en_US: "What was sent is not valid.",
+  zh_CN: "提交的数据无效。",
+  zh_HK: "提交的數據無效。",
+};
 
 /** Beyond this a body over its limit is no longer read to the end: the connection is cut instead. */
 const MAX_DRAIN_BYTES = 64 * 1024 * 1024;

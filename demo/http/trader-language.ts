@@ -41,3 +41,16 @@ export function traderLanguage(header: string | string[] | undefined): LanguageC
 export function keptLanguage(kept: unknown): LanguageCode {
   return LANGUAGE_CODES.find((code) => code === kept) ?? DEFAULT_LANGUAGE;
 }
+
+/** The form field a page's own request names its language in, where no header of the app's comes with it. */
+export const LANGUAGE_FIELD = "language";
+
+/**
+ * The language a form names in its language field, if it is one of the four; else `fallback`. For the
+ * requests a page makes on its own (a form submitted into a frame, a page the container opens), whose
+ * Accept-Language is the web view's, not the trader's choice in the app.
+ */
+export function namedLanguage(form: URLSearchParams, fallback: LanguageCode): LanguageCode {
+  const named = form.get(LANGUAGE_FIELD) ?? "";
+  return (LANGUAGE_CODES as readonly string[]).includes(named) ? (named as LanguageCode) : fallback;
+}

@@ -15,6 +15,71 @@ import { vnDate } from "../store/vn-time.ts";
 import { nextDocumentNumber } from "./document-numbers.ts";
 import { lineAmount, QUANTITY_DECIMALS, roundTo } from "./order-amounts.ts";
 import { readSaleOrderForm, type OrderLineInput, type SaleOrderInput } from "./sale-order-input.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const ORDER_SAVE_TEXTS = {
+  customerGone: {
+    vi_VN: "Khách hàng không còn trong danh sách, hãy chọn lại.",
+    en_US: "The customer is no longer on the list, choose again.",
+    zh_CN: "客户已不在列表中，请重新选择。",
+    zh_HK: "客戶已不在列表中，請重新選擇。",
+  },
+  goodsGone: {
+    vi_VN: "Dòng {row}: hàng hóa không còn bán, hãy chọn lại.",
+    en_US: "Line {row}: the goods are no longer sold, choose again.",
+    zh_CN: "第 {row} 行：商品已停售，请重新选择。",
+    zh_HK: "第 {row} 行：商品已停售，請重新選擇。",
+  },
+  accountGone: {
+    vi_VN: "Số tiền thu {row}: tài khoản thu không tồn tại.",
+    en_US: "Payment {row}: the account does not exist.",
+    zh_CN: "收款 {row}：收款账户不存在。",
+    zh_HK: "收款 {row}：收款帳戶不存在。",
+  },
+  noOrder: {
+    vi_VN: "Không tìm thấy đơn bán hàng cần sửa.",
+    en_US: "The sales order to edit was not found.",
+    zh_CN: "找不到要修改的销售单。",
+    zh_HK: "找不到要修改的銷售單。",
+  },
+  notDraft: {
+    vi_VN: "Chỉ sửa được đơn nháp; đơn này đã được xác nhận.",
+    en_US: "Only a draft can be edited; this order has been confirmed.",
+    zh_CN: "只能修改草稿订单；此订单已确认。",
+    zh_HK: "只能修改草稿訂單；此訂單已確認。",
+  },
+  foreignReceipt: {
+    vi_VN: "Một khoản thu không thuộc đơn này, hãy mở lại đơn.",
+    en_US: "A payment is not of this order, open the order again.",
+    zh_CN: "有一笔收款不属于此订单，请重新打开订单。",
+    zh_HK: "有一筆收款不屬於此訂單，請重新打開訂單。",
+  },
+  short: {
+    vi_VN: "Không đủ hàng: {name} chỉ còn {held} {unit} tại {store}.",
+    en_US: "Not enough stock: only {held} {unit} of {name} left at {store}.",
+    zh_CN: "库存不足：{name}在{store}仅剩 {held} {unit}。",
+    zh_HK: "庫存不足：{name}在{store}僅剩 {held} {unit}。",
+  },
+  saved: {
+    vi_VN: "Đã lưu đơn {no}.",
+    en_US: "Order {no} saved.",
+    zh_CN: "已保存订单 {no}。",
+    zh_HK: "已儲存訂單 {no}。",
+  },
+  draftSaved: {
+    vi_VN: "Đã lưu đơn nháp {no}.",
+    en_US: "Draft order {no} saved.",
+    zh_CN: "已保存草稿订单 {no}。",
+    zh_HK: "已儲存草稿訂單 {no}。",
+  },
+  saving: {
+    vi_VN: "Đang lưu đơn hàng, vui lòng chờ…",
+    en_US: "Saving the order, please wait…",
+    zh_CN: "正在保存订单，请稍候…",
+    zh_HK: "正在儲存訂單，請稍候…",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const SALE_ORDER_SAVE = "sale_order_save";
 export const SALE_ORDER_SAVE_PATH = "/sale/sale/order/save";
@@ -34,11 +99,12 @@ export function lookUpSaleOrder(
   db: Database,
   staff: SignedInStaff,
   input: SaleOrderInput,
+  language: LanguageCode = "vi_VN",
 ): { goods: Map<number, LineGoods> } | { refusal: string } {
   const customer = db
     .prepare("SELECT id FROM customer WHERE id = ? AND tenant_id = ?")
     .get(input.customerId, staff.tenant_id);
-  if (!customer) return { refusal: "Khách hàng không còn trong danh sách, hãy chọn lại." };
+  if (!customer) return { refusal: textIn(ORDER_SAVE_TEXTS.customerGone, language) };
   const goodsOf = db.prepare(
     `SELECT g.id, g.name, u.name AS unit FROM goods g JOIN unit u ON u.id = g.unit_id
      WHERE g.id = ? AND g.tenant_id = ? AND g.active = 1`,
@@ -46,24 +112,24 @@ export function lookUpSaleOrder(
   const goods = new Map<number, LineGoods>();
   for (const [i, line] of input.lines.entries()) {
     const found = goodsOf.get(line.goodsId, staff.tenant_id) as LineGoods | undefined;
-    if (!found) return { refusal: `Dòng ${i + 1}: hàng hóa không còn bán, hãy chọn lại.` };
+    if (!found) return { refusal: filledIn(ORDER_SAVE_TEXTS.goodsGone, language, { row: i + 1 }) };
     goods.set(found.id, found);
   }
   const account = db.prepare("SELECT id FROM settlement_account WHERE id = ? AND tenant_id = ?");
   for (const [i, payment] of input.payments.entries()) {
     if (!account.get(payment.accountId, staff.tenant_id))
-      return { refusal: `Số tiền thu ${i + 1}: tài khoản thu không tồn tại.` };
+      return { refusal: filledIn(ORDER_SAVE_TEXTS.accountGone, language, { row: i + 1 }) };
   }
   if (input.orderId !== undefined) {
     const order = db
       .prepare("SELECT status FROM sale_order WHERE id = ? AND tenant_id = ?")
       .get(input.orderId, staff.tenant_id) as { status: string } | undefined;
-    if (!order) return { refusal: "Không tìm thấy đơn bán hàng cần sửa." };
-    if (order.status !== "draft") return { refusal: "Chỉ sửa được đơn nháp; đơn này đã được xác nhận." };
+    if (!order) return { refusal: textIn(ORDER_SAVE_TEXTS.noOrder, language) };
+    if (order.status !== "draft") return { refusal: textIn(ORDER_SAVE_TEXTS.notDraft, language) };
     const receiptOf = db.prepare("SELECT 1 FROM receipt WHERE id = ? AND sale_order_id = ?");
     for (const payment of input.payments) {
       if (payment.receiptId !== undefined && !receiptOf.get(payment.receiptId, input.orderId))
-        return { refusal: "Một khoản thu không thuộc đơn này, hãy mở lại đơn." };
+        return { refusal: textIn(ORDER_SAVE_TEXTS.foreignReceipt, language) };
     }
   }
   return { goods };
@@ -88,6 +154,7 @@ export function stockRefusal(
   staff: SignedInStaff,
   lines: OrderLineInput[],
   goods: Map<number, LineGoods>,
+  language: LanguageCode = "vi_VN",
 ) {
   const locked = lockRefusal(db, staff.store_id);
   if (locked) return locked;
@@ -96,7 +163,12 @@ export function stockRefusal(
     if (held + 1e-9 >= line.quantity) continue;
     const store = db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as { name: string };
     const g = goods.get(line.goodsId) as LineGoods;
-    return `Không đủ hàng: ${g.name} chỉ còn ${shownQuantity.format(held)} ${g.unit} tại ${store.name}.`;
+    return filledIn(ORDER_SAVE_TEXTS.short, language, {
+      name: g.name,
+      held: shownQuantity.format(held),
+      unit: g.unit,
+      store: store.name,
+    });
   }
   return undefined;
 }
@@ -173,6 +245,7 @@ export function createOrder(
   staff: SignedInStaff,
   input: SaleOrderInput,
   at: number,
+  language: LanguageCode = "vi_VN",
 ): BackendResult {
   const day = vnDate(at).replaceAll("-", "");
   const orderNo = nextDocumentNumber(db, "sale_order", `BH${day}`, 3);
@@ -212,7 +285,12 @@ export function createOrder(
     take.run(portion.quantity, portion.batchId);
   }
   writeReceipts(db, staff, input, orderId, at);
-  return { state: "ok", msg: `Đã lưu đơn ${orderNo}.`, order_id: orderId, order_no: orderNo };
+  return {
+    state: "ok",
+    msg: filledIn(ORDER_SAVE_TEXTS.saved, language, { no: orderNo }),
+    order_id: orderId,
+    order_no: orderNo,
+  };
 }
 
 function updateDraft(
@@ -220,6 +298,7 @@ function updateDraft(
   staff: SignedInStaff,
   input: SaleOrderInput & { orderId: number },
   at: number,
+  language: LanguageCode,
 ) {
   const total = input.lines.reduce((sum, line) => sum + lineAmount(line), 0);
   const paid = input.payments.reduce((sum, p) => sum + p.amount, 0);
@@ -247,21 +326,26 @@ function updateDraft(
     .get(input.orderId) as {
     order_no: string;
   };
-  return { state: "ok", msg: `Đã lưu đơn nháp ${orderNo}.`, order_id: input.orderId, order_no: orderNo };
+  return {
+    state: "ok",
+    msg: filledIn(ORDER_SAVE_TEXTS.draftSaved, language, { no: orderNo }),
+    order_id: input.orderId,
+    order_no: orderNo,
+  };
 }
 
 /** Runs when the poll finds the operation's time has come, inside the poll's transaction. */
 function saveWhenDue(db: Database, now: () => number): Completion {
-  return (params, staff) => {
+  return (params, staff, _requestId, language) => {
     const input = params.input as SaleOrderInput;
-    const found = lookUpSaleOrder(db, staff, input);
+    const found = lookUpSaleOrder(db, staff, input, language);
     if ("refusal" in found) return { state: "fail", msg: found.refusal };
-    const short = stockRefusal(db, staff, input.lines, found.goods);
+    const short = stockRefusal(db, staff, input.lines, found.goods, language);
     if (short) return { state: "fail", msg: short };
     const { orderId } = input;
     return orderId === undefined
-      ? createOrder(db, staff, input, now())
-      : updateDraft(db, staff, { ...input, orderId }, now());
+      ? createOrder(db, staff, input, now(), language)
+      : updateDraft(db, staff, { ...input, orderId }, now(), language);
   };
 }
 
@@ -274,12 +358,12 @@ export function saleOrderSaveRoutes(services: DemoServices, durationMs: number):
     path: SALE_ORDER_SAVE_PATH,
     session: true,
     handle(ctx): BackendResult {
-      const read = readSaleOrderForm(ctx.form);
+      const read = readSaleOrderForm(ctx.form, ctx.language);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const found = lookUpSaleOrder(store.db, ctx.staff, read.input);
+      const found = lookUpSaleOrder(store.db, ctx.staff, read.input, ctx.language);
       if ("refusal" in found) return { state: "fail", msg: found.refusal };
       const requestId = requests.start(SALE_ORDER_SAVE, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: "Đang lưu đơn hàng, vui lòng chờ…", request_id: requestId };
+      return { state: "ok", msg: textIn(ORDER_SAVE_TEXTS.saving, ctx.language), request_id: requestId };
     },
   };
   return [save];

@@ -19,26 +19,50 @@ import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { checkReturn } from "./return-checks.ts";
-import { readReturnForm, type ReturnForm, type ReturnInput } from "./sale-return-input.ts";
+import { readReturnForm, RETURN_TEXTS, type ReturnForm, type ReturnInput } from "./sale-return-input.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filledIn } from "../fragments/kit/screen-texts.ts";
 
 export const PURCHASE_RETURN_SAVE = "purchase_return_save";
 export const PURCHASE_RETURN_SAVE_PATH = "/inventory/purchase/rejectOrder/save";
 
 export const PURCHASE_RETURN_FORM: ReturnForm = {
   orderField: "purchase_order_id",
-  chooseOrder: "Chọn phiếu nhập có hàng trả lại.",
+  chooseOrder: {
+    vi_VN: "Chọn phiếu nhập có hàng trả lại.",
+    en_US: "Choose the purchase the goods go back from.",
+    zh_CN: "请选择退货所属的进货单。",
+    zh_HK: "請選擇退貨所屬的進貨單。",
+  },
 };
 
 function checked(
   db: Database,
   staff: SignedInStaff,
   input: ReturnInput,
+  language: LanguageCode,
 ): Map<number, ReturnableToSupplier> | string {
-  return checkReturn(db, input, returnableToSupplier(db, staff.tenant_id, input.orderId), {
-    table: "purchase_order",
-    none: "Không tìm thấy phiếu nhập đã nhập kho này.",
-    notInOrder: "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.",
-  });
+  return checkReturn(
+    db,
+    input,
+    returnableToSupplier(db, staff.tenant_id, input.orderId),
+    {
+      table: "purchase_order",
+      none: {
+        vi_VN: "Không tìm thấy phiếu nhập đã nhập kho này.",
+        en_US: "This purchase received into stock was not found.",
+        zh_CN: "找不到这张已入库的进货单。",
+        zh_HK: "找不到這張已入庫的進貨單。",
+      },
+      notInOrder: {
+        vi_VN: "Một hàng hóa không có trong phiếu nhập này, hãy mở lại màn hình.",
+        en_US: "One of the goods is not in this purchase, open the screen again.",
+        zh_CN: "有商品不在此进货单中，请重新打开页面。",
+        zh_HK: "有商品不在此進貨單中，請重新打開頁面。",
+      },
+    },
+    language,
+  );
 }
 
 function writeReturn(
@@ -47,6 +71,7 @@ function writeReturn(
   input: ReturnInput,
   received: Map<number, ReturnableToSupplier>,
   at: number,
+  language: LanguageCode,
 ): BackendResult {
   const order = db
     .prepare("SELECT supplier_id, store_id FROM purchase_order WHERE id = ?")
@@ -93,7 +118,12 @@ function writeReturn(
       take.run(quantity, batch.id);
     }
   }
-  return { state: "ok", msg: `Đã lưu phiếu trả ${returnNo}.`, id: returnId, return_no: returnNo };
+  return {
+    state: "ok",
+    msg: filledIn(RETURN_TEXTS.saved, language, { no: returnNo }),
+    id: returnId,
+    return_no: returnNo,
+  };
 }
 
 export function purchaseReturnSaveRoutes(services: DemoServices, durationMs: number): Route[] {
@@ -103,8 +133,13 @@ export function purchaseReturnSaveRoutes(services: DemoServices, durationMs: num
       {
         kind: PURCHASE_RETURN_SAVE,
         path: PURCHASE_RETURN_SAVE_PATH,
-        waiting: "Đang lưu phiếu trả nhà cung cấp, vui lòng chờ…",
-        read: (form) => readReturnForm(form, PURCHASE_RETURN_FORM),
+        waiting: {
+          vi_VN: "Đang lưu phiếu trả nhà cung cấp, vui lòng chờ…",
+          en_US: "Saving the return to the supplier, please wait…",
+          zh_CN: "正在保存退供应商单，请稍候…",
+          zh_HK: "正在儲存退供應商單，請稍候…",
+        },
+        read: (form, _now, language) => readReturnForm(form, PURCHASE_RETURN_FORM, language),
         check: checked,
         write: writeReturn,
       },

@@ -4,6 +4,28 @@ import { FaultSpecError } from "../faults.ts";
 import { HttpError } from "../http/errors.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const CONTROL_TEXTS = {
+  badKey: {
+    vi_VN: "Thiếu hoặc sai khoá điều khiển (X-Control-Key).",
+    en_US: "The control key (X-Control-Key) is missing or wrong.",
+    zh_CN: "缺少控制密钥（X-Control-Key）或密钥错误。",
+    zh_HK: "缺少控制密鑰（X-Control-Key）或密鑰錯誤。",
+  },
+  noFaults: {
+    vi_VN: 'Thiếu giá trị "faults".',
+    en_US: 'The value "faults" is missing.',
+    zh_CN: '缺少 "faults" 值。',
+    zh_HK: '缺少 "faults" 值。',
+  },
+  reseeded: {
+    vi_VN: "Dữ liệu mẫu đã được tạo lại cho hôm nay.",
+    en_US: "The sample data has been seeded afresh for today.",
+    zh_CN: "示例数据已按今天重新生成。",
+    zh_HK: "範例數據已按今天重新生成。",
+  },
+} satisfies Record<string, ScreenText>;
 
 /** The fault switches; never faulted themselves. */
 export const CONTROL_FAULTS_PATH = "/__control/faults";
@@ -29,10 +51,9 @@ export function controlRoutes({ faults, controlKey, log, store }: DemoServices):
     path: CONTROL_FAULTS_PATH,
     session: false,
     handle(ctx) {
-      if (!keyMatches(ctx.req, controlKey))
-        throw new HttpError(403, "Thiếu hoặc sai khoá điều khiển (X-Control-Key).");
+      if (!keyMatches(ctx.req, controlKey)) throw new HttpError(403, CONTROL_TEXTS.badKey);
       if (ctx.req.method === "POST") {
-        if (!ctx.form.has("faults")) throw new HttpError(400, 'Thiếu giá trị "faults".');
+        if (!ctx.form.has("faults")) throw new HttpError(400, CONTROL_TEXTS.noFaults);
         try {
           faults.set(ctx.form.get("faults") ?? "");
         } catch (error) {
@@ -50,11 +71,10 @@ export function controlRoutes({ faults, controlKey, log, store }: DemoServices):
     path: CONTROL_RESEED_PATH,
     session: false,
     handle(ctx) {
-      if (!keyMatches(ctx.req, controlKey))
-        throw new HttpError(403, "Thiếu hoặc sai khoá điều khiển (X-Control-Key).");
+      if (!keyMatches(ctx.req, controlKey)) throw new HttpError(403, CONTROL_TEXTS.badKey);
       store.reseed();
       log("demo data seeded afresh for today");
-      return { state: "ok", msg: "Dữ liệu mẫu đã được tạo lại cho hôm nay." };
+      return { state: "ok", msg: textIn(CONTROL_TEXTS.reseeded, ctx.language) };
     },
   };
   return [route, reseed];

@@ -1,9 +1,17 @@
 import type { CheckRequestResultAnswer, HeartBeatAnswer } from "../../src/exchange/contract.ts";
-import { SIGNED_OUT_MSG } from "../http/answers.ts";
+import { signedOutMessage } from "../http/answers.ts";
 import type { Route } from "../http/router.ts";
 import { lockedWarehouseCount } from "../inventory/recount.ts";
 import type { DemoServices } from "../services.ts";
 import { WORKSPACE_SIGN_IN_PATH } from "../workspace/workspace-routes.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const NO_REQUEST_ID = {
+  vi_VN: "Thiếu mã yêu cầu.",
+  en_US: "The request id is missing.",
+  zh_CN: "缺少请求编号。",
+  zh_HK: "缺少請求編號。",
+} satisfies ScreenText;
 
 /** Days ahead within which a batch's shelf life counts as ending, for the warehouse warning. */
 export const EXPIRY_WARNING_DAYS = 3;
@@ -18,7 +26,12 @@ export function dashboardRoutes({ store, requests, now }: DemoServices): Route[]
     handle(ctx): HeartBeatAnswer {
       const staff = ctx.staff;
       if (!staff)
-        return { state: "fail", msg: SIGNED_OUT_MSG, nologin: true, loginUrl: WORKSPACE_SIGN_IN_PATH };
+        return {
+          state: "fail",
+          msg: signedOutMessage(ctx.language),
+          nologin: true,
+          loginUrl: WORKSPACE_SIGN_IN_PATH,
+        };
       return {
         state: "ok",
         msg: "",
@@ -35,8 +48,8 @@ export function dashboardRoutes({ store, requests, now }: DemoServices): Route[]
     session: true,
     handle(ctx): CheckRequestResultAnswer {
       const requestId = (ctx.form.get("request_id") ?? "").trim();
-      if (!requestId) return { state: "fail", msg: "Thiếu mã yêu cầu." };
-      return requests.check(requestId, ctx.staff);
+      if (!requestId) return { state: "fail", msg: textIn(NO_REQUEST_ID, ctx.language) };
+      return requests.check(requestId, ctx.staff, ctx.language);
     },
   };
 

@@ -6,6 +6,41 @@ import { goodsById } from "../queries/goods.ts";
 import { attachPicture, uploadThumbnail } from "../queries/goods-pictures.ts";
 import type { DemoServices } from "../services.ts";
 import { UPLOAD_FILES_PATH } from "./upload.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const PICTURE_TEXTS = {
+  noUpload: {
+    vi_VN: "Chưa có ảnh nào được tải lên.",
+    en_US: "No picture has been uploaded yet.",
+    zh_CN: "尚未上传图片。",
+    zh_HK: "尚未上傳圖片。",
+  },
+  notUploaded: {
+    vi_VN: "Ảnh này không phải ảnh đã tải lên.",
+    en_US: "This picture is not one that was uploaded.",
+    zh_CN: "此图片不是已上传的图片。",
+    zh_HK: "此圖片不是已上傳的圖片。",
+  },
+  noGoods: {
+    vi_VN: "Không tìm thấy hàng hóa.",
+    en_US: "No goods found.",
+    zh_CN: "找不到商品。",
+    zh_HK: "找不到商品。",
+  },
+  taken: {
+    vi_VN: "Ảnh này đã được gắn cho hàng hóa.",
+    en_US: "This picture is already on the goods.",
+    zh_CN: "此图片已关联到商品。",
+    zh_HK: "此圖片已關聯到商品。",
+  },
+  added: {
+    vi_VN: "Đã thêm ảnh cho {name}.",
+    en_US: "Picture added to {name}.",
+    zh_CN: "已为{name}添加图片。",
+    zh_HK: "已為{name}添加圖片。",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const ATTACH_PICTURE_PATH = "/goods/goods/info/addPicture";
 
@@ -20,13 +55,14 @@ function storedName(address: string): string | undefined {
 export function readUploadedPicture(
   db: Database,
   form: URLSearchParams,
+  language: LanguageCode = "vi_VN",
 ): { name: string } | { refusal: string } {
   const filePath = (form.get("filePath") ?? "").trim();
-  if (filePath === "") return { refusal: "Chưa có ảnh nào được tải lên." };
+  if (filePath === "") return { refusal: textIn(PICTURE_TEXTS.noUpload, language) };
   const name = storedName(filePath);
   const thumbnail = name && uploadThumbnail(db, name);
   if (!name || !thumbnail || (form.get("thumbPath") ?? "").trim() !== UPLOAD_FILES_PATH + thumbnail)
-    return { refusal: "Ảnh này không phải ảnh đã tải lên." };
+    return { refusal: textIn(PICTURE_TEXTS.notUploaded, language) };
   return { name };
 }
 
@@ -40,8 +76,8 @@ export function goodsPictureRoutes({ store, now }: DemoServices): Route[] {
     handle(ctx): BackendResult {
       const id = recordId(ctx.form);
       const goods = id === undefined ? undefined : goodsById(store.db, ctx.staff.tenant_id, id);
-      if (!goods) return { state: "fail", msg: "Không tìm thấy hàng hóa." };
-      const picture = readUploadedPicture(store.db, ctx.form);
+      if (!goods) return { state: "fail", msg: textIn(PICTURE_TEXTS.noGoods, ctx.language) };
+      const picture = readUploadedPicture(store.db, ctx.form, ctx.language);
       if ("refusal" in picture) return { state: "fail", msg: picture.refusal };
       if (
         !attachPicture(store.db, {
@@ -51,8 +87,8 @@ export function goodsPictureRoutes({ store, now }: DemoServices): Route[] {
           at: now(),
         })
       )
-        return { state: "fail", msg: "Ảnh này đã được gắn cho hàng hóa." };
-      return { state: "ok", msg: `Đã thêm ảnh cho ${goods.name}.` };
+        return { state: "fail", msg: textIn(PICTURE_TEXTS.taken, ctx.language) };
+      return { state: "ok", msg: filledIn(PICTURE_TEXTS.added, ctx.language, { name: goods.name }) };
     },
   };
   return [attach];

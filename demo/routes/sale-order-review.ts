@@ -5,6 +5,58 @@ import type { Route, SignedInContext } from "../http/router.ts";
 import { AUDIT_CODES, auditDraft, cancelDraft, type AuditCode } from "../queries/sale-order-audits.ts";
 import { saleOrderById } from "../queries/sales.ts";
 import type { DemoServices } from "../services.ts";
+import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const REVIEW_TEXTS = {
+  noOrder: {
+    vi_VN: "Không tìm thấy đơn bán hàng.",
+    en_US: "No sales order found.",
+    zh_CN: "找不到销售单。",
+    zh_HK: "找不到銷售單。",
+  },
+  badCode: {
+    vi_VN: "Kết quả duyệt không hợp lệ.",
+    en_US: "The review result is not valid.",
+    zh_CN: "审核结果无效。",
+    zh_HK: "審核結果無效。",
+  },
+  noteLong: {
+    vi_VN: "Phản hồi duyệt dài quá {max} ký tự.",
+    en_US: "The review note is longer than {max} characters.",
+    zh_CN: "审核意见超过 {max} 个字符。",
+    zh_HK: "審核意見超過 {max} 個字元。",
+  },
+  notWaiting: {
+    vi_VN: "Đơn {no} không còn chờ duyệt.",
+    en_US: "Order {no} is no longer waiting for review.",
+    zh_CN: "订单 {no} 已不在待审核状态。",
+    zh_HK: "訂單 {no} 已不在待審核狀態。",
+  },
+  passed: {
+    vi_VN: "Đã duyệt đơn {no}.",
+    en_US: "Order {no} approved.",
+    zh_CN: "已审核通过订单 {no}。",
+    zh_HK: "已審核通過訂單 {no}。",
+  },
+  rejected: {
+    vi_VN: "Đã từ chối duyệt đơn {no}.",
+    en_US: "Order {no} rejected.",
+    zh_CN: "已驳回订单 {no}。",
+    zh_HK: "已駁回訂單 {no}。",
+  },
+  notDraft: {
+    vi_VN: "Chỉ hủy được đơn nháp; đơn {no} thì không.",
+    en_US: "Only a draft can be cancelled; order {no} is not one.",
+    zh_CN: "只能取消草稿订单；订单 {no} 不是草稿。",
+    zh_HK: "只能取消草稿訂單；訂單 {no} 不是草稿。",
+  },
+  cancelled: {
+    vi_VN: "Đã hủy đơn {no}.",
+    en_US: "Order {no} cancelled.",
+    zh_CN: "已取消订单 {no}。",
+    zh_HK: "已取消訂單 {no}。",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const SALE_ORDER_REVIEW_PATHS = {
   audit: "/sale/sale/order/audit",
@@ -32,20 +84,25 @@ export function saleOrderReviewRoutes({ store, now }: DemoServices): Route[] {
     session: true,
     handle(ctx): BackendResult {
       const order = postedOrder(ctx);
-      if (!order) return { state: "fail", msg: "Không tìm thấy đơn bán hàng." };
+      if (!order) return { state: "fail", msg: textIn(REVIEW_TEXTS.noOrder, ctx.language) };
       const code = auditCode(ctx.form.get("auditStatus"));
-      if (code === undefined) return { state: "fail", msg: "Kết quả duyệt không hợp lệ." };
+      if (code === undefined) return { state: "fail", msg: textIn(REVIEW_TEXTS.badCode, ctx.language) };
       const note = (ctx.form.get("auditDesc") ?? "").trim();
       if (note.length > MAX_AUDIT_NOTE_LENGTH)
-        return { state: "fail", msg: `Phản hồi duyệt dài quá ${MAX_AUDIT_NOTE_LENGTH} ký tự.` };
+        return {
+          state: "fail",
+          msg: filledIn(REVIEW_TEXTS.noteLong, ctx.language, { max: MAX_AUDIT_NOTE_LENGTH }),
+        };
+      const no = { no: order.order_no };
       if (!auditDraft(store.db, { orderId: order.id, code, note, staffId: ctx.staff.id, at: now() }))
-        return { state: "fail", msg: `Đơn ${order.order_no} không còn chờ duyệt.` };
+        return { state: "fail", msg: filledIn(REVIEW_TEXTS.notWaiting, ctx.language, no) };
       return {
         state: "ok",
-        msg:
-          code === AUDIT_CODES.pass
-            ? `Đã duyệt đơn ${order.order_no}.`
-            : `Đã từ chối duyệt đơn ${order.order_no}.`,
+        msg: filledIn(
+          code === AUDIT_CODES.pass ? REVIEW_TEXTS.passed : REVIEW_TEXTS.rejected,
+          ctx.language,
+          no,
+        ),
       };
     },
   };
@@ -57,10 +114,11 @@ export function saleOrderReviewRoutes({ store, now }: DemoServices): Route[] {
     session: true,
     handle(ctx): BackendResult {
       const order = postedOrder(ctx);
-      if (!order) return { state: "fail", msg: "Không tìm thấy đơn bán hàng." };
+      if (!order) return { state: "fail", msg: textIn(REVIEW_TEXTS.noOrder, ctx.language) };
+      const no = { no: order.order_no };
       if (!cancelDraft(store.db, ctx.staff.tenant_id, order.id))
-        return { state: "fail", msg: `Chỉ hủy được đơn nháp; đơn ${order.order_no} thì không.` };
-      return { state: "ok", msg: `Đã hủy đơn ${order.order_no}.` };
+        return { state: "fail", msg: filledIn(REVIEW_TEXTS.notDraft, ctx.language, no) };
+      return { state: "ok", msg: filledIn(REVIEW_TEXTS.cancelled, ctx.language, no) };
     },
   };
 

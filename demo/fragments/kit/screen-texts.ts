@@ -31,3 +31,14 @@ export function filled(text: string, ...values: readonly (string | number)[]): s
     return value === undefined ? mark : String(value);
   });
 }
+
+/** One text in the language with its "{name}" places filled, the values taken as they are. */
+export function filledIn(
+  text: ScreenText,
+  language: LanguageCode,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return textIn(text, language).replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
+}
