@@ -39,6 +39,8 @@ export function formatNumberInText(
   else if (!Number.isNaN(recordedNumber(recorded)) && rules.format(recordedNumber(recorded), type) === shown)
     original = recorded!;
   else original = plainNumberText(number);
+  // most cells hold the number alone: no pieces to join around it
+  if (found.run.length === text.length) return { text: shown, original };
   return { text: text.slice(0, found.index) + shown + text.slice(found.index + found.run.length), original };
 }
 
