@@ -12,7 +12,7 @@ import { PAGES_BY_FAMILY } from "../src/pages/catalogue.ts";
 import { PACKAGE_SCRIPTS } from "../src/pages/package-files.ts";
 import { FORMATTER_SCRIPTS } from "../src/shell/page-start.ts";
 import { SCRIPT_BUNDLES } from "../scripts/build/script-bundles.ts";
-import { PACKAGE_SCRIPT_OPTIONS } from "../scripts/build/script-bundling.ts";
+import { PACKAGE_SCRIPT_OPTIONS, SIDE_EFFECT_FREE_PACKAGES } from "../scripts/build/script-bundling.ts";
 
 export interface PageTypeScripts {
   pageType: string;
@@ -34,7 +34,12 @@ async function ownPartOf(entry: string): Promise<number> {
       {
         name: "packages-left-out",
         setup(plugin) {
-          plugin.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, external: true }));
+          // as in the shipped bundle, an import of a package that nothing uses leaves nothing behind
+          plugin.onResolve({ filter: /^[^./]/ }, (args) => ({
+            path: args.path,
+            external: true,
+            sideEffects: !SIDE_EFFECT_FREE_PACKAGES.some((name) => args.path.split("/")[0] === name),
+          }));
         },
       },
     ],

@@ -49,7 +49,8 @@ describe("typed numbers as a trader enters them", () => {
     await page.route("**/typed-numbers-sink", (route) => route.fulfill({ body: "received" }));
     const moneyFromBackEnd = field("back-end value", FAMILIES[0]!);
     await frame.waitForFunction(
-      (selector) => (document.querySelector(selector) as HTMLInputElement).value === "1.234.567",
+      // the frame may still be parsing its document: a field not there yet is waited for
+      (selector) => document.querySelector<HTMLInputElement>(selector)?.value === "1.234.567",
       moneyFromBackEnd,
     );
 

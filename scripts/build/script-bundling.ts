@@ -10,7 +10,7 @@ const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
  * theirs is used: the properties reader would then sit in every script that needs only a language
  * code, not just in the one that reads the bundles.
  */
-const SIDE_EFFECT_FREE_PACKAGES = ["dot-properties"] as const;
+export const SIDE_EFFECT_FREE_PACKAGES = ["dot-properties"] as const;
 
 const sideEffectFreePackages: Plugin = {
   name: "side-effect-free-packages",

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AjaxOptions, BridgeError, ContainerBridge, ToastOptions } from "../platform/bridge.ts";
 import type { BackendResult } from "./contract.ts";
-import { NOTICE_SCHEMA } from "./notices.ts";
-import { createRequestPoll, type RequestPoll } from "./request-poll.ts";
+import { createNotices, NOTICE_SCHEMA } from "./notices.ts";
+import { createRequestPoll, type RequestPollDeps, type RequestPoll } from "./request-poll.ts";
 
 interface SentQuery {
   options: AjaxOptions;
@@ -13,6 +13,12 @@ interface SentQuery {
 let queries: SentQuery[];
 let toasts: string[];
 let poll: RequestPoll;
+
+/** The poll as a page's script makes it: with the kit's notices on the same page. */
+function pagePoll(deps: Omit<RequestPollDeps, "notices">): RequestPoll {
+  const notices = createNotices({ ...deps, openNoticeLink: () => undefined });
+  return createRequestPoll({ ...deps, notices });
+}
 
 function fakeBridge(): ContainerBridge {
   return {
@@ -36,7 +42,7 @@ beforeEach(() => {
   queries = [];
   toasts = [];
   const bridge = fakeBridge();
-  poll = createRequestPoll({
+  poll = pagePoll({
     win: window,
     bridge: () => bridge,
     serverDomain: "https://backend.test",
@@ -157,7 +163,7 @@ describe("processRequestResult", () => {
   });
 
   test("a poll made by another script of the same page stops the running one", () => {
-    const otherScriptsPoll = createRequestPoll({
+    const otherScriptsPoll = pagePoll({
       win: window,
       bridge: fakeBridge,
       serverDomain: "https://backend.test",

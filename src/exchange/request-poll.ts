@@ -3,7 +3,7 @@
  * outcome of an operation that the back-end runs on, for at most 63 seconds.
  */
 import { JSON_ENDPOINTS, POLL_WAITING, type BackendResult } from "./contract.ts";
-import { createNotices, type Notices } from "./notices.ts";
+import type { Notices } from "./notices.ts";
 import {
   isBackendResult,
   jsonRequestOptions,
@@ -33,8 +33,8 @@ export interface RequestPollDeps extends Pick<
   $?: RequestKitDeps["$"];
   loginTimeout?(): void;
   timers?: KitTimers;
-  /** The kit's overlay and failure toast; made from the other members when absent. */
-  notices?: Pick<Notices, "loading" | "hideLoading" | "fail">;
+  /** The kit's overlay and failure toast: the page's own, never a second set of notices. */
+  notices: Pick<Notices, "loading" | "hideLoading" | "fail">;
 }
 
 export type RequestResultCallback = (result: BackendResult) => void;
@@ -54,7 +54,7 @@ const runningPollByPage = new WeakMap<Window, RunningPoll>();
 
 export function createRequestPoll(deps: RequestPollDeps): RequestPoll {
   const timers: KitTimers = deps.timers ?? deps.win;
-  const notices = deps.notices ?? createNotices({ ...deps, openNoticeLink: () => undefined });
+  const notices = deps.notices;
 
   const stop = (poll: RunningPoll): void => {
     timers.clearInterval(poll.timer);

@@ -60,10 +60,12 @@ export type PackageStyle = keyof typeof PACKAGE_STYLES;
 /** Scripts that no page document names: the client loads them from the package when first needed. */
 export const ON_DEMAND_SCRIPTS: readonly PackageScript[] = ["qrcode"];
 
-/** Every file a local page refers to. */
-export const PAGE_PACKAGE_FILES: readonly string[] = [
-  ...(Object.keys(PACKAGE_SCRIPTS) as PackageScript[])
-    .filter((script) => !ON_DEMAND_SCRIPTS.includes(script))
-    .map((script) => PACKAGE_SCRIPTS[script]),
-  ...Object.values(PACKAGE_STYLES),
-];
+/** Every file a local page refers to; made when asked, so that scripts naming a file carry no list of them all. */
+export function pagePackageFiles(): string[] {
+  return [
+    ...(Object.keys(PACKAGE_SCRIPTS) as PackageScript[])
+      .filter((script) => !ON_DEMAND_SCRIPTS.includes(script))
+      .map((script) => PACKAGE_SCRIPTS[script]),
+    ...Object.values(PACKAGE_STYLES),
+  ];
+}

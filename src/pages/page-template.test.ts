@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PAGE_CATALOGUE } from "./catalogue.ts";
-import { PAGE_PACKAGE_FILES } from "./package-files.ts";
+import { pagePackageFiles } from "./package-files.ts";
 import { pageFileOf, renderPageDocument } from "./page-template.ts";
 import { parseDocument } from "./testing/parse-document.ts";
 
@@ -162,11 +162,11 @@ describe("page document", () => {
       const doc = render(address);
       for (const reference of [...scriptSources(doc), ...styleSheets(doc)]) {
         const file = packageFileReached(address, reference);
-        expect(PAGE_PACKAGE_FILES, `${address} refers to ${reference}`).toContain(file);
+        expect(pagePackageFiles(), `${address} refers to ${reference}`).toContain(file);
         reached.add(file);
       }
     }
-    expect([...reached].sort()).toEqual([...PAGE_PACKAGE_FILES].sort());
+    expect([...reached].sort()).toEqual([...pagePackageFiles()].sort());
   });
 
   it("refuses an address that is not a page of the catalogue", () => {

@@ -5,7 +5,7 @@ import type { NumberFormatRules } from "./number-format-rules.ts";
 import { readFieldNumber, showFieldNumber } from "./field-number.ts";
 import { recordedNumber } from "./field-values.ts";
 import { findNumberRun } from "./text-number-run.ts";
-import { formatTypeOf, isButton, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
+import { formatTypeOf, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
 
 /** The interceptor as the formatting passes see it. */
 export interface DisplayFormattingHost {
@@ -39,20 +39,15 @@ export function formatNumberInText(
   else if (!Number.isNaN(recordedNumber(recorded)) && rules.format(recordedNumber(recorded), type) === shown)
     original = recorded!;
   else original = plainNumberText(number);
+  // most cells hold the number alone: no pieces to join around it
+  if (found.run.length === text.length) return { text: shown, original };
   return { text: text.slice(0, found.index) + shown + text.slice(found.index + found.run.length), original };
 }
 
-/**
- * An element that holds one text node gets that node's data changed rather than a new node: it is the
- * same text, and observers of added elements (ours, the page's) have no record to go through.
- */
-function replaceText(element: Element, text: string): void {
+/** The element's one child when that is a text node: its data is the element's whole text. */
+function onlyTextOf(element: Element): Text | null {
   const only = element.firstChild;
-  if (only !== null && only === element.lastChild && only.nodeType === 3) {
-    if ((only as Text).data !== text) (only as Text).data = text;
-    return;
-  }
-  element.textContent = text;
+  return only !== null && only.nodeType === 3 && only.nextSibling === null ? (only as Text) : null;
 }
 
 /** What the text formatting last left in an element, under which rules and type. */
@@ -70,48 +65,67 @@ const formattedTexts = new WeakMap<Element, FormattedText>();
  * holds what the last formatting left there is skipped: overlapping interceptors and refreshes go
  * over every element of a fragment again.
  */
-function showsItsFormatting(rules: NumberFormatRules, element: Element, type: string): boolean {
-  const last = formattedTexts.get(element);
+function showsItsFormatting(
+  last: FormattedText | undefined,
+  rules: NumberFormatRules,
+  element: Element,
+  type: string,
+  text: string,
+): boolean {
   return (
     last !== undefined &&
     last.rules === rules &&
     last.type === type &&
-    last.text === element.textContent &&
+    last.text === text &&
     last.original === element.getAttribute(ORIGINAL_VALUE_ATTRIBUTE)
   );
 }
 
-/** The first number of the element's trimmed text, shown under the type; child markup becomes plain text. */
+/**
+ * The first number of the element's trimmed text, shown under the type; child markup becomes plain text.
+ * An element that holds one text node gets that node's data changed rather than a new node: it is the
+ * same text, and observers of added elements (ours, the page's) have no record to go through. This
+ * runs for every typed cell of every fragment, so each DOM property is read once.
+ */
 export function formatElementText(rules: NumberFormatRules, element: Element, type: string): void {
-  if (showsItsFormatting(rules, element, type)) return;
-  const text = (element.textContent ?? "").trim();
+  const only = onlyTextOf(element);
+  const whole = only !== null ? only.data : (element.textContent ?? "");
+  const last = formattedTexts.get(element);
+  if (showsItsFormatting(last, rules, element, type, whole)) return;
+  const text = whole.trim();
   if (text === "") return;
   const recorded = element.getAttribute(ORIGINAL_VALUE_ATTRIBUTE);
   const formatted = formatNumberInText(rules, text, type, recorded);
   if (formatted === null) return;
-  replaceText(element, formatted.text);
+  if (only === null) element.textContent = formatted.text;
+  else if (whole !== formatted.text) only.data = formatted.text;
   if (formatted.original !== recorded) element.setAttribute(ORIGINAL_VALUE_ATTRIBUTE, formatted.original);
-  formattedTexts.set(element, { rules, type, text: formatted.text, original: formatted.original });
+  if (last === undefined)
+    formattedTexts.set(element, { rules, type, text: formatted.text, original: formatted.original });
+  else {
+    last.rules = rules;
+    last.type = type;
+    last.text = formatted.text;
+    last.original = formatted.original;
+  }
 }
 
 /** A typed row: each of its own cells shown under the row's type, never the row as one text. */
 export function formatRowCells(rules: NumberFormatRules, row: Element, type: string): void {
-  for (const cell of row.children) {
-    if (cell.nodeName !== "TD") continue;
-    formatElementText(rules, cell, type);
+  for (let cell = row.firstElementChild; cell !== null; cell = cell.nextElementSibling) {
+    if (cell.nodeName === "TD") formatElementText(rules, cell, type);
   }
 }
 
-/** Enters an element in the record; false when it was there already. */
+/** Enters an element in the record; false when it was there already. One lookup: this runs per element. */
 function enter(host: DisplayFormattingHost, element: Element): boolean {
-  if (host.initializedElements.has(element)) return false;
-  host.initializedElements.add(element);
-  return true;
+  const before = host.initializedElements.size;
+  return host.initializedElements.add(element).size !== before;
 }
 
 /** The text formatting, cell by cell for a typed row. */
-function formatAsText(host: DisplayFormattingHost, element: Element, type: string): void {
-  if (element.nodeName === "TR") formatRowCells(host.numberFormat, element, type);
+function formatAsText(host: DisplayFormattingHost, element: Element, name: string, type: string): void {
+  if (name === "TR") formatRowCells(host.numberFormat, element, type);
   else formatElementText(host.numberFormat, element, type);
 }
 
@@ -120,9 +134,10 @@ export function formatTypedElement(host: DisplayFormattingHost, element: Element
   if (!enter(host, element)) return;
   const type = formatTypeOf(element);
   if (type === null) return;
-  if (isNumberField(element)) host.initializeInput(element);
-  else if (isButton(element)) formatElementText(host.numberFormat, element, type);
-  else formatAsText(host, element, type);
+  const name = element.nodeName;
+  if (name === "INPUT" || name === "TEXTAREA") host.initializeInput(element as NumberField);
+  else if (name === "BUTTON") formatElementText(host.numberFormat, element, type);
+  else formatAsText(host, element, name, type);
 }
 
 /**
@@ -143,10 +158,12 @@ export function showTypedElement(rules: NumberFormatRules, element: Element): vo
 
 /** Every typed element inside a table that is not handled yet gets the text formatting, fields included. */
 export function formatTableContents(host: DisplayFormattingHost, table: Element): void {
-  for (const element of table.querySelectorAll(TYPED_ELEMENT_SELECTOR)) {
+  const typed = table.querySelectorAll(TYPED_ELEMENT_SELECTOR);
+  for (let index = 0; index < typed.length; index++) {
+    const element = typed[index]!;
     if (!enter(host, element)) continue;
     const type = formatTypeOf(element);
-    if (type !== null) formatAsText(host, element, type);
+    if (type !== null) formatAsText(host, element, element.nodeName, type);
   }
 }
 
@@ -155,13 +172,16 @@ type ContainerRoot = Element | Document;
 /** Tables first, then typed rows and header cells. */
 export function formatTableElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
   for (const root of roots) {
-    for (const table of root.querySelectorAll("table")) formatTableContents(host, table);
+    const tables = root.querySelectorAll("table");
+    for (let index = 0; index < tables.length; index++) formatTableContents(host, tables[index]!);
   }
   for (const root of roots) {
-    for (const element of root.querySelectorAll(TYPED_ROW_OR_HEADER_SELECTOR)) {
+    const typed = root.querySelectorAll(TYPED_ROW_OR_HEADER_SELECTOR);
+    for (let index = 0; index < typed.length; index++) {
+      const element = typed[index]!;
       if (!takesPart(element) || !enter(host, element)) continue;
       const type = formatTypeOf(element);
-      if (type !== null) formatAsText(host, element, type);
+      if (type !== null) formatAsText(host, element, element.nodeName, type);
     }
   }
 }
@@ -171,6 +191,7 @@ export function formatExistingElements(host: DisplayFormattingHost, roots: Conta
   if (roots.length === 0) return;
   formatTableElements(host, roots);
   for (const root of roots) {
-    for (const element of root.querySelectorAll(TYPED_ELEMENT_SELECTOR)) formatTypedElement(host, element);
+    const typed = root.querySelectorAll(TYPED_ELEMENT_SELECTOR);
+    for (let index = 0; index < typed.length; index++) formatTypedElement(host, typed[index]!);
   }
 }

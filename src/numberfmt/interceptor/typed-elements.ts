@@ -50,10 +50,6 @@ export function isNumberField(element: Element): element is NumberField {
   return element.nodeName === "INPUT" || element.nodeName === "TEXTAREA";
 }
 
-export function isButton(element: Element): boolean {
-  return element.nodeName === "BUTTON";
-}
-
 /** Fields with the same id or name share one key: it only guards the interceptor's own writes. */
 export function inputKeyOf(tabId: string, field: Element): string {
   const own = field.id || field.getAttribute("name") || "";
