@@ -257,7 +257,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     };
     let answer: unknown;
     const refusal =
-      route.session && ctx.staff && kind !== "file" ? refusalFor(store.db, ctx.staff, path) : undefined;
+      route.session && ctx.staff && kind !== "file"
+        ? refusalFor(store.db, ctx.staff, path, ctx.language)
+        : undefined;
     if (refusal) answer = kind === "json" ? { state: "fail", msg: refusal } : refusedScreen(refusal);
     else if (!route.session) answer = await route.handle(ctx);
     else if (ctx.staff) answer = await route.handle(ctx as SignedInContext);

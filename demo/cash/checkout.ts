@@ -10,6 +10,41 @@ import type { DemoServices } from "../services.ts";
 import { vnMoney } from "../store/money-text.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const CHECKOUT_TEXTS = {
+  notSetUp: {
+    vi_VN: "Chưa có khách lẻ hoặc quỹ tiền mặt để ghi đơn.",
+    en_US: "There is no walk-in customer or cash account to book the sale to.",
+    zh_CN: "没有散客或现金账户可记账。",
+    zh_HK: "沒有散客或現金帳戶可記賬。",
+  },
+  notSold: {
+    vi_VN: "Có mặt hàng không còn bán.",
+    en_US: "Some goods are no longer sold.",
+    zh_CN: "有商品已停售。",
+    zh_HK: "有商品已停售。",
+  },
+  tooLittle: {
+    vi_VN: "Không đủ hàng: {0} chỉ còn {1} {2}.",
+    en_US: "Not enough stock: only {1} {2} of {0} left.",
+    zh_CN: "库存不足：{0} 仅剩 {1} {2}。",
+    zh_HK: "庫存不足：{0} 僅剩 {1} {2}。",
+  },
+  taken: {
+    vi_VN: "Đã thu {0} – đơn {1}.",
+    en_US: "Received {0} – order {1}.",
+    zh_CN: "已收 {0} – 订单 {1}。",
+    zh_HK: "已收 {0} – 訂單 {1}。",
+  },
+  badCart: {
+    vi_VN: "Giỏ hàng không hợp lệ, vui lòng chọn lại hàng.",
+    en_US: "The cart is not valid, please pick the goods again.",
+    zh_CN: "购物车无效，请重新选择商品。",
+    zh_HK: "購物車無效，請重新選擇商品。",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const CHECKOUT_PATH = "/cash/cashier/checkout";
 /** The customer a counter sale is booked to. */
@@ -70,7 +105,9 @@ export function checkout(
   staff: SignedInStaff,
   lines: CheckoutLine[],
   now: number,
+  language: LanguageCode = "vi_VN",
 ): BackendResult {
+  const t = textsIn(CHECKOUT_TEXTS, language);
   return db.transaction((): BackendResult => {
     const customer = db
       .prepare("SELECT id FROM customer WHERE tenant_id = ? AND name = ? ORDER BY id LIMIT 1")
@@ -78,8 +115,8 @@ export function checkout(
     const cash = db
       .prepare("SELECT id FROM settlement_account WHERE tenant_id = ? AND kind = 'cash' ORDER BY id LIMIT 1")
       .get(staff.tenant_id) as { id: number } | undefined;
-    if (!customer || !cash) return { state: "fail", msg: "Chưa có khách lẻ hoặc quỹ tiền mặt để ghi đơn." };
-    const locked = lockRefusal(db, staff.store_id);
+    if (!customer || !cash) return { state: "fail", msg: t.notSetUp };
+    const locked = lockRefusal(db, staff.store_id, language);
     if (locked) return { state: "fail", msg: locked };
 
     const goodsOf = db.prepare(
@@ -94,11 +131,11 @@ export function checkout(
     const taken: { goods: PricedGoods; batchId: number; quantity: number }[] = [];
     for (const line of lines) {
       const goods = goodsOf.get(line.goodsId, staff.tenant_id) as PricedGoods | undefined;
-      if (!goods) return { state: "fail", msg: "Có mặt hàng không còn bán." };
+      if (!goods) return { state: "fail", msg: t.notSold };
       const batches = batchesOf.all(goods.id, staff.store_id) as Batch[];
       const held = batches.reduce((sum, b) => sum + b.quantity, 0);
       if (held < line.quantity)
-        return { state: "fail", msg: `Không đủ hàng: ${goods.name} chỉ còn ${held} ${goods.unit}.` };
+        return { state: "fail", msg: filled(t.tooLittle, goods.name, held, goods.unit) };
       let left = line.quantity;
       for (const batch of batches) {
         if (left <= 0) break;
@@ -155,7 +192,7 @@ export function checkout(
     );
     return {
       state: "ok",
-      msg: `Đã thu ${vnMoney(total)} – đơn ${orderNo}.`,
+      msg: filled(t.taken, vnMoney(total), orderNo),
       order_id: orderId,
       order_no: orderNo,
       receipt_no: receiptNo,
@@ -172,8 +209,8 @@ export function checkoutRoutes({ store, now }: DemoServices): Route[] {
     session: true,
     handle(ctx) {
       const lines = parseCheckoutLines(ctx.form.get("items") ?? "");
-      if (!lines) return { state: "fail", msg: "Giỏ hàng không hợp lệ, vui lòng chọn lại hàng." };
-      return checkout(store.db, ctx.staff, lines, now());
+      if (!lines) return { state: "fail", msg: textsIn(CHECKOUT_TEXTS, ctx.language).badCart };
+      return checkout(store.db, ctx.staff, lines, now(), ctx.language);
     },
   };
   return [route];

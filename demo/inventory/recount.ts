@@ -5,6 +5,29 @@ import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate, vnDateTime, vnDaysUntil } from "../store/vn-time.ts";
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES } from "../client-tables.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const RECOUNT_TEXTS = {
+  noStore: {
+    vi_VN: "Không tìm thấy kho cần kiểm kê.",
+    en_US: "The store to count was not found.",
+    zh_CN: "找不到要盘点的仓库。",
+    zh_HK: "找不到要盤點的倉庫。",
+  },
+  counting: {
+    vi_VN: "Đang kiểm kê kho, vui lòng chờ…",
+    en_US: "Counting the stock, please wait…",
+    zh_CN: "正在盘点，请稍候…",
+    zh_HK: "正在盤點，請稍候…",
+  },
+  counted: {
+    vi_VN: "Đã kiểm kê {0} lô hàng tại {1} (tháng {2}); {3} lô sắp hoặc đã hết hạn.",
+    en_US: "Counted {0} batches at {1} (month {2}); {3} at or past their use-by date.",
+    zh_CN: "已盘点{1}的 {0} 个批次（{2} 月）；{3} 个即将或已经过期。",
+    zh_HK: "已盤點{1}的 {0} 個批次（{2} 月）；{3} 個即將或已經過期。",
+  },
+} satisfies Record<string, ScreenText>;
 
 export const STOCK_RECOUNT = "stock_recount";
 /** How long the month-end recount takes, by the injected clock. */
@@ -30,10 +53,13 @@ export interface CountedBatch extends Omit<BatchRow, "id"> {
 function recountStore(db: Database, now: () => number) {
   return (params: Record<string, unknown>, staff: SignedInStaff, requestId: string): BackendResult => {
     const storeId = Number(params.storeId);
+    // the count finishes after its request: the language it was asked in travels with it
+    const asked = LANGUAGE_CODES.find((code) => code === params.language);
+    const t = textsIn(RECOUNT_TEXTS, asked ?? DEFAULT_LANGUAGE);
     const store = db
       .prepare("SELECT name FROM store WHERE id = ? AND tenant_id = ?")
       .get(storeId, staff.tenant_id) as { name: string } | undefined;
-    if (!store) return { state: "fail", msg: "Không tìm thấy kho cần kiểm kê." };
+    if (!store) return { state: "fail", msg: t.noStore };
     const rows = db
       .prepare(
         `SELECT b.id, b.batch_no, g.name AS goods_name, g.spec, u.name AS unit, b.quantity, b.expiry_date
@@ -58,7 +84,7 @@ function recountStore(db: Database, now: () => number) {
     const expiring = batches.filter((b) => b.days_left <= 3).length;
     return {
       state: "ok",
-      msg: `Đã kiểm kê ${batches.length} lô hàng tại ${store.name} (tháng ${vnDate(countedAt).slice(5, 7)}); ${expiring} lô sắp hoặc đã hết hạn.`,
+      msg: filled(t.counted, batches.length, store.name, vnDate(countedAt).slice(5, 7), expiring),
       store_name: store.name,
       counted_at: vnDateTime(countedAt),
       count: batches.length,
@@ -83,9 +109,15 @@ export function recountRoutes(services: DemoServices, durationMs: number): Route
         store.db
           .prepare("SELECT 1 FROM store WHERE id = ? AND tenant_id = ?")
           .get(storeId, ctx.staff.tenant_id);
-      if (!known) return { state: "fail", msg: "Không tìm thấy kho cần kiểm kê." };
-      const requestId = requests.start(STOCK_RECOUNT, ctx.staff, { storeId }, durationMs);
-      return { state: "ok", msg: "Đang kiểm kê kho, vui lòng chờ…", request_id: requestId };
+      const t = textsIn(RECOUNT_TEXTS, ctx.language);
+      if (!known) return { state: "fail", msg: t.noStore };
+      const requestId = requests.start(
+        STOCK_RECOUNT,
+        ctx.staff,
+        { storeId, language: ctx.language },
+        durationMs,
+      );
+      return { state: "ok", msg: t.counting, request_id: requestId };
     },
   };
   return [recount];

@@ -3,6 +3,15 @@
  * ends, so that what was counted is what the store holds.
  */
 import type { Database } from "better-sqlite3";
+import type { LanguageCode } from "../client-tables.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+
+const LOCKED = {
+  vi_VN: "{0} đang kiểm kê, tạm ngừng nhập xuất kho đến khi kiểm kê xong.",
+  en_US: "{0} is counting its stock: no goods move in or out until the count is done.",
+  zh_CN: "{0}正在盘点，盘点结束前暂停出入库。",
+  zh_HK: "{0}正在盤點，盤點結束前暫停出入庫。",
+} satisfies ScreenText;
 
 export interface RunningCheck {
   id: number;
@@ -23,7 +32,11 @@ export function runningCheck(db: Database, storeId: number): RunningCheck | unde
 }
 
 /** Why the store's stock cannot move now, or nothing when it can. */
-export function lockRefusal(db: Database, storeId: number): string | undefined {
+export function lockRefusal(
+  db: Database,
+  storeId: number,
+  language: LanguageCode = "vi_VN",
+): string | undefined {
   const check = runningCheck(db, storeId);
-  return check && `${check.store_name} đang kiểm kê, tạm ngừng nhập xuất kho đến khi kiểm kê xong.`;
+  return check && textIn(LOCKED, language).replace("{0}", check.store_name);
 }

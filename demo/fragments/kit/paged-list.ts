@@ -9,6 +9,7 @@ import { defineFragment, type FragmentContext, type SignedInFragment } from "../
 import { PAGE_SIZE, pageNumber } from "./form-values.ts";
 import { emptyState, screen } from "./markup.ts";
 import { OPEN_LINKS_SCRIPT } from "./open-links.ts";
+import { textIn, type ScreenText } from "./screen-texts.ts";
 
 export interface PageSlice extends RowSlice {
   page: number;
@@ -27,7 +28,8 @@ export interface PagedListOptions {
   searchFields(ctx: FragmentContext): SafeHtml;
   /** The rows of one page, at most `limit`; none past the last page. */
   rows(ctx: FragmentContext, slice: PageSlice): readonly SafeHtml[];
-  emptyText: string;
+  /** Shown when the first page has no rows: a text in every language, or one text for all. */
+  emptyText: string | ScreenText;
 }
 
 /** The time after which a page that never answered (a failed request calls nothing back) may be asked again. */
@@ -122,7 +124,14 @@ export function definePagedList(options: PagedListOptions): [SignedInFragment, S
           ${options.searchFields(ctx)}
         </form>`,
         html`<div id="${ids.rows}"></div>`,
-        html`<div id="${ids.empty}" style="display: none">${emptyState("bi-inbox", options.emptyText)}</div>`,
+        html`<div id="${ids.empty}" style="display: none">
+          ${emptyState(
+            "bi-inbox",
+            typeof options.emptyText === "string"
+              ? options.emptyText
+              : textIn(options.emptyText, ctx.language),
+          )}
+        </div>`,
         OPEN_LINKS_SCRIPT,
         pagingScript(ids, options),
       ),

@@ -20,3 +20,8 @@ export function textsIn<Names extends string>(
 export function textIn(text: ScreenText, language: LanguageCode = "vi_VN"): string {
   return text[language] ?? text.vi_VN;
 }
+
+/** The text with its "{0}", "{1}"… written as the values, in order. */
+export function filled(text: string, ...values: readonly (string | number)[]): string {
+  return values.reduce<string>((out, value, i) => out.replaceAll(`{${i}}`, String(value)), text);
+}
