@@ -9,6 +9,8 @@ import { recordId } from "./kit/form-values.ts";
 import { emptyState, money, screen } from "./kit/markup.ts";
 import { PRINT_TOOLS_SCRIPT, printTools } from "./kit/print-tools.ts";
 import { defineFragment } from "./registry.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { textIn, type ScreenText } from "./kit/screen-texts.ts";
 
 export const PRICE_TAG_PATH = "/goods/goods/info/priceTag";
 
@@ -24,10 +26,20 @@ const TAG_STYLE = html.raw(`<style>
   }
 </style>`);
 
+const TAG_TEXTS = {
+  print: { vi_VN: "In tem giá", en_US: "Print price tag", zh_CN: "打印价签", zh_HK: "列印價簽" },
+  notFound: {
+    vi_VN: "Không tìm thấy hàng hóa để in tem.",
+    en_US: "No goods found to print a tag for.",
+    zh_CN: "找不到要打印价签的商品。",
+    zh_HK: "找不到要列印價簽的商品。",
+  },
+} satisfies Record<string, ScreenText>;
+
 /** The button of the goods' screen that shows their tag. */
-export function priceTagButton(goodsId: number): SafeHtml {
+export function priceTagButton(goodsId: number, language: LanguageCode = "vi_VN"): SafeHtml {
   return html`<button type="button" class="btn btn-outline-primary w-100 mt-3" data-price-tag="${goodsId}">
-      <i class="bi bi-tag me-1" aria-hidden="true"></i>In tem giá
+      <i class="bi bi-tag me-1" aria-hidden="true"></i>${textIn(TAG_TEXTS.print, language)}
     </button>
     <script>
       (function () {
@@ -43,14 +55,15 @@ export function priceTagButton(goodsId: number): SafeHtml {
 
 export const priceTag = defineFragment({
   path: PRICE_TAG_PATH,
-  render: ({ form, store, staff }) => {
+  render: ({ form, store, staff, language }) => {
     const id = recordId(form);
     const goods = id === undefined ? undefined : goodsById(store.db, staff.tenant_id, id);
-    if (!goods) return screen(printTools(true), emptyState("bi-tag", "Không tìm thấy hàng hóa để in tem."));
+    if (!goods)
+      return screen(printTools(true, language), emptyState("bi-tag", textIn(TAG_TEXTS.notFound, language)));
     const [retail, ...others] = goodsPrices(store.db, goods.id);
     return screen(
       TAG_STYLE,
-      printTools(false),
+      printTools(false, language),
       html`<section class="qvl-tag" data-goods-id="${goods.id}">
         <div class="qvl-tag-name text-break">${goods.name}</div>
         <div class="qvl-muted text-break">${goods.spec}</div>
