@@ -57,6 +57,15 @@ describe("month-end stock recount, polled", () => {
     expect(counts.n).toBe(expected.length);
   });
 
+  it("answers in the language it was asked in, also when the count ends and is polled without one", async () => {
+    const { cookie } = await demo.signIn();
+    const started = await (await demo.post("/inventory/stock/recount", {}, cookie, "en-US")).json();
+    expect(started.msg).toBe("Counting the stock, please wait…");
+    demo.advance(6000);
+    const result = await check(started.request_id, cookie);
+    expect(result.msg).toMatch(/^Counted \d+ batches at Kho lạnh Bình Điền \(month \d\d\); \d+ at or past/);
+  });
+
   it("needs a session to start and to poll", async () => {
     expect(await (await demo.post("/inventory/stock/recount")).json()).toMatchObject({ nologin: true });
     expect(
