@@ -4,7 +4,7 @@
  */
 import type { Database } from "better-sqlite3";
 import type { LanguageCode } from "../client-tables.ts";
-import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 export const AREAS = {
   sale: { name: "Bán hàng, khách hàng", prefixes: ["/sale/", "/cash/"] },
@@ -82,7 +82,5 @@ export function refusalFor(
   const role = db
     .prepare("SELECT name FROM staff_role WHERE tenant_id = ? AND code = ?")
     .get(staff.tenant_id, staff.role) as { name: string } | undefined;
-  return textIn(REFUSAL, language)
-    .replace("{0}", role?.name ?? staff.role)
-    .replace("{1}", areaName(area, language).toLowerCase());
+  return filled(textIn(REFUSAL, language), role?.name ?? staff.role, areaName(area, language).toLowerCase());
 }

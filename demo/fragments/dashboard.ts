@@ -14,7 +14,7 @@ import { pageScript } from "./kit/page-scripts.ts";
 import { shownDate, shownDayMonth } from "./kit/shown-dates.ts";
 import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment } from "./registry.ts";
-import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { filled, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 export const DASHBOARD_PATH = "/dashboard/";
 const CHART_DAYS = 14;
@@ -156,12 +156,12 @@ export const dashboardFragment = defineFragment({
         </div>
       `),
       html`<div class="row g-2 mb-3">
-        ${figure("bi-cart-check", t.sales, today.sales.amount, t.orders.replace("{0}", String(today.sales.count)))}
-        ${figure("bi-box-arrow-in-down", t.received, today.receipts.amount, t.vouchers.replace("{0}", String(today.receipts.count)))}
-        ${figure("bi-box-arrow-up", t.paid, today.payments.amount, t.vouchers.replace("{0}", String(today.payments.count)))}
+        ${figure("bi-cart-check", t.sales, today.sales.amount, filled(t.orders, today.sales.count))}
+        ${figure("bi-box-arrow-in-down", t.received, today.receipts.amount, filled(t.vouchers, today.receipts.count))}
+        ${figure("bi-box-arrow-up", t.paid, today.payments.amount, filled(t.vouchers, today.payments.count))}
       </div>`,
       card(
-        t.salesOfDays.replace("{0}", String(CHART_DAYS)),
+        filled(t.salesOfDays, CHART_DAYS),
         html`<div style="position: relative; height: 180px">
             <canvas
               id="qvl-sales-chart"
@@ -208,7 +208,7 @@ export const dashboardFragment = defineFragment({
       ),
       card(
         t.recount,
-        html`<p class="qvl-muted mb-2">${t.recountLead.replace("{0}", storeName)}</p>
+        html`<p class="qvl-muted mb-2">${filled(t.recountLead, storeName)}</p>
           <div
             id="qvl-recount-result"
             data-warning-days="${EXPIRY_WARNING_DAYS}"

@@ -3,7 +3,7 @@
  * language chosen in the app). The demo writes its screens in one of the client's four languages;
  * a request that names none of them is answered in Vietnamese, the app's own default.
  */
-import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type LanguageCode } from "../client-tables.ts";
 
 /** Language tags, lower case, by what they are written in: the first match of a range wins. */
 const TAGS: readonly [RegExp, LanguageCode][] = [
@@ -32,4 +32,12 @@ export function traderLanguage(header: string | string[] | undefined): LanguageC
     if (found) return found[1];
   }
   return DEFAULT_LANGUAGE;
+}
+
+/**
+ * The language a long-running operation was started in, kept with its parameters: its answer is
+ * written when the poll finds it done, by a request that may name another language or none.
+ */
+export function keptLanguage(kept: unknown): LanguageCode {
+  return LANGUAGE_CODES.find((code) => code === kept) ?? DEFAULT_LANGUAGE;
 }

@@ -5,7 +5,7 @@ import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate, vnDateTime, vnDaysUntil } from "../store/vn-time.ts";
-import { DEFAULT_LANGUAGE, LANGUAGE_CODES } from "../client-tables.ts";
+import { keptLanguage } from "../http/trader-language.ts";
 import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 const RECOUNT_TEXTS = {
@@ -53,9 +53,7 @@ export interface CountedBatch extends Omit<BatchRow, "id"> {
 function recountStore(db: Database, now: () => number) {
   return (params: Record<string, unknown>, staff: SignedInStaff, requestId: string): BackendResult => {
     const storeId = Number(params.storeId);
-    // the count finishes after its request: the language it was asked in travels with it
-    const asked = LANGUAGE_CODES.find((code) => code === params.language);
-    const t = textsIn(RECOUNT_TEXTS, asked ?? DEFAULT_LANGUAGE);
+    const t = textsIn(RECOUNT_TEXTS, keptLanguage(params.language));
     const store = db
       .prepare("SELECT name FROM store WHERE id = ? AND tenant_id = ?")
       .get(storeId, staff.tenant_id) as { name: string } | undefined;

@@ -2,7 +2,7 @@ import { markNoticesRead } from "../queries/notices.ts";
 import { MARK_ALL_READ_PATH } from "../fragments/notices.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
-import { textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 const READ_ALL_TEXTS = {
   marked: {
@@ -29,7 +29,7 @@ export function noticeRoutes({ store, now }: DemoServices): Route[] {
     handle(ctx) {
       const marked = markNoticesRead(store.db, ctx.staff, now());
       const t = textsIn(READ_ALL_TEXTS, ctx.language);
-      return { state: "ok", msg: marked > 0 ? t.marked.replace("{0}", String(marked)) : t.none };
+      return { state: "ok", msg: marked > 0 ? filled(t.marked, marked) : t.none };
     },
   };
   return [markAllRead];

@@ -21,7 +21,13 @@ export function textIn(text: ScreenText, language: LanguageCode = "vi_VN"): stri
   return text[language] ?? text.vi_VN;
 }
 
-/** The text with its "{0}", "{1}"… written as the values, in order. */
+/**
+ * The text with its "{0}", "{1}"… written as the values, in order, in one pass: a value that itself
+ * holds "{1}" (a name the trader typed) stays as it is.
+ */
 export function filled(text: string, ...values: readonly (string | number)[]): string {
-  return values.reduce<string>((out, value, i) => out.replaceAll(`{${i}}`, String(value)), text);
+  return text.replace(/\{(\d+)\}/g, (mark, index: string) => {
+    const value = values[Number(index)];
+    return value === undefined ? mark : String(value);
+  });
 }
