@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readBookingForm } from "./booking-input.ts";
 import { BOOKING_PATHS } from "./booking-save.ts";
+import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 
 describe("reading a booking form", () => {
   const FORM = {
@@ -161,5 +162,51 @@ describe("bookings and the orders they become", () => {
       msg: "Không tìm thấy phiếu đặt hàng này.",
     });
     expect(booking(saleBooking.id).status).toBe("open");
+  });
+});
+
+describe("a booking's saves in the trader's language", () => {
+  let demo: TestDemo;
+  let cookie: string;
+  beforeAll(async () => {
+    demo = await startDemo();
+    ({ cookie } = await demo.signIn());
+  });
+  afterAll(() => demo.close());
+  /** Asked in English; the poll names no language, so its answer must keep the one of the save. */
+  const inEnglish = async (path: string, form: Record<string, string>) => {
+    const answerOf = async (response: Promise<Response>) =>
+      (await (await response).json()) as Record<string, unknown>;
+    const started = await answerOf(demo.post(path, form, cookie, "en-US"));
+    if (started.state !== "ok") return started;
+    demo.advance(DEFAULT_SAVE_MS);
+    return answerOf(
+      demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie),
+    );
+  };
+
+  it("refuses, saves and turns a sales booking into an order, saying so in English", async () => {
+    const form = {
+      customer_id: "3",
+      due_on: "2026-03-12",
+      goods_id: "2",
+      quantity: "1.5",
+      unit_price: "180000",
+    };
+    expect(await inEnglish(BOOKING_PATHS.sale.save, { ...form, due_on: "2026-03-09" })).toEqual({
+      state: "fail",
+      msg: "The delivery day cannot be before today.",
+    });
+    const saved = await inEnglish(BOOKING_PATHS.sale.save, form);
+    expect(saved).toMatchObject({ state: "ok", msg: `Booking ${saved.booking_no} saved.` });
+    const ordered = await inEnglish(BOOKING_PATHS.sale.toOrder, { id: String(saved.id) });
+    expect(ordered).toMatchObject({
+      state: "ok",
+      msg: `Order ${ordered.order_no} saved. From booking ${saved.booking_no}.`,
+    });
+    expect(await inEnglish(BOOKING_PATHS.sale.toOrder, { id: String(saved.id) })).toEqual({
+      state: "fail",
+      msg: `Booking ${saved.booking_no} has already become order ${ordered.order_no}.`,
+    });
   });
 });

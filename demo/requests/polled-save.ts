@@ -8,17 +8,28 @@ import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import type { SignedInStaff } from "../store/store.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { keptLanguage } from "../http/trader-language.ts";
+import { textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 export interface PolledSave<Input, Checked> {
   /** The long-running operation's kind. */
   kind: string;
   path: string;
   /** What the trader reads while the poll runs. */
-  waiting: string;
-  read(form: URLSearchParams, now: number): { input: Input } | { refusal: string };
+  waiting: string | ScreenText;
+  /** Each step is given the trader's language last, the one the save was asked in. */
+  read(form: URLSearchParams, now: number, language: LanguageCode): { input: Input } | { refusal: string };
   /** What the record names, looked up; a text says why it cannot be written. */
-  check(db: Database, staff: SignedInStaff, input: Input): Checked | string;
-  write(db: Database, staff: SignedInStaff, input: Input, checked: Checked, at: number): BackendResult;
+  check(db: Database, staff: SignedInStaff, input: Input, language: LanguageCode): Checked | string;
+  write(
+    db: Database,
+    staff: SignedInStaff,
+    input: Input,
+    checked: Checked,
+    at: number,
+    language: LanguageCode,
+  ): BackendResult;
 }
 
 export function polledSaveRoute<Input, Checked>(
@@ -28,9 +39,10 @@ export function polledSaveRoute<Input, Checked>(
 ): Route {
   requests.define(save.kind, (params, staff): BackendResult => {
     const input = params.input as Input;
-    const checked = save.check(store.db, staff, input);
+    const language = keptLanguage(params.language);
+    const checked = save.check(store.db, staff, input, language);
     if (typeof checked === "string") return { state: "fail", msg: checked };
-    return save.write(store.db, staff, input, checked, now());
+    return save.write(store.db, staff, input, checked, now(), language);
   });
   const route: Route<"json"> = {
     kind: "json",
@@ -38,12 +50,14 @@ export function polledSaveRoute<Input, Checked>(
     path: save.path,
     session: true,
     handle(ctx): BackendResult {
-      const read = save.read(ctx.form, now());
+      const { language } = ctx;
+      const read = save.read(ctx.form, now(), language);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const checked = save.check(store.db, ctx.staff, read.input);
+      const checked = save.check(store.db, ctx.staff, read.input, language);
       if (typeof checked === "string") return { state: "fail", msg: checked };
-      const requestId = requests.start(save.kind, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: save.waiting, request_id: requestId };
+      const params = { input: read.input, language };
+      const requestId = requests.start(save.kind, ctx.staff, params, durationMs);
+      return { state: "ok", msg: textIn(save.waiting, language), request_id: requestId };
     },
   };
   return route;

@@ -14,20 +14,49 @@ import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
 import { checkReturn } from "./return-checks.ts";
 import { readSaleReturnForm, type SaleReturnInput } from "./sale-return-input.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filled, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 export const SALE_RETURN_SAVE = "sale_return_save";
 export const SALE_RETURN_SAVE_PATH = "/sale/sale/rejectOrder/save";
+
+const SAVE_TEXTS = {
+  saved: {
+    vi_VN: "Đã lưu phiếu trả {0}.",
+    en_US: "Return {0} saved.",
+    zh_CN: "退货单 {0} 已保存。",
+    zh_HK: "退貨單 {0} 已儲存。",
+  },
+  saving: {
+    vi_VN: "Đang lưu phiếu trả, vui lòng chờ…",
+    en_US: "Saving the return, please wait…",
+    zh_CN: "正在保存退货单，请稍候…",
+    zh_HK: "正在儲存退貨單，請稍候…",
+  },
+} satisfies Record<string, ScreenText>;
 
 function checked(
   db: Database,
   staff: SignedInStaff,
   input: SaleReturnInput,
+  language: LanguageCode,
 ): Map<number, ReturnableLine> | string {
-  return checkReturn(db, input, returnableLines(db, staff.tenant_id, input.orderId), {
+  const order = {
     table: "sale_order",
-    none: "Không tìm thấy đơn bán hàng đã xác nhận này.",
-    notInOrder: "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.",
-  });
+    none: {
+      vi_VN: "Không tìm thấy đơn bán hàng đã xác nhận này.",
+      en_US: "This confirmed sales order was not found.",
+      zh_CN: "找不到这张已确认的销售单。",
+      zh_HK: "找不到這張已確認的銷售單。",
+    },
+    notInOrder: {
+      vi_VN: "Một hàng hóa không có trong đơn này, hãy mở lại màn hình.",
+      en_US: "Some goods are not on this order, open the screen again.",
+      zh_CN: "有商品不在此订单中，请重新打开页面。",
+      zh_HK: "有商品不在此訂單中，請重新打開頁面。",
+    },
+  } as const;
+  return checkReturn(db, input, returnableLines(db, staff.tenant_id, input.orderId), order, language);
 }
 
 function writeReturn(
@@ -36,6 +65,7 @@ function writeReturn(
   input: SaleReturnInput,
   sold: Map<number, ReturnableLine>,
   at: number,
+  language: LanguageCode,
 ): BackendResult {
   const returnNo = nextRecordCode(db, "sale_return", `TH${vnDate(at).replaceAll("-", "")}`, 3);
   const amountOf = (goodsId: number, quantity: number) =>
@@ -78,7 +108,8 @@ function writeReturn(
     );
     if (from.batch_id !== null) putBack.run(line.quantity, from.batch_id);
   }
-  return { state: "ok", msg: `Đã lưu phiếu trả ${returnNo}.`, id: returnId, return_no: returnNo };
+  const msg = filled(textIn(SAVE_TEXTS.saved, language), returnNo);
+  return { state: "ok", msg, id: returnId, return_no: returnNo };
 }
 
 export function saleReturnSaveRoutes(services: DemoServices, durationMs: number): Route[] {
@@ -88,8 +119,8 @@ export function saleReturnSaveRoutes(services: DemoServices, durationMs: number)
       {
         kind: SALE_RETURN_SAVE,
         path: SALE_RETURN_SAVE_PATH,
-        waiting: "Đang lưu phiếu trả, vui lòng chờ…",
-        read: readSaleReturnForm,
+        waiting: SAVE_TEXTS.saving,
+        read: (form, _at, language) => readSaleReturnForm(form, language),
         check: checked,
         write: writeReturn,
       },
