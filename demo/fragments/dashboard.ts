@@ -15,6 +15,7 @@ import { shownDate, shownDayMonth } from "./kit/shown-dates.ts";
 import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment } from "./registry.ts";
 import { filled, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { millionsIn } from "./kit/bar-chart.ts";
 
 export const DASHBOARD_PATH = "/dashboard/";
 const CHART_DAYS = 14;
@@ -40,7 +41,6 @@ const DASHBOARD_TEXTS = {
     zh_HK: "近 {0} 天銷售額",
   },
   chart: { vi_VN: "Biểu đồ doanh số", en_US: "Sales chart", zh_CN: "销售额图表", zh_HK: "銷售額圖表" },
-  millions: { vi_VN: "tr", en_US: "M", zh_CN: "百万", zh_HK: "百萬" },
   ending: {
     vi_VN: "Lô sắp hết hạn dùng",
     en_US: "Batches near their use-by date",
@@ -119,7 +119,7 @@ export const dashboardFragment = defineFragment({
       labels: sales.map((day) => shownDayMonth(day.date)),
       amounts: sales.map((day) => day.amount),
       label: t.sales,
-      millions: t.millions,
+      millions: millionsIn(language),
     };
     return screen(
       html`<div
