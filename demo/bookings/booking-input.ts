@@ -3,7 +3,12 @@
  * the day the goods are wanted, the goods rows as an order reads them, and the note.
  */
 import { calendarDate, recordId } from "../fragments/kit/form-values.ts";
-import { MAX_NOTE_LENGTH, readOrderLines, type OrderLineInput } from "../orders/sale-order-input.ts";
+import {
+  MAX_NOTE_LENGTH,
+  ORDER_INPUT_TEXTS,
+  readOrderLines,
+  type OrderLineInput,
+} from "../orders/sale-order-input.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
@@ -59,12 +64,6 @@ const BOOKING_INPUT_TEXTS = {
     zh_CN: "最多只能提前 {0} 天订货。",
     zh_HK: "最多只能提前 {0} 天訂貨。",
   },
-  longNote: {
-    vi_VN: "Ghi chú tối đa {0} ký tự.",
-    en_US: "The note takes at most {0} characters.",
-    zh_CN: "备注最多 {0} 个字符。",
-    zh_HK: "備註最多 {0} 個字元。",
-  },
 } satisfies Record<string, ScreenText>;
 
 export function readBookingForm(
@@ -84,6 +83,7 @@ export function readBookingForm(
   const lines = readOrderLines(form, language);
   if (typeof lines === "string") return { refusal: lines };
   const note = (form.get("note") ?? "").trim();
-  if (note.length > MAX_NOTE_LENGTH) return { refusal: filled(t.longNote, MAX_NOTE_LENGTH) };
+  if (note.length > MAX_NOTE_LENGTH)
+    return { refusal: filled(textIn(ORDER_INPUT_TEXTS.longNote, language), MAX_NOTE_LENGTH) };
   return { input: { side, partyId, dueOn, lines, note } };
 }

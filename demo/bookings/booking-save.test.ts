@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { savedThroughPoll, startDemo, type TestDemo } from "../test-support.ts";
 import { readBookingForm } from "./booking-input.ts";
 import { BOOKING_PATHS } from "./booking-save.ts";
-import { DEFAULT_SAVE_MS } from "../orders/sale-order-save.ts";
 
 describe("reading a booking form", () => {
   const FORM = {
@@ -174,16 +173,8 @@ describe("a booking's saves in the trader's language", () => {
   });
   afterAll(() => demo.close());
   /** Asked in English; the poll names no language, so its answer must keep the one of the save. */
-  const inEnglish = async (path: string, form: Record<string, string>) => {
-    const answerOf = async (response: Promise<Response>) =>
-      (await (await response).json()) as Record<string, unknown>;
-    const started = await answerOf(demo.post(path, form, cookie, "en-US"));
-    if (started.state !== "ok") return started;
-    demo.advance(DEFAULT_SAVE_MS);
-    return answerOf(
-      demo.post("/dashboard/checkRequestResult", { request_id: String(started.request_id) }, cookie),
-    );
-  };
+  const inEnglish = (path: string, form: Record<string, string>) =>
+    savedThroughPoll(demo, cookie, path, form, "en-US");
 
   it("refuses, saves and turns a sales booking into an order, saying so in English", async () => {
     const form = {

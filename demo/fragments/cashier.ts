@@ -17,7 +17,7 @@ import { PAGES_BY_FAMILY, MAIN_TABS, QUICK_ORDER_FRAME } from "../client-tables.
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
-import type { LanguageCode } from "../client-tables.ts";
+import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
 import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 /** The whole page's language, as HTML names it. */
@@ -138,6 +138,8 @@ function cashierBody({ store, staff, language }: FragmentContext, wholePage: boo
       goods.map((g) => [String(g.id), { name: g.name, unit: g.unit, price: g.retail_price }]),
     ),
     texts: { less: t.less, more: t.more, change: t.change, offline: t.offline, failed: t.failed },
+    // the whole page's own checkout request names the page's language, as the request kit would
+    languageTag: language.replace("_", "-"),
   };
   return html`<div class="qc" id="qc-root">
     <header class="qc-bar">
@@ -188,12 +190,17 @@ function cashierBody({ store, staff, language }: FragmentContext, wholePage: boo
   </div>`;
 }
 
-/** The quick-order tab's page: a whole HTML document. */
+/**
+ * The quick-order tab's page: a whole HTML document. The container loads it itself, so its request
+ * carries the web view's language, not the one the trader chose in the app: it is written in the
+ * app's default language, as the client names none for it.
+ */
 export const cashierPage = defineFragment({
   path: CASHIER_PAGE_PATH,
   kind: "page",
-  render: (ctx) =>
-    html`<!doctype html>
+  render: (asked) => {
+    const ctx = { ...asked, language: DEFAULT_LANGUAGE };
+    return html`<!doctype html>
       <html lang="${HTML_LANG[ctx.language]}">
         <head>
           <meta charset="utf-8" />
@@ -210,7 +217,8 @@ export const cashierPage = defineFragment({
         <body>
           ${cashierBody(ctx, true)}
         </body>
-      </html>`,
+      </html>`;
+  },
 });
 
 /** The same cashier inside the package's quick-order page. */

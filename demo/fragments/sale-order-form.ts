@@ -19,7 +19,7 @@ import { storeName } from "../queries/stock.ts";
 import { CUSTOMER_SEARCH_PATH } from "../routes/party-search.ts";
 import { discountAmount, QUANTITY_DECIMALS, RATE_DECIMALS } from "../orders/order-amounts.ts";
 import { SALE_ORDER_SAVE_PATH } from "../orders/sale-order-save.ts";
-import { MAX_NOTE_LENGTH, QUANTITY_PATTERN } from "../orders/sale-order-input.ts";
+import { MAX_NOTE_LENGTH, ORDER_INPUT_TEXTS, QUANTITY_PATTERN } from "../orders/sale-order-input.ts";
 import { GOODS_PICKER_PATH } from "./goods-picker.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
@@ -31,6 +31,7 @@ import { defineFragment, type FragmentContext } from "./registry.ts";
 import { pageScript } from "./kit/page-scripts.ts";
 import { SALE_ORDER_SHOW, SALE_ORDER_TEXTS } from "./sale-orders.ts";
 import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import type { LanguageCode } from "../client-tables.ts";
 
 export const SALE_ORDER_RESULT_PAGE = "/sale/sale/order/addResult.html";
 const FORM_ID = "qvlSaleOrderForm";
@@ -104,51 +105,8 @@ const FORM_TEXTS = {
   order: { vi_VN: "Đơn", en_US: "Order", zh_CN: "订单", zh_HK: "訂單" },
 } satisfies Record<string, ScreenText>;
 
-/** What the form's script writes, "{0}" the line or field's number. */
+/** What the form's script writes besides the checks it shares with the back-end's. */
 const SCRIPT_TEXTS = {
-  line: { vi_VN: "Dòng {0}: ", en_US: "Line {0}: ", zh_CN: "第 {0} 行：", zh_HK: "第 {0} 行：" },
-  noGoods: {
-    vi_VN: "chưa chọn hàng hóa.",
-    en_US: "no goods picked.",
-    zh_CN: "尚未选择商品。",
-    zh_HK: "尚未選擇商品。",
-  },
-  badQuantity: {
-    vi_VN: "số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.",
-    en_US: "the quantity must be above 0, with at most three decimals.",
-    zh_CN: "数量必须大于 0，最多三位小数。",
-    zh_HK: "數量必須大於 0，最多三位小數。",
-  },
-  badPrice: {
-    vi_VN: "đơn giá phải là số đồng nguyên, không âm.",
-    en_US: "the unit price must be whole đồng, not negative.",
-    zh_CN: "单价必须是非负的整数越南盾。",
-    zh_HK: "單價必須是非負的整數越南盾。",
-  },
-  noCustomer: {
-    vi_VN: "Chọn khách hàng từ danh sách gợi ý.",
-    en_US: "Pick the customer from the suggestions.",
-    zh_CN: "请从建议列表中选择客户。",
-    zh_HK: "請從建議列表中選擇客戶。",
-  },
-  empty: {
-    vi_VN: "Đơn hàng chưa có hàng hóa nào.",
-    en_US: "The order has no goods yet.",
-    zh_CN: "订单还没有商品。",
-    zh_HK: "訂單還沒有商品。",
-  },
-  badRate: {
-    vi_VN: "Chiết khấu phải từ 0 đến 100 %.",
-    en_US: "The discount must be from 0 to 100 %.",
-    zh_CN: "折扣必须在 0 到 100 % 之间。",
-    zh_HK: "折扣必須在 0 到 100 % 之間。",
-  },
-  badFund: {
-    vi_VN: "Số tiền thu {0}: phải là số đồng nguyên, không âm.",
-    en_US: "Payment {0}: must be whole đồng, not negative.",
-    zh_CN: "收款 {0}：必须是非负的整数越南盾。",
-    zh_HK: "收款 {0}：必須是非負的整數越南盾。",
-  },
   notSaved: {
     vi_VN: "Không lưu được đơn hàng, vui lòng thử lại.",
     en_US: "The order was not saved, please try again.",
@@ -162,6 +120,23 @@ const SCRIPT_TEXTS = {
     zh_HK: "未能載入應用的數字鍵盤或建議框；請重新打開此頁面。",
   },
 } satisfies Record<string, ScreenText>;
+
+/** The texts the form's script takes from its settings. */
+function scriptTexts(language: LanguageCode) {
+  const checks = textsIn(ORDER_INPUT_TEXTS, language);
+  return {
+    ...textsIn(SCRIPT_TEXTS, language),
+    inStock: textIn(FORM_TEXTS.inStock, language),
+    line: checks.line,
+    noGoods: checks.noGoods,
+    badQuantity: checks.badQuantity,
+    badPrice: checks.badPrice,
+    noCustomer: checks.noCustomer,
+    empty: checks.empty,
+    badRate: checks.badRate,
+    badFund: checks.badFund,
+  };
+}
 
 type FormTexts = Record<keyof typeof FORM_TEXTS, string>;
 
@@ -356,7 +331,7 @@ function orderForm({ store, staff, backend, language }: FragmentContext, editing
     widgets: packageWidgets(["numericKeypad", "autocompleteSelector"]),
     postHoldMs: POST_HOLD_MS,
     pollHoldMs: POLL_HOLD_MS,
-    texts: { ...textsIn(SCRIPT_TEXTS, language), inStock: t.inStock },
+    texts: scriptTexts(language),
   };
   return screen(
     FORM_STYLE,

@@ -9,8 +9,11 @@ import { discountAmount, lineAmount, QUANTITY_DECIMALS, RATE_DECIMALS, roundTo }
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
-/** Why an order's form is refused, in the trader's language; "{0}" a line's or a payment's number, or a limit. */
-const INPUT_TEXTS = {
+/**
+ * Why an order's form is refused, in the trader's language; "{0}" a line's or a payment's number, or a
+ * limit. The order form's script says the same before it sends.
+ */
+export const ORDER_INPUT_TEXTS = {
   tooManyLines: {
     vi_VN: "Một đơn có tối đa {0} dòng hàng.",
     en_US: "An order has at most {0} lines.",
@@ -165,7 +168,7 @@ export function readOrderLines(
   form: URLSearchParams,
   language: LanguageCode = "vi_VN",
 ): OrderLineInput[] | string {
-  const t = textsIn(INPUT_TEXTS, language);
+  const t = textsIn(ORDER_INPUT_TEXTS, language);
   const goods = listValues(form, "goods_id");
   const quantities = listValues(form, "quantity");
   const prices = listValues(form, "unit_price");
@@ -198,7 +201,7 @@ export function readOrderLines(
 }
 
 function readPayments(form: URLSearchParams, language: LanguageCode): PaymentInput[] | string {
-  const t = textsIn(INPUT_TEXTS, language);
+  const t = textsIn(ORDER_INPUT_TEXTS, language);
   const accounts = listValues(form, "account_id");
   const amounts = listValues(form, "fund_amount");
   const receipts = listValues(form, "order_fund_id");
@@ -221,7 +224,7 @@ function readPayments(form: URLSearchParams, language: LanguageCode): PaymentInp
 
 /** The order the form describes, or why it cannot be taken; nothing is looked up here. */
 export function readSaleOrderForm(form: URLSearchParams, language: LanguageCode = "vi_VN"): ReadOrder {
-  const t = textsIn(INPUT_TEXTS, language);
+  const t = textsIn(ORDER_INPUT_TEXTS, language);
   const customerId = recordId(form, "customer_id");
   if (customerId === undefined) return { refusal: t.noCustomer };
   const lines = readOrderLines(form, language);

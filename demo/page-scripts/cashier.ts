@@ -15,6 +15,8 @@
     goods: Record<string, CashierGoods>;
     /** In the trader's language; "change" takes the amount for "{0}". */
     texts: { less: string; more: string; change: string; offline: string; failed: string };
+    /** The page's language as a request names it ("vi-VN"). */
+    languageTag: string;
   }
   interface CheckoutAnswer {
     state?: string;
@@ -109,6 +111,7 @@
       credentials: "same-origin",
       headers: {
         Accept: "application/json, text/javascript, */*; q=0.01",
+        "Accept-Language": s.languageTag,
         "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8",
       },
       body: `items=${encodeURIComponent(items)}`,

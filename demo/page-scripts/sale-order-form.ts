@@ -20,7 +20,7 @@
     postHoldMs: number;
     pollHoldMs: number;
     widgets: DemoPackageWidgets;
-    /** In the trader's language; "{0}" takes a line's or a payment's number. */
+    /** In the trader's language, the checks as the back-end words them; "{0}" takes a line's or a payment's number. */
     texts: {
       inStock: string;
       line: string;
@@ -246,7 +246,7 @@
     const quantity = String(row.find("input[name=quantity]").val() || "");
     const price = String(row.find("input[name=unit_price]").val() || "");
     if (!goods && quantity === "" && price === "") return null;
-    const at = s.texts.line.replace("{0}", String(number));
+    const at = `${s.texts.line.replace("{0}", String(number))}: `;
     if (!goods) return `${at}${s.texts.noGoods}`;
     // Unary plus rather than the page-wide Number, which would read a plain 12.345 as shown.
     if (!quantityPattern.test(quantity) || !(+quantity > 0)) return `${at}${s.texts.badQuantity}`;
