@@ -14,7 +14,7 @@
   i18n.load("vi_VN");
   // The workspace is written in Vietnamese: its requests say so, as the app's do for the chosen
   // language, rather than leave the browser's own language to the back-end.
-  window.api?.setPrefs({ key: "_locale", value: JSON.stringify("vi_VN") });
+  window.api?.setPrefs?.({ key: "_locale", value: JSON.stringify("vi_VN") });
   dashboard.initMenu();
   dashboard.bindClickEvent();
   dashboard.bindTablink();
