@@ -21,6 +21,7 @@ import { fragmentPathOfPage } from "./kit/screens.ts";
 import { keywordField } from "./kit/search-fields.ts";
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext, type SignedInFragment } from "./registry.ts";
+import { SALE_ORDER_TEXTS } from "./sale-orders.ts";
 
 const BOOKING_STATUS: Readonly<Record<string, LabelTexts>> = {
   open: {
@@ -38,20 +39,16 @@ const BOOKING_STATUS: Readonly<Record<string, LabelTexts>> = {
 };
 
 const BOOKING_TEXTS = {
-  unitPrice: { vi_VN: "Đơn giá", en_US: "Unit price", zh_CN: "单价", zh_HK: "單價" },
   newBooking: { vi_VN: "Phiếu đặt hàng mới", en_US: "New booking", zh_CN: "新建订货单", zh_HK: "新建訂貨單" },
   save: { vi_VN: "Lưu phiếu đặt", en_US: "Save booking", zh_CN: "保存订货单", zh_HK: "儲存訂貨單" },
   choose: { vi_VN: "Chọn…", en_US: "Choose…", zh_CN: "请选择…", zh_HK: "請選擇…" },
   dueOn: { vi_VN: "Ngày giao", en_US: "Delivery day", zh_CN: "交货日期", zh_HK: "交貨日期" },
   goods: { vi_VN: "Hàng đặt", en_US: "Goods booked", zh_CN: "订购商品", zh_HK: "訂購商品" },
   addLine: { vi_VN: "Thêm dòng hàng", en_US: "Add a line", zh_CN: "添加一行", zh_HK: "新增一行" },
-  goodsAmount: { vi_VN: "Tiền hàng", en_US: "Goods", zh_CN: "货款", zh_HK: "貨款" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
   aBooking: { vi_VN: "phiếu đặt hàng", en_US: "booking", zh_CN: "订货单", zh_HK: "訂貨單" },
   saved: { vi_VN: "Đã lưu phiếu đặt", en_US: "Booking saved", zh_CN: "订货单已保存", zh_HK: "訂貨單已儲存" },
   deliveredOn: { vi_VN: "Giao ngày {0}", en_US: "Delivery on {0}", zh_CN: "{0} 交货", zh_HK: "{0} 交貨" },
   name: { vi_VN: "Tên", en_US: "Name", zh_CN: "名称", zh_HK: "名稱" },
-  phone: { vi_VN: "Điện thoại", en_US: "Phone", zh_CN: "电话", zh_HK: "電話" },
   bookedBy: { vi_VN: "Người đặt", en_US: "Booked by", zh_CN: "下单人", zh_HK: "下單人" },
   bookedOn: { vi_VN: "Ngày đặt", en_US: "Booked on", zh_CN: "订货日期", zh_HK: "訂貨日期" },
   ordered: { vi_VN: "Đã lên", en_US: "Ordered as", zh_CN: "已转为", zh_HK: "已轉為" },
@@ -124,13 +121,13 @@ function lineRow(goods: readonly Goods[], language: LanguageCode): SafeHtml {
     line: "qvl-booking-line",
     goods,
     quantityType: "vn_float_3",
-    priceLabel: textIn(BOOKING_TEXTS.unitPrice, language),
+    priceLabel: textIn(SALE_ORDER_TEXTS.unitPrice, language),
     language,
   });
 }
 
 function bookingForm(s: SideScreens, { store, staff, now, language }: FragmentContext): SafeHtml {
-  const t = textsIn(BOOKING_TEXTS, language);
+  const t = { ...textsIn(SALE_ORDER_TEXTS, language), ...textsIn(BOOKING_TEXTS, language) };
   const party = textIn(s.party.label, language);
   const today = vnDate(now());
   const goods = goodsToBook(store.db, staff.tenant_id, s.side);
@@ -214,7 +211,7 @@ function bookingScreen(
   { form, store, staff, language }: FragmentContext,
   saved: boolean,
 ): SafeHtml {
-  const t = textsIn(BOOKING_TEXTS, language);
+  const t = { ...textsIn(SALE_ORDER_TEXTS, language), ...textsIn(BOOKING_TEXTS, language) };
   const id = recordId(form);
   const booking = id === undefined ? undefined : bookingById(store.db, staff.tenant_id, s.side, id);
   if (!booking) return notFound(t.aBooking, language);

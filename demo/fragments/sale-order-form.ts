@@ -49,12 +49,8 @@ const FORM_TEXTS = {
     zh_CN: "点击选择商品",
     zh_HK: "點擊選擇商品",
   },
-  goods: { vi_VN: "Hàng hóa", en_US: "Goods", zh_CN: "商品", zh_HK: "商品" },
   inStock: { vi_VN: "tồn", en_US: "in stock", zh_CN: "库存", zh_HK: "庫存" },
-  qty: { vi_VN: "SL", en_US: "Qty", zh_CN: "数量", zh_HK: "數量" },
   quantity: { vi_VN: "Số lượng", en_US: "Quantity", zh_CN: "数量", zh_HK: "數量" },
-  unitPrice: { vi_VN: "Đơn giá", en_US: "Unit price", zh_CN: "单价", zh_HK: "單價" },
-  amount: { vi_VN: "Thành tiền", en_US: "Amount", zh_CN: "金额", zh_HK: "金額" },
   account: { vi_VN: "Tài khoản thu", en_US: "Receiving account", zh_CN: "收款账户", zh_HK: "收款帳戶" },
   customerPays: { vi_VN: "Khách trả", en_US: "Customer pays", zh_CN: "客户付款", zh_HK: "客戶付款" },
   received: { vi_VN: "Số tiền thu", en_US: "Amount received", zh_CN: "收款金额", zh_HK: "收款金額" },
@@ -65,7 +61,6 @@ const FORM_TEXTS = {
     zh_HK: "修改草稿 {0}",
   },
   newOrder: { vi_VN: "Đơn bán hàng mới", en_US: "New sales order", zh_CN: "新建销售单", zh_HK: "新建銷售單" },
-  customer: { vi_VN: "Khách hàng", en_US: "Customer", zh_CN: "客户", zh_HK: "客戶" },
   customerHint: {
     vi_VN: "Gõ tên, mã hoặc số điện thoại",
     en_US: "Type a name, code or phone number",
@@ -79,15 +74,9 @@ const FORM_TEXTS = {
     zh_HK: "單價 · 金額",
   },
   addOrRemove: { vi_VN: "Thêm hoặc bỏ", en_US: "Add or remove", zh_CN: "添加或删除", zh_HK: "新增或刪除" },
-  payment: { vi_VN: "Thanh toán", en_US: "Payment", zh_CN: "付款", zh_HK: "付款" },
-  goodsAmount: { vi_VN: "Tiền hàng", en_US: "Goods", zh_CN: "货款", zh_HK: "貨款" },
   discountRate: { vi_VN: "Chiết khấu %", en_US: "Discount %", zh_CN: "折扣 %", zh_HK: "折扣 %" },
   discount: { vi_VN: "Tiền chiết khấu", en_US: "Discount amount", zh_CN: "折扣金额", zh_HK: "折扣金額" },
-  due: { vi_VN: "Phải thu", en_US: "Due", zh_CN: "应收", zh_HK: "應收" },
   addFund: { vi_VN: "Thêm khoản thu", en_US: "Add a payment", zh_CN: "添加收款", zh_HK: "新增收款" },
-  paid: { vi_VN: "Đã thu", en_US: "Received", zh_CN: "已收", zh_HK: "已收" },
-  owed: { vi_VN: "Còn nợ", en_US: "Still owed", zh_CN: "尚欠", zh_HK: "尚欠" },
-  note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
   saveDraft: { vi_VN: "Lưu đơn nháp", en_US: "Save draft", zh_CN: "保存草稿", zh_HK: "儲存草稿" },
   save: { vi_VN: "Lưu đơn", en_US: "Save order", zh_CN: "保存订单", zh_HK: "儲存訂單" },
   notEditable: {
@@ -138,7 +127,12 @@ function scriptTexts(language: LanguageCode) {
   };
 }
 
-type FormTexts = Record<keyof typeof FORM_TEXTS, string>;
+type FormTexts = Record<keyof typeof FORM_TEXTS | keyof typeof SALE_ORDER_TEXTS, string>;
+
+const formTexts = (language: LanguageCode): FormTexts => ({
+  ...textsIn(SALE_ORDER_TEXTS, language),
+  ...textsIn(FORM_TEXTS, language),
+});
 
 const FORM_STYLE = html.raw(`<style>
   .qvl-order { padding-bottom: 20rem; }
@@ -309,7 +303,7 @@ interface Editing {
 }
 
 function orderForm({ store, staff, backend, language }: FragmentContext, editing?: Editing): SafeHtml {
-  const t = textsIn(FORM_TEXTS, language);
+  const t = formTexts(language);
   const accounts = settlementAccounts(store.db, staff.tenant_id);
   const lines = editing?.lines ?? [];
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
@@ -400,7 +394,7 @@ function orderForm({ store, staff, backend, language }: FragmentContext, editing
               </button>
             </div>
           </div>
-          ${shownTotal("qvlPaidAmount", t.paid, paid)}
+          ${shownTotal("qvlPaidAmount", t.received, paid)}
           ${shownTotal("qvlDebtAmount", t.owed, total - discount - paid, true)}`,
       )}
       ${card(
@@ -439,7 +433,7 @@ export const saleOrderEdit = defineFragment({
   path: fragmentPathOfPage("/sale/sale/order/edit.html"),
   render: (ctx) => {
     const { form, store, staff, language } = ctx;
-    const t = textsIn(FORM_TEXTS, language);
+    const t = formTexts(language);
     const id = recordId(form);
     const order = id === undefined ? undefined : orderBeingEdited(store.db, staff.tenant_id, id);
     if (!order) return notFound(textIn(SALE_ORDER_TEXTS.anOrder, language), language);

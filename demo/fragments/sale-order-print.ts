@@ -39,9 +39,6 @@ const PRINT_TEXTS = {
   title: { vi_VN: "PHIẾU GIAO HÀNG", en_US: "DELIVERY NOTE", zh_CN: "送货单", zh_HK: "送貨單" },
   number: { vi_VN: "Số", en_US: "No.", zh_CN: "编号", zh_HK: "編號" },
   from: { vi_VN: "Giao từ", en_US: "Delivered from", zh_CN: "发货地", zh_HK: "發貨地" },
-  quantity: { vi_VN: "SL", en_US: "Qty", zh_CN: "数量", zh_HK: "數量" },
-  unitPrice: { vi_VN: "Đơn giá", en_US: "Unit price", zh_CN: "单价", zh_HK: "單價" },
-  amount: { vi_VN: "Thành tiền", en_US: "Amount", zh_CN: "金额", zh_HK: "金額" },
   inWords: { vi_VN: "Bằng chữ", en_US: "In words", zh_CN: "大写", zh_HK: "大寫" },
   receiver: { vi_VN: "Người nhận hàng", en_US: "Received by", zh_CN: "收货人", zh_HK: "收貨人" },
   signHere: {
@@ -105,7 +102,7 @@ function deliveryNote(
         <tr>
           <th>#</th>
           <th>${t.goods}</th>
-          <th class="num">${t.quantity}</th>
+          <th class="num">${t.qty}</th>
           <th class="num">${t.unitPrice}</th>
           <th class="num">${t.amount}</th>
         </tr>

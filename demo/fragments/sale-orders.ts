@@ -51,6 +51,9 @@ export const SALE_ORDER_TEXTS = {
   address: { vi_VN: "Địa chỉ", en_US: "Address", zh_CN: "地址", zh_HK: "地址" },
   note: { vi_VN: "Ghi chú", en_US: "Note", zh_CN: "备注", zh_HK: "備註" },
   batch: { vi_VN: "Lô", en_US: "Batch", zh_CN: "批次", zh_HK: "批次" },
+  qty: { vi_VN: "SL", en_US: "Qty", zh_CN: "数量", zh_HK: "數量" },
+  unitPrice: { vi_VN: "Đơn giá", en_US: "Unit price", zh_CN: "单价", zh_HK: "單價" },
+  amount: { vi_VN: "Thành tiền", en_US: "Amount", zh_CN: "金额", zh_HK: "金額" },
 } satisfies Record<string, ScreenText>;
 
 const SALE_ORDER_LIST_TEXTS = {
