@@ -398,12 +398,13 @@ describe("the tiles of the tabs in English", () => {
     vietnameseLeft(await frame.evaluate(() => document.body.innerText), data);
 
   it.each(PHONES)(
-    "open screens with their seeded records and no Vietnamese but the data's own, on %s",
+    "open screens with their seeded records, uncut, and no Vietnamese but the data's own, on %s",
     async (device) => {
       await phone.selectOption("#emu-device", device);
       const db = english.demo.store.db;
       const data = dataWords(db);
       const left: Record<string, string[]> = {};
+      const clipped: Record<string, string[]> = {};
       for (const { tab, shown } of ENGLISH_TABS) {
         const { frame, addresses } = await tilesOf(tab, phone);
         const onRoot = await vietnameseOn(frame, data);
@@ -417,6 +418,8 @@ describe("the tiles of the tabs in English", () => {
             await showsRecord(screen, address, shown, db);
             const words = await vietnameseOn(screen, data);
             if (words.length > 0) left[address] = words;
+            const cut = await clippedTexts(screen);
+            if (cut.length > 0) clipped[address] = cut;
           } finally {
             await closeWindow(phone, name);
           }
@@ -426,6 +429,8 @@ describe("the tiles of the tabs in English", () => {
       expect(Object.fromEntries(translated.map((address) => [address, left[address]]))).toEqual({});
       // a screen that is translated leaves the table
       expect([...STILL_VIETNAMESE_TILES].filter((address) => !(address in left))).toEqual([]);
+      // the English texts, longer than the Vietnamese at times, cut nothing either
+      expect(clipped).toEqual({});
       expect(englishProblems).toEqual([]);
     },
     180_000,
