@@ -35,7 +35,7 @@ export const ORDER_INPUT_TEXTS = {
   },
   badPrice: {
     vi_VN: "đơn giá phải là số đồng nguyên, không âm.",
-    en_US: "the unit price must be whole đồng, not negative.",
+    en_US: "the unit price must be whole dong, not negative.",
     zh_CN: "单价必须是非负的整数越南盾。",
     zh_HK: "單價必須是非負的整數越南盾。",
   },
@@ -53,7 +53,7 @@ export const ORDER_INPUT_TEXTS = {
   },
   badFund: {
     vi_VN: "Số tiền thu {0}: phải là số đồng nguyên, không âm.",
-    en_US: "Payment {0}: must be whole đồng, not negative.",
+    en_US: "Payment {0}: must be whole dong, not negative.",
     zh_CN: "收款 {0}：必须是非负的整数越南盾。",
     zh_HK: "收款 {0}：必須是非負的整數越南盾。",
   },
