@@ -89,10 +89,12 @@ export async function savedThroughPoll(
   cookie: string,
   path: string,
   form: Record<string, string>,
+  /** What the save's request names as the trader's language; the poll's names none. */
+  language?: string,
 ): Promise<Record<string, unknown>> {
-  const post = async (to: string, values: Record<string, string>) =>
-    (await (await demo.post(to, values, cookie)).json()) as Record<string, unknown>;
-  const started = await post(path, form);
+  const post = async (to: string, values: Record<string, string>, named?: string) =>
+    (await (await demo.post(to, values, cookie, named)).json()) as Record<string, unknown>;
+  const started = await post(path, form, language);
   if (started.state !== "ok") return started;
   demo.advance(DEFAULT_SAVE_MS);
   return post("/dashboard/checkRequestResult", { request_id: String(started.request_id) });

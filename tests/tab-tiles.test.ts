@@ -6,6 +6,7 @@ import { addDays, vnDate, vnDayStart } from "../demo/store/vn-time.ts";
 import { tabMenuList } from "../src/shell/menu-table.ts";
 import { closeWindow, signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { viewFrame } from "./support/emulator-page.ts";
+import { dataTexts, vietnameseLeft, type DataTexts } from "../demo/vietnamese-left.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 const DEVICES = ["android-360", "iphone-390", "tablet-768"] as const;
@@ -242,14 +243,34 @@ function clippedTexts(screen: Frame): Promise<string[]> {
   });
 }
 
-async function tilesOf(tab: Tab): Promise<{ frame: Frame; addresses: string[] }> {
-  await page.click(`.ui-tab-bar-item[data-index="${tab.index}"]`);
-  const frame = await tabFrame(page, tab.frame);
+async function tilesOf(tab: Tab, on: Page = page): Promise<{ frame: Frame; addresses: string[] }> {
+  await on.click(`.ui-tab-bar-item[data-index="${tab.index}"]`);
+  const frame = await tabFrame(on, tab.frame);
   await frame.waitForSelector(".qvl-tile");
   const addresses = await frame.$$eval(".qvl-tile", (tiles) =>
     tiles.map((tile) => tile.getAttribute("data-open-page") ?? ""),
   );
   return { frame, addresses };
+}
+
+/** Waits until the screen shows the seeded record its table names for the address. */
+async function showsRecord(
+  screen: Frame,
+  address: string,
+  shown: Readonly<Record<string, (db: Database) => string>>,
+  db: Database,
+): Promise<void> {
+  const record = shown[address]?.(db);
+  expect(record, `${address} names no seeded record to look for`).toBeDefined();
+  await screen
+    .waitForFunction(
+      (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
+      record as string,
+      { timeout: 10_000 },
+    )
+    .catch(() => {
+      throw new Error(`${address} never showed ${record}`);
+    });
 }
 
 /** Taps every tile of the tabs; each opens a real screen showing its seeded record, or a listed outline. */
@@ -274,17 +295,7 @@ async function crawlTiles(
         if (outlines.has(address)) {
           expect(await screen.textContent("#container"), address).toContain(OUTLINE_MARK);
         } else {
-          const record = shown[address]?.(db);
-          expect(record, `${address} names no seeded record to look for`).toBeDefined();
-          await screen
-            .waitForFunction(
-              (wanted) => document.getElementById("container")?.textContent?.includes(wanted),
-              record as string,
-              { timeout: 10_000 },
-            )
-            .catch(() => {
-              throw new Error(`${address} never showed ${record}`);
-            });
+          await showsRecord(screen, address, shown, db);
           const text = (await screen.textContent("#container")) ?? "";
           expect(text, address).not.toContain(OUTLINE_MARK);
           expect(text, address).not.toContain("Không tìm thấy");
@@ -347,4 +358,73 @@ describe("the lists of the four tabs", () => {
     }
     expect(problems).toEqual([]);
   }, 120_000);
+});
+
+/**
+ * The tabs crawled in English, each with the seeded record every screen of its tiles shows; a tab
+ * joins with one row once its screens are written in the trader's language.
+ */
+const ENGLISH_TABS: readonly { tab: Tab; shown: Readonly<Record<string, (db: Database) => string>> }[] = [
+  { tab: TABS[0], shown: SHOWN_RECORD },
+  { tab: TABS[1], shown: SHOWN_RECORD },
+  { tab: MONEY_TABS[0], shown: MONEY_SHOWN_RECORD },
+  { tab: MONEY_TABS[1], shown: MONEY_SHOWN_RECORD },
+];
+
+describe("the tiles of the tabs in English", () => {
+  let english: Stack;
+  let phone: Page;
+  const englishProblems: string[] = [];
+  beforeAll(async () => {
+    english = await startStack({ locale: "en_US" });
+    ({ page: phone } = await english.newDevice());
+    phone.on("console", (message) => {
+      if (message.type() === "error") englishProblems.push(`console: ${message.text()}`);
+    });
+    phone.on("pageerror", (error) => englishProblems.push(`error: ${error.message}`));
+    await signIn(phone);
+  }, 60_000);
+  afterAll(async () => {
+    await english?.close();
+  });
+
+  /** The Vietnamese words a frame shows a person that no seeded record holds. */
+  const vietnameseOn = async (frame: Frame, data: DataTexts) =>
+    vietnameseLeft(await frame.evaluate(() => document.body.innerText), data);
+
+  it.each(PHONES)(
+    "open screens with their seeded records, uncut, and no Vietnamese but the data's own, on %s",
+    async (device) => {
+      await phone.selectOption("#emu-device", device);
+      const db = english.demo.store.db;
+      const data = dataTexts(db);
+      const left: Record<string, string[]> = {};
+      const clipped: Record<string, string[]> = {};
+      for (const { tab, shown } of ENGLISH_TABS) {
+        const { frame, addresses } = await tilesOf(tab, phone);
+        const onRoot = await vietnameseOn(frame, data);
+        if (onRoot.length > 0) left[tab.frame] = onRoot;
+        for (const address of addresses) {
+          const name = tabMenuList[address]?.id ?? "";
+          await frame.click(`.qvl-tile[data-open-page="${address}"]`);
+          try {
+            const screen = await viewFrame(phone, name);
+            await screen.waitForSelector("#container .qvl-screen");
+            await showsRecord(screen, address, shown, db);
+            const words = await vietnameseOn(screen, data);
+            if (words.length > 0) left[address] = words;
+            const cut = await clippedTexts(screen);
+            if (cut.length > 0) clipped[address] = cut;
+          } finally {
+            await closeWindow(phone, name);
+          }
+        }
+      }
+      expect(left).toEqual({});
+      // the English texts, longer than the Vietnamese at times, cut nothing either
+      expect(clipped).toEqual({});
+      expect(englishProblems).toEqual([]);
+    },
+    300_000,
+  );
 });

@@ -10,7 +10,7 @@ import {
   type OrderLineInput,
 } from "../orders/sale-order-input.ts";
 import type { LanguageCode } from "../client-tables.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 export type BookingSide = "sale" | "purchase";
 
@@ -33,36 +33,36 @@ export const PARTY_FIELD: Readonly<Record<BookingSide, string>> = {
 const CHOOSE_PARTY: Readonly<Record<BookingSide, ScreenText>> = {
   sale: {
     vi_VN: "Chọn khách hàng đặt hàng.",
-    en_US: "Choose the customer who books.",
+    en_US: "Pick the customer who books.",
     zh_CN: "请选择订货客户。",
     zh_HK: "請選擇訂貨客戶。",
   },
   purchase: {
     vi_VN: "Chọn nhà cung cấp.",
-    en_US: "Choose the supplier.",
+    en_US: "Pick the supplier.",
     zh_CN: "请选择供应商。",
     zh_HK: "請選擇供應商。",
   },
 };
 
 const BOOKING_INPUT_TEXTS = {
-  badDay: {
+  noDay: {
     vi_VN: "Ngày giao không phải một ngày có thật.",
     en_US: "The delivery day is not a real date.",
     zh_CN: "交货日期不是有效日期。",
     zh_HK: "交貨日期不是有效日期。",
   },
-  pastDay: {
+  past: {
     vi_VN: "Ngày giao không được trước hôm nay.",
-    en_US: "The delivery day may not be before today.",
+    en_US: "The delivery day cannot be before today.",
     zh_CN: "交货日期不能早于今天。",
     zh_HK: "交貨日期不能早於今天。",
   },
-  tooFar: {
-    vi_VN: "Chỉ đặt trước được tối đa {days} ngày.",
-    en_US: "A booking can be at most {days} days ahead.",
-    zh_CN: "最多只能提前 {days} 天预订。",
-    zh_HK: "最多只能提前 {days} 天預訂。",
+  farAhead: {
+    vi_VN: "Chỉ đặt trước được tối đa {0} ngày.",
+    en_US: "Bookings reach at most {0} days ahead.",
+    zh_CN: "最多只能提前 {0} 天订货。",
+    zh_HK: "最多只能提前 {0} 天訂貨。",
   },
 } satisfies Record<string, ScreenText>;
 
@@ -73,17 +73,17 @@ export function readBookingForm(
   latest: string,
   language: LanguageCode = "vi_VN",
 ): { input: BookingInput } | { refusal: string } {
+  const t = textsIn(BOOKING_INPUT_TEXTS, language);
   const partyId = recordId(form, PARTY_FIELD[side]);
   if (partyId === undefined) return { refusal: textIn(CHOOSE_PARTY[side], language) };
   const dueOn = calendarDate(form, "due_on");
-  if (!dueOn) return { refusal: textIn(BOOKING_INPUT_TEXTS.badDay, language) };
-  if (dueOn < today) return { refusal: textIn(BOOKING_INPUT_TEXTS.pastDay, language) };
-  if (dueOn > latest)
-    return { refusal: filledIn(BOOKING_INPUT_TEXTS.tooFar, language, { days: MAX_DAYS_AHEAD }) };
+  if (!dueOn) return { refusal: t.noDay };
+  if (dueOn < today) return { refusal: t.past };
+  if (dueOn > latest) return { refusal: filled(t.farAhead, MAX_DAYS_AHEAD) };
   const lines = readOrderLines(form, language);
   if (typeof lines === "string") return { refusal: lines };
   const note = (form.get("note") ?? "").trim();
   if (note.length > MAX_NOTE_LENGTH)
-    return { refusal: filledIn(ORDER_INPUT_TEXTS.noteLong, language, { max: MAX_NOTE_LENGTH }) };
+    return { refusal: filled(textIn(ORDER_INPUT_TEXTS.longNote, language), MAX_NOTE_LENGTH) };
   return { input: { side, partyId, dueOn, lines, note } };
 }

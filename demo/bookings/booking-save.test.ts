@@ -163,3 +163,41 @@ describe("bookings and the orders they become", () => {
     expect(booking(saleBooking.id).status).toBe("open");
   });
 });
+
+describe("a booking's saves in the trader's language", () => {
+  let demo: TestDemo;
+  let cookie: string;
+  beforeAll(async () => {
+    demo = await startDemo();
+    ({ cookie } = await demo.signIn());
+  });
+  afterAll(() => demo.close());
+  /** Asked in English; the poll names no language, so its answer must keep the one of the save. */
+  const inEnglish = (path: string, form: Record<string, string>) =>
+    savedThroughPoll(demo, cookie, path, form, "en-US");
+
+  it("refuses, saves and turns a sales booking into an order, saying so in English", async () => {
+    const form = {
+      customer_id: "3",
+      due_on: "2026-03-12",
+      goods_id: "2",
+      quantity: "1.5",
+      unit_price: "180000",
+    };
+    expect(await inEnglish(BOOKING_PATHS.sale.save, { ...form, due_on: "2026-03-09" })).toEqual({
+      state: "fail",
+      msg: "The delivery day cannot be before today.",
+    });
+    const saved = await inEnglish(BOOKING_PATHS.sale.save, form);
+    expect(saved).toMatchObject({ state: "ok", msg: `Booking ${saved.booking_no} saved.` });
+    const ordered = await inEnglish(BOOKING_PATHS.sale.toOrder, { id: String(saved.id) });
+    expect(ordered).toMatchObject({
+      state: "ok",
+      msg: `Order ${ordered.order_no} saved. From booking ${saved.booking_no}.`,
+    });
+    expect(await inEnglish(BOOKING_PATHS.sale.toOrder, { id: String(saved.id) })).toEqual({
+      state: "fail",
+      msg: `Booking ${saved.booking_no} has already become order ${ordered.order_no}.`,
+    });
+  });
+});

@@ -15,65 +15,14 @@ import { createOrder, lookUpSaleOrder, stockRefusal } from "../orders/sale-order
 import type { PurchaseOrderInput } from "../purchases/purchase-order-input.ts";
 import { lookUpPurchase, receive } from "../purchases/purchase-order-save.ts";
 import { bookingById, bookingLines } from "../queries/bookings.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { addDays, vnDate } from "../store/vn-time.ts";
 import { MAX_DAYS_AHEAD, readBookingForm, type BookingInput, type BookingSide } from "./booking-input.ts";
-import type { LanguageCode } from "../client-tables.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
-
-const BOOKING_TEXTS = {
-  goodsGone: {
-    vi_VN: "Dòng {row}: hàng hóa không còn kinh doanh, hãy chọn lại.",
-    en_US: "Line {row}: the goods are no longer traded, choose again.",
-    zh_CN: "第 {row} 行：商品已停止经营，请重新选择。",
-    zh_HK: "第 {row} 行：商品已停止經營，請重新選擇。",
-  },
-  saved: {
-    vi_VN: "Đã lưu phiếu đặt {no}.",
-    en_US: "Booking {no} saved.",
-    zh_CN: "已保存预订单 {no}。",
-    zh_HK: "已儲存預訂單 {no}。",
-  },
-  noBooking: {
-    vi_VN: "Không tìm thấy phiếu đặt hàng này.",
-    en_US: "This booking was not found.",
-    zh_CN: "找不到此预订单。",
-    zh_HK: "找不到此預訂單。",
-  },
-  ordered: {
-    vi_VN: "Phiếu đặt {no} đã được chuyển thành đơn {order}.",
-    en_US: "Booking {no} has already become order {order}.",
-    zh_CN: "预订单 {no} 已转为订单 {order}。",
-    zh_HK: "預訂單 {no} 已轉為訂單 {order}。",
-  },
-  cancelled: {
-    vi_VN: "Phiếu đặt {no} đã hủy.",
-    en_US: "Booking {no} was cancelled.",
-    zh_CN: "预订单 {no} 已取消。",
-    zh_HK: "預訂單 {no} 已取消。",
-  },
-  saving: {
-    vi_VN: "Đang lưu phiếu đặt hàng, vui lòng chờ…",
-    en_US: "Saving the booking, please wait…",
-    zh_CN: "正在保存预订单，请稍候…",
-    zh_HK: "正在儲存預訂單，請稍候…",
-  },
-  converting: {
-    vi_VN: "Đang tạo đơn từ phiếu đặt, vui lòng chờ…",
-    en_US: "Making the order from the booking, please wait…",
-    zh_CN: "正在从预订单生成订单，请稍候…",
-    zh_HK: "正在從預訂單生成訂單，請稍候…",
-  },
-  fromBooking: {
-    vi_VN: "{msg} Từ phiếu đặt {no}.",
-    en_US: "{msg} From booking {no}.",
-    zh_CN: "{msg} 来自预订单 {no}。",
-    zh_HK: "{msg} 來自預訂單 {no}。",
-  },
-} satisfies Record<string, ScreenText>;
 
 export const BOOKING_PATHS: Readonly<Record<BookingSide, { save: string; toOrder: string }>> = {
   sale: { save: "/sale/sale/bookOrder/save", toOrder: "/sale/sale/bookOrder/toOrder" },
@@ -85,21 +34,72 @@ const PARTY: Readonly<Record<BookingSide, { table: string; gone: ScreenText }>> 
     table: "customer",
     gone: {
       vi_VN: "Khách hàng không còn trong danh sách, hãy chọn lại.",
-      en_US: "The customer is no longer on the list, choose again.",
-      zh_CN: "客户已不在列表中，请重新选择。",
-      zh_HK: "客戶已不在列表中，請重新選擇。",
+      en_US: "The customer is no longer on the list, pick them again.",
+      zh_CN: "该客户已不在列表中，请重新选择。",
+      zh_HK: "該客戶已不在列表中，請重新選擇。",
     },
   },
   purchase: {
     table: "supplier",
     gone: {
       vi_VN: "Nhà cung cấp không còn trong danh sách, hãy chọn lại.",
-      en_US: "The supplier is no longer on the list, choose again.",
-      zh_CN: "供应商已不在列表中，请重新选择。",
-      zh_HK: "供應商已不在列表中，請重新選擇。",
+      en_US: "The supplier is no longer on the list, pick them again.",
+      zh_CN: "该供应商已不在列表中，请重新选择。",
+      zh_HK: "該供應商已不在列表中，請重新選擇。",
     },
   },
 };
+
+const BOOKING_SAVE_TEXTS = {
+  goodsGone: {
+    vi_VN: "Dòng {0}: hàng hóa không còn kinh doanh, hãy chọn lại.",
+    en_US: "Line {0}: the goods are no longer traded, pick again.",
+    zh_CN: "第 {0} 行：商品已不再经营，请重新选择。",
+    zh_HK: "第 {0} 行：商品已不再經營，請重新選擇。",
+  },
+  saved: {
+    vi_VN: "Đã lưu phiếu đặt {0}.",
+    en_US: "Booking {0} saved.",
+    zh_CN: "订货单 {0} 已保存。",
+    zh_HK: "訂貨單 {0} 已儲存。",
+  },
+  notFound: {
+    vi_VN: "Không tìm thấy phiếu đặt hàng này.",
+    en_US: "This booking was not found.",
+    zh_CN: "找不到此订货单。",
+    zh_HK: "找不到此訂貨單。",
+  },
+  ordered: {
+    vi_VN: "Phiếu đặt {0} đã được chuyển thành đơn {1}.",
+    en_US: "Booking {0} has already become order {1}.",
+    zh_CN: "订货单 {0} 已转为订单 {1}。",
+    zh_HK: "訂貨單 {0} 已轉為訂單 {1}。",
+  },
+  cancelled: {
+    vi_VN: "Phiếu đặt {0} đã hủy.",
+    en_US: "Booking {0} is cancelled.",
+    zh_CN: "订货单 {0} 已取消。",
+    zh_HK: "訂貨單 {0} 已取消。",
+  },
+  fromBooking: {
+    vi_VN: "Từ phiếu đặt {0}.",
+    en_US: "From booking {0}.",
+    zh_CN: "来自订货单 {0}。",
+    zh_HK: "來自訂貨單 {0}。",
+  },
+  saving: {
+    vi_VN: "Đang lưu phiếu đặt hàng, vui lòng chờ…",
+    en_US: "Saving the booking, please wait…",
+    zh_CN: "正在保存订货单，请稍候…",
+    zh_HK: "正在儲存訂貨單，請稍候…",
+  },
+  converting: {
+    vi_VN: "Đang tạo đơn từ phiếu đặt, vui lòng chờ…",
+    en_US: "Making the order from the booking, please wait…",
+    zh_CN: "正在根据订货单生成订单，请稍候…",
+    zh_HK: "正在根據訂貨單生成訂單，請稍候…",
+  },
+} satisfies Record<string, ScreenText>;
 
 function checkBooking(
   db: Database,
@@ -115,7 +115,7 @@ function checkBooking(
   const goods = db.prepare("SELECT 1 FROM goods WHERE id = ? AND tenant_id = ? AND active = 1");
   for (const [i, line] of input.lines.entries())
     if (!goods.get(line.goodsId, staff.tenant_id))
-      return filledIn(BOOKING_TEXTS.goodsGone, language, { row: i + 1 });
+      return filled(textIn(BOOKING_SAVE_TEXTS.goodsGone, language), i + 1);
   return true;
 }
 
@@ -159,12 +159,8 @@ function writeBooking(
   );
   for (const line of input.lines)
     addItem.run(id, line.goodsId, line.quantity, line.unitPrice, lineAmount(line));
-  return {
-    state: "ok",
-    msg: filledIn(BOOKING_TEXTS.saved, language, { no: bookingNo }),
-    id,
-    booking_no: bookingNo,
-  };
+  const msg = filled(textIn(BOOKING_SAVE_TEXTS.saved, language), bookingNo);
+  return { state: "ok", msg, id, booking_no: bookingNo };
 }
 
 /** The open booking the request names, with the order it would become; a text says why it cannot. */
@@ -176,15 +172,11 @@ function orderOfBooking(
   today: string,
   language: LanguageCode,
 ): { bookingNo: string; sale?: SaleOrderInput; purchase?: PurchaseOrderInput } | string {
+  const t = textsIn(BOOKING_SAVE_TEXTS, language);
   const booking = bookingById(db, staff.tenant_id, side, bookingId);
-  if (!booking) return textIn(BOOKING_TEXTS.noBooking, language);
-  if (booking.status === "ordered")
-    return filledIn(BOOKING_TEXTS.ordered, language, {
-      no: booking.booking_no,
-      order: booking.order_no ?? "",
-    });
-  if (booking.status !== "open")
-    return filledIn(BOOKING_TEXTS.cancelled, language, { no: booking.booking_no });
+  if (!booking) return t.notFound;
+  if (booking.status === "ordered") return filled(t.ordered, booking.booking_no, booking.order_no ?? "");
+  if (booking.status !== "open") return filled(t.cancelled, booking.booking_no);
   const lines = bookingLines(db, booking.id);
   const note = `Từ phiếu đặt ${booking.booking_no}`;
   if (side === "sale")
@@ -237,7 +229,10 @@ function checkConversion(
     if ("refusal" in found) return found.refusal;
     const short = stockRefusal(db, staff, input.lines, found.goods, language);
     if (short) return short;
-    return { bookingNo: order.bookingNo, write: (at: number) => createOrder(db, staff, input, at, language) };
+    return {
+      bookingNo: order.bookingNo,
+      write: (at: number) => createOrder(db, staff, input, at, language),
+    };
   }
   const input = order.purchase as PurchaseOrderInput;
   const shelfLives = lookUpPurchase(db, staff, input);
@@ -253,7 +248,7 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
       {
         kind: `${side}_booking_save`,
         path: BOOKING_PATHS[side].save,
-        waiting: BOOKING_TEXTS.saving,
+        waiting: BOOKING_SAVE_TEXTS.saving,
         read: (form, at, language) =>
           readBookingForm(form, side, vnDate(at), addDays(vnDate(at), MAX_DAYS_AHEAD), language),
         check: checkBooking,
@@ -266,10 +261,12 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
       {
         kind: `${side}_booking_to_order`,
         path: BOOKING_PATHS[side].toOrder,
-        waiting: BOOKING_TEXTS.converting,
-        read: (form, _now, language) => {
+        waiting: BOOKING_SAVE_TEXTS.converting,
+        read: (form, _at, language) => {
           const id = recordId(form);
-          return id === undefined ? { refusal: textIn(BOOKING_TEXTS.noBooking, language) } : { input: id };
+          return id === undefined
+            ? { refusal: textIn(BOOKING_SAVE_TEXTS.notFound, language) }
+            : { input: id };
         },
         check: (db, staff, id, language) => checkConversion(db, staff, side, id, vnDate(now()), language),
         write: (db, _staff, id, conversion, at, language) => {
@@ -282,10 +279,7 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
           return {
             ...result,
             id: result.order_id,
-            msg: filledIn(BOOKING_TEXTS.fromBooking, language, {
-              msg: result.msg ?? "",
-              no: conversion.bookingNo,
-            }),
+            msg: `${result.msg} ${filled(textIn(BOOKING_SAVE_TEXTS.fromBooking, language), conversion.bookingNo)}`,
           };
         },
       },

@@ -81,18 +81,16 @@ describe("the cashier's checkout", () => {
     expect(db().prepare("SELECT COUNT(*) AS n FROM sale_order").get()).toEqual(orders);
   });
 
-  it("answers in the language the quick-order page names, not in the web view's, which its own requests carry", async () => {
+  it("answers in the language the quick-order page names in its request, Vietnamese when it names none", async () => {
     const items = `${goodsId("HH002")}:1`;
     const post = async (form: Record<string, string>, header?: string) =>
       (await (await demo.post("/cash/cashier/checkout", form, cookie, header)).json()) as { msg: string };
-    expect((await post({ items }, "en-US")).msg).toMatch(/^Đã thu [\d.]+ đ – đơn BH\d+\.$/);
-    expect((await post({ items, language: "en_US" }, "vi-VN")).msg).toMatch(
-      /^[\d.]+ đ taken – order BH\d+\.$/,
+    expect((await post({ items })).msg).toMatch(/^Đã thu [\d.]+ đ – đơn BH\d+\.$/);
+    expect((await post({ items }, "en-US")).msg).toMatch(/^Received [\d.]+ đ – order BH\d+\.$/);
+    expect((await post({ items: "12:0" }, "en-US")).msg).toBe(
+      "The cart is not valid, please pick the goods again.",
     );
-    expect((await post({ items: "12:0", language: "en_US" })).msg).toBe(
-      "The cart is not valid, please choose the goods again.",
-    );
-    expect((await post({ items: "12:0", language: "fr_FR" }, "en-US")).msg).toBe(
+    expect((await post({ items: "12:0" }, "fr-FR")).msg).toBe(
       "Giỏ hàng không hợp lệ, vui lòng chọn lại hàng.",
     );
   });

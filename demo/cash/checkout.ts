@@ -10,38 +10,37 @@ import type { DemoServices } from "../services.ts";
 import { vnMoney } from "../store/money-text.ts";
 import type { SignedInStaff } from "../store/store.ts";
 import { vnDate } from "../store/vn-time.ts";
-import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
-import { namedLanguage } from "../http/trader-language.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 const CHECKOUT_TEXTS = {
   notSetUp: {
     vi_VN: "Chưa có khách lẻ hoặc quỹ tiền mặt để ghi đơn.",
-    en_US: "There is no walk-in customer or cash account to book the order to.",
-    zh_CN: "没有散客或现金账户可记录订单。",
-    zh_HK: "沒有散客或現金帳戶可記錄訂單。",
+    en_US: "There is no walk-in customer or cash account to book the sale to.",
+    zh_CN: "没有散客或现金账户可记账。",
+    zh_HK: "沒有散客或現金帳戶可記賬。",
   },
-  gone: {
+  notSold: {
     vi_VN: "Có mặt hàng không còn bán.",
-    en_US: "One of the goods is no longer sold.",
+    en_US: "Some goods are no longer sold.",
     zh_CN: "有商品已停售。",
     zh_HK: "有商品已停售。",
   },
-  short: {
-    vi_VN: "Không đủ hàng: {name} chỉ còn {held} {unit}.",
-    en_US: "Not enough stock: only {held} {unit} of {name} left.",
-    zh_CN: "库存不足：{name}仅剩 {held} {unit}。",
-    zh_HK: "庫存不足：{name}僅剩 {held} {unit}。",
+  tooLittle: {
+    vi_VN: "Không đủ hàng: {0} chỉ còn {1} {2}.",
+    en_US: "Not enough stock: only {1} {2} of {0} left.",
+    zh_CN: "库存不足：{0} 仅剩 {1} {2}。",
+    zh_HK: "庫存不足：{0} 僅剩 {1} {2}。",
   },
   taken: {
-    vi_VN: "Đã thu {amount} – đơn {no}.",
-    en_US: "{amount} taken – order {no}.",
-    zh_CN: "已收 {amount} – 订单 {no}。",
-    zh_HK: "已收 {amount} – 訂單 {no}。",
+    vi_VN: "Đã thu {0} – đơn {1}.",
+    en_US: "Received {0} – order {1}.",
+    zh_CN: "已收 {0} – 订单 {1}。",
+    zh_HK: "已收 {0} – 訂單 {1}。",
   },
   badCart: {
     vi_VN: "Giỏ hàng không hợp lệ, vui lòng chọn lại hàng.",
-    en_US: "The cart is not valid, please choose the goods again.",
+    en_US: "The cart is not valid, please pick the goods again.",
     zh_CN: "购物车无效，请重新选择商品。",
     zh_HK: "購物車無效，請重新選擇商品。",
   },
@@ -108,6 +107,7 @@ export function checkout(
   now: number,
   language: LanguageCode = "vi_VN",
 ): BackendResult {
+  const t = textsIn(CHECKOUT_TEXTS, language);
   return db.transaction((): BackendResult => {
     const customer = db
       .prepare("SELECT id FROM customer WHERE tenant_id = ? AND name = ? ORDER BY id LIMIT 1")
@@ -115,8 +115,8 @@ export function checkout(
     const cash = db
       .prepare("SELECT id FROM settlement_account WHERE tenant_id = ? AND kind = 'cash' ORDER BY id LIMIT 1")
       .get(staff.tenant_id) as { id: number } | undefined;
-    if (!customer || !cash) return { state: "fail", msg: textIn(CHECKOUT_TEXTS.notSetUp, language) };
-    const locked = lockRefusal(db, staff.store_id);
+    if (!customer || !cash) return { state: "fail", msg: t.notSetUp };
+    const locked = lockRefusal(db, staff.store_id, language);
     if (locked) return { state: "fail", msg: locked };
 
     const goodsOf = db.prepare(
@@ -131,14 +131,11 @@ export function checkout(
     const taken: { goods: PricedGoods; batchId: number; quantity: number }[] = [];
     for (const line of lines) {
       const goods = goodsOf.get(line.goodsId, staff.tenant_id) as PricedGoods | undefined;
-      if (!goods) return { state: "fail", msg: textIn(CHECKOUT_TEXTS.gone, language) };
+      if (!goods) return { state: "fail", msg: t.notSold };
       const batches = batchesOf.all(goods.id, staff.store_id) as Batch[];
       const held = batches.reduce((sum, b) => sum + b.quantity, 0);
       if (held < line.quantity)
-        return {
-          state: "fail",
-          msg: filledIn(CHECKOUT_TEXTS.short, language, { name: goods.name, held, unit: goods.unit }),
-        };
+        return { state: "fail", msg: filled(t.tooLittle, goods.name, held, goods.unit) };
       let left = line.quantity;
       for (const batch of batches) {
         if (left <= 0) break;
@@ -195,7 +192,7 @@ export function checkout(
     );
     return {
       state: "ok",
-      msg: filledIn(CHECKOUT_TEXTS.taken, language, { amount: vnMoney(total), no: orderNo }),
+      msg: filled(t.taken, vnMoney(total), orderNo),
       order_id: orderId,
       order_no: orderNo,
       receipt_no: receiptNo,
@@ -211,12 +208,9 @@ export function checkoutRoutes({ store, now }: DemoServices): Route[] {
     path: CHECKOUT_PATH,
     session: true,
     handle(ctx) {
-      // The quick-order page is opened by the container itself and may ask without the app's request
-      // kit, so its Accept-Language can be the web view's: the page names the language it shows.
-      const language = namedLanguage(ctx.form, DEFAULT_LANGUAGE);
       const lines = parseCheckoutLines(ctx.form.get("items") ?? "");
-      if (!lines) return { state: "fail", msg: textIn(CHECKOUT_TEXTS.badCart, language) };
-      return checkout(store.db, ctx.staff, lines, now(), language);
+      if (!lines) return { state: "fail", msg: textsIn(CHECKOUT_TEXTS, ctx.language).badCart };
+      return checkout(store.db, ctx.staff, lines, now(), ctx.language);
     },
   };
   return [route];

@@ -6,6 +6,8 @@
  */
 import { html, type SafeHtml } from "./html.ts";
 import { groupedWhole } from "../store/money-text.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 /** Notes a customer commonly hands over: a key of several characters replaces what was typed. */
 const NOTES = [50_000, 100_000, 200_000, 500_000] as const;
@@ -40,25 +42,63 @@ export const CASH_PAYMENT_STYLE = html.raw(`<style>
   .qc-cash .qc-cash-result [data-shown]::after { --qc-shown-size: 20px; }
 </style>`);
 
+const CASH_TEXTS = {
+  title: {
+    vi_VN: "Khách trả tiền mặt",
+    en_US: "Cash from the customer",
+    zh_CN: "顾客现金付款",
+    zh_HK: "顧客現金付款",
+  },
+  close: { vi_VN: "Đóng", en_US: "Close", zh_CN: "关闭", zh_HK: "關閉" },
+  due: { vi_VN: "Phải thu", en_US: "Due", zh_CN: "应收", zh_HK: "應收" },
+  exact: {
+    vi_VN: "Khách đưa đúng số tiền",
+    en_US: "The customer hands over the exact amount",
+    zh_CN: "顾客付款金额正好",
+    zh_HK: "顧客付款金額剛好",
+  },
+  given: { vi_VN: "Khách đưa", en_US: "Handed over", zh_CN: "顾客付款", zh_HK: "顧客付款" },
+  stillDue: { vi_VN: "Cần thu", en_US: "Still due", zh_CN: "还需收", zh_HK: "還需收" },
+  clear: { vi_VN: "Xóa", en_US: "Clear", zh_CN: "清除", zh_HK: "清除" },
+  back: { vi_VN: "Lùi", en_US: "Back", zh_CN: "退格", zh_HK: "退格" },
+  confirm: { vi_VN: "Xác nhận", en_US: "Confirm", zh_CN: "确认", zh_HK: "確認" },
+  short: {
+    vi_VN: "Khách đưa chưa đủ: còn thiếu {0} đ.",
+    en_US: "Not enough handed over: {0} đ short.",
+    zh_CN: "付款不足：还差 {0} đ。",
+    zh_HK: "付款不足：還差 {0} đ。",
+  },
+} satisfies Record<string, ScreenText>;
+
 const key = (characters: string) => html`<span class="num_key" the_val="${characters}">${characters}</span>`;
 
-export function cashPaymentPanel(): SafeHtml {
-  return html`<div class="qc-cash" id="qc-cash" hidden role="dialog" aria-label="Khách trả tiền mặt">
+/** The sheet carries the texts its script writes: "data-still-due", and "data-short" with "{0}" the amount. */
+export function cashPaymentPanel(language: LanguageCode = "vi_VN"): SafeHtml {
+  const t = textsIn(CASH_TEXTS, language);
+  return html`<div
+    class="qc-cash"
+    id="qc-cash"
+    hidden
+    role="dialog"
+    aria-label="${t.title}"
+    data-still-due="${t.stillDue}"
+    data-short="${t.short}"
+  >
     <div class="qc-cash-sheet">
       <div class="qc-cash-head">
-        <strong>Khách trả tiền mặt</strong>
-        <button type="button" class="qc-cash-close" id="qc-cash-close" aria-label="Đóng">×</button>
+        <strong>${t.title}</strong>
+        <button type="button" class="qc-cash-close" id="qc-cash-close" aria-label="${t.close}">×</button>
       </div>
       <div class="qc-cash-row">
-        <span>Phải thu</span>
-        <span name="amount" class="qc-cash-due" role="button" title="Khách đưa đúng số tiền"></span>
+        <span>${t.due}</span>
+        <span name="amount" class="qc-cash-due" role="button" title="${t.exact}"></span>
       </div>
       <div class="qc-cash-row">
-        <span>Khách đưa</span>
+        <span>${t.given}</span>
         <span name="paid-amount" class="qc-cash-paid" maxlength="12">0,00</span>
       </div>
       <div class="qc-cash-row qc-cash-result">
-        <div name="pay-amount-name">Cần thu</div>
+        <div name="pay-amount-name">${t.stillDue}</div>
         <span name="pay-amount">0</span>
       </div>
       <div class="qc-cash-notes">
@@ -66,11 +106,11 @@ export function cashPaymentPanel(): SafeHtml {
       </div>
       <div class="qc-cash-keys">
         ${key("7")} ${key("8")} ${key("9")}
-        <span class="my_clear">Xóa</span>
+        <span class="my_clear">${t.clear}</span>
         ${key("4")} ${key("5")} ${key("6")}
-        <span class="my_backspace">Lùi</span>
+        <span class="my_backspace">${t.back}</span>
         ${key("1")} ${key("2")} ${key("3")}
-        <span class="ok">Xác nhận</span>
+        <span class="ok">${t.confirm}</span>
         ${key("0")} ${key("00")} ${key(",")}
       </div>
       <div class="qc-cash-note" id="qc-cash-note" role="status"></div>

@@ -17,6 +17,16 @@ import { PAGES_BY_FAMILY, MAIN_TABS, QUICK_ORDER_FRAME } from "../client-tables.
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { storeName as storeNameOf } from "../queries/stock.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
+import { DEFAULT_LANGUAGE, type LanguageCode } from "../client-tables.ts";
+import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+
+/** The whole page's language, as HTML names it. */
+const HTML_LANG: Readonly<Record<LanguageCode, string>> = {
+  vi_VN: "vi",
+  en_US: "en",
+  zh_CN: "zh-Hans",
+  zh_HK: "zh-Hant",
+};
 
 /** The back-end page of the quick-order tab, as the main layout names it. */
 export const CASHIER_PAGE_PATH = MAIN_TABS.find((tab) => tab.frame === QUICK_ORDER_FRAME)?.backendPath ?? "";
@@ -72,6 +82,38 @@ const CASHIER_STYLE = html.raw(`<style>
   }
 </style>`);
 
+const CASHIER_TEXTS = {
+  title: { vi_VN: "Bán nhanh", en_US: "Quick sale", zh_CN: "快速销售", zh_HK: "快速銷售" },
+  clear: { vi_VN: "Xóa giỏ", en_US: "Empty cart", zh_CN: "清空购物车", zh_HK: "清空購物車" },
+  categories: { vi_VN: "Nhóm hàng", en_US: "Goods groups", zh_CN: "商品分类", zh_HK: "商品分類" },
+  all: { vi_VN: "Tất cả", en_US: "All", zh_CN: "全部", zh_HK: "全部" },
+  goods: { vi_VN: "Hàng hóa", en_US: "Goods", zh_CN: "商品", zh_HK: "商品" },
+  cart: { vi_VN: "Giỏ hàng", en_US: "Cart", zh_CN: "购物车", zh_HK: "購物車" },
+  empty: {
+    vi_VN: "Chạm vào hàng để thêm vào giỏ.",
+    en_US: "Tap goods to add them to the cart.",
+    zh_CN: "点击商品加入购物车。",
+    zh_HK: "點擊商品加入購物車。",
+  },
+  total: { vi_VN: "Tổng cộng", en_US: "Total", zh_CN: "合计", zh_HK: "合計" },
+  collect: { vi_VN: "Thu tiền", en_US: "Take payment", zh_CN: "收款", zh_HK: "收款" },
+  less: { vi_VN: "Bớt", en_US: "Less", zh_CN: "减少", zh_HK: "減少" },
+  more: { vi_VN: "Thêm", en_US: "More", zh_CN: "增加", zh_HK: "增加" },
+  change: { vi_VN: "Tiền thừa: {0}.", en_US: "Change: {0}.", zh_CN: "找零：{0}。", zh_HK: "找續：{0}。" },
+  offline: {
+    vi_VN: "Mạng lỗi, vui lòng thử lại sau!",
+    en_US: "Network error, please try again later!",
+    zh_CN: "网络错误，请稍后重试！",
+    zh_HK: "網絡錯誤，請稍後重試！",
+  },
+  failed: {
+    vi_VN: "Thu tiền không thành công, vui lòng thử lại.",
+    en_US: "The payment did not go through, please try again.",
+    zh_CN: "收款失败，请重试。",
+    zh_HK: "收款失敗，請重試。",
+  },
+} satisfies Record<string, ScreenText>;
+
 /** The cover the app puts on the quick-order frame until the page takes over, while it is up. */
 const LOADING_COVER_STYLE = html.raw(`<style>
   .loading-container { position: fixed; inset: 0; z-index: 3000; display: flex; flex-direction: column;
@@ -82,7 +124,8 @@ const LOADING_COVER_STYLE = html.raw(`<style>
   html, body { margin: 0; padding: 0; }
 </style>`);
 
-function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): SafeHtml {
+function cashierBody({ store, staff, language }: FragmentContext, wholePage: boolean): SafeHtml {
+  const t = textsIn(CASHIER_TEXTS, language);
   const goods = cashierGoods(store.db, staff.tenant_id);
   const categories = goodsCategories(store.db, staff.tenant_id);
   const categoryOf = new Map(categories.map((c) => [c.name, c.id]));
@@ -94,21 +137,24 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
     goods: Object.fromEntries(
       goods.map((g) => [String(g.id), { name: g.name, unit: g.unit, price: g.retail_price }]),
     ),
+    texts: { less: t.less, more: t.more, change: t.change, offline: t.offline, failed: t.failed },
+    // the whole page's own checkout request names the page's language, as the request kit would
+    languageTag: language.replace("_", "-"),
   };
   return html`<div class="qc" id="qc-root">
     <header class="qc-bar">
       <div>
-        <div class="qc-title">Bán nhanh</div>
+        <div class="qc-title">${t.title}</div>
         <div class="qc-sub">${storeName} · ${staff.realname}</div>
       </div>
-      <button type="button" class="qc-clear" id="qc-clear">Xóa giỏ</button>
+      <button type="button" class="qc-clear" id="qc-clear">${t.clear}</button>
     </header>
-    <nav class="qc-cats" aria-label="Nhóm hàng">
-      <button type="button" class="qc-on" data-category="">Tất cả</button>
+    <nav class="qc-cats" aria-label="${t.categories}">
+      <button type="button" class="qc-on" data-category="">${t.all}</button>
       ${categories.map((c) => html`<button type="button" data-category="${c.id}">${c.name}</button>`)}
     </nav>
     <main class="qc-main">
-      <section class="qc-goods" aria-label="Hàng hóa">
+      <section class="qc-goods" aria-label="${t.goods}">
         ${goods.map(
           (g) =>
             html`<button
@@ -122,15 +168,15 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
             </button>`,
         )}
       </section>
-      <aside class="qc-cart" aria-label="Giỏ hàng">
+      <aside class="qc-cart" aria-label="${t.cart}">
         <ul class="qc-lines" id="qc-lines"></ul>
-        <div class="qc-empty" id="qc-empty">Chạm vào hàng để thêm vào giỏ.</div>
-        <div class="qc-total"><span>Tổng cộng</span><strong id="qc-total">0 đ</strong></div>
-        <button type="button" class="qc-pay" id="qc-pay" disabled>Thu tiền</button>
+        <div class="qc-empty" id="qc-empty">${t.empty}</div>
+        <div class="qc-total"><span>${t.total}</span><strong id="qc-total">0 đ</strong></div>
+        <button type="button" class="qc-pay" id="qc-pay" disabled>${t.collect}</button>
         <div class="qc-message" id="qc-message" role="status"></div>
       </aside>
     </main>
-    ${cashPaymentPanel()}
+    ${cashPaymentPanel(language)}
     <script type="application/json" id="qc-settings">
       ${html.json(settings)}
     </script>
@@ -144,13 +190,18 @@ function cashierBody({ store, staff }: FragmentContext, wholePage: boolean): Saf
   </div>`;
 }
 
-/** The quick-order tab's page: a whole HTML document. */
+/**
+ * The quick-order tab's page: a whole HTML document. The container loads it itself, so its request
+ * carries the web view's language, not the one the trader chose in the app: it is written in the
+ * app's default language, as the client names none for it.
+ */
 export const cashierPage = defineFragment({
   path: CASHIER_PAGE_PATH,
   kind: "page",
-  render: (ctx) =>
-    html`<!doctype html>
-      <html lang="vi">
+  render: (asked) => {
+    const ctx = { ...asked, language: DEFAULT_LANGUAGE };
+    return html`<!doctype html>
+      <html lang="${HTML_LANG[ctx.language]}">
         <head>
           <meta charset="utf-8" />
           <meta
@@ -158,7 +209,7 @@ export const cashierPage = defineFragment({
             content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"
           />
           <meta name="format-detection" content="telephone=no, email=no, date=no, address=no" />
-          <title>Quorvel – Bán nhanh</title>
+          <title>Quorvel – ${textIn(CASHIER_TEXTS.title, ctx.language)}</title>
           ${LOADING_COVER_STYLE} ${CASHIER_STYLE} ${CASH_PAYMENT_STYLE}
           <script src="${BACKEND_WIDGET_SCRIPTS.jquery}"></script>
           <script src="${BACKEND_WIDGET_SCRIPTS.numericKeypad}"></script>
@@ -166,7 +217,8 @@ export const cashierPage = defineFragment({
         <body>
           ${cashierBody(ctx, true)}
         </body>
-      </html>`,
+      </html>`;
+  },
 });
 
 /** The same cashier inside the package's quick-order page. */

@@ -19,7 +19,7 @@ import { storeName } from "../queries/stock.ts";
 import { CUSTOMER_SEARCH_PATH } from "../routes/party-search.ts";
 import { discountAmount, QUANTITY_DECIMALS, RATE_DECIMALS } from "../orders/order-amounts.ts";
 import { SALE_ORDER_SAVE_PATH } from "../orders/sale-order-save.ts";
-import { MAX_NOTE_LENGTH, QUANTITY_PATTERN } from "../orders/sale-order-input.ts";
+import { MAX_NOTE_LENGTH, ORDER_INPUT_TEXTS, QUANTITY_PATTERN } from "../orders/sale-order-input.ts";
 import { GOODS_PICKER_PATH } from "./goods-picker.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { recordId } from "./kit/form-values.ts";
@@ -29,7 +29,9 @@ import { PACKAGE_WIDGETS_LOADER, packageWidgets } from "./kit/package-widgets.ts
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
 import { pageScript } from "./kit/page-scripts.ts";
-import { SALE_ORDER_SHOW } from "./sale-orders.ts";
+import { SALE_ORDER_SHOW, SALE_ORDER_TEXTS } from "./sale-orders.ts";
+import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import type { LanguageCode } from "../client-tables.ts";
 
 export const SALE_ORDER_RESULT_PAGE = "/sale/sale/order/addResult.html";
 const FORM_ID = "qvlSaleOrderForm";
@@ -37,6 +39,100 @@ const FORM_ID = "qvlSaleOrderForm";
 /** Seconds the send button stays held while the POST, then the poll, has not answered. */
 const POST_HOLD_MS = 20_000;
 const POLL_HOLD_MS = 70_000;
+
+const FORM_TEXTS = {
+  addLine: { vi_VN: "Thêm dòng hàng", en_US: "Add a line", zh_CN: "添加一行", zh_HK: "新增一行" },
+  removeLine: { vi_VN: "Bỏ dòng hàng", en_US: "Remove the line", zh_CN: "删除此行", zh_HK: "刪除此行" },
+  pickGoods: {
+    vi_VN: "Chạm để chọn hàng",
+    en_US: "Tap to pick goods",
+    zh_CN: "点击选择商品",
+    zh_HK: "點擊選擇商品",
+  },
+  inStock: { vi_VN: "tồn", en_US: "in stock", zh_CN: "库存", zh_HK: "庫存" },
+  quantity: { vi_VN: "Số lượng", en_US: "Quantity", zh_CN: "数量", zh_HK: "數量" },
+  account: { vi_VN: "Tài khoản thu", en_US: "Receiving account", zh_CN: "收款账户", zh_HK: "收款帳戶" },
+  customerPays: { vi_VN: "Khách trả", en_US: "Customer pays", zh_CN: "客户付款", zh_HK: "客戶付款" },
+  received: { vi_VN: "Số tiền thu", en_US: "Amount received", zh_CN: "收款金额", zh_HK: "收款金額" },
+  editing: {
+    vi_VN: "Sửa đơn nháp {0}",
+    en_US: "Editing draft {0}",
+    zh_CN: "修改草稿 {0}",
+    zh_HK: "修改草稿 {0}",
+  },
+  newOrder: { vi_VN: "Đơn bán hàng mới", en_US: "New sales order", zh_CN: "新建销售单", zh_HK: "新建銷售單" },
+  customerHint: {
+    vi_VN: "Gõ tên, mã hoặc số điện thoại",
+    en_US: "Type a name, code or phone number",
+    zh_CN: "输入名称、编号或电话",
+    zh_HK: "輸入名稱、編號或電話",
+  },
+  priceAndAmount: {
+    vi_VN: "Đơn giá · tiền",
+    en_US: "Price · amount",
+    zh_CN: "单价 · 金额",
+    zh_HK: "單價 · 金額",
+  },
+  addOrRemove: { vi_VN: "Thêm hoặc bỏ", en_US: "Add or remove", zh_CN: "添加或删除", zh_HK: "新增或刪除" },
+  discountRate: { vi_VN: "Chiết khấu %", en_US: "Discount %", zh_CN: "折扣 %", zh_HK: "折扣 %" },
+  discount: { vi_VN: "Tiền chiết khấu", en_US: "Discount amount", zh_CN: "折扣金额", zh_HK: "折扣金額" },
+  addFund: { vi_VN: "Thêm khoản thu", en_US: "Add a payment", zh_CN: "添加收款", zh_HK: "新增收款" },
+  saveDraft: { vi_VN: "Lưu đơn nháp", en_US: "Save draft", zh_CN: "保存草稿", zh_HK: "儲存草稿" },
+  save: { vi_VN: "Lưu đơn", en_US: "Save order", zh_CN: "保存订单", zh_HK: "儲存訂單" },
+  notEditable: {
+    vi_VN: "Không sửa được đơn này",
+    en_US: "This order cannot be changed",
+    zh_CN: "无法修改此订单",
+    zh_HK: "無法修改此訂單",
+  },
+  onlyDrafts: {
+    vi_VN: "không còn là đơn nháp; chỉ sửa được đơn nháp.",
+    en_US: "is no longer a draft; only drafts can be changed.",
+    zh_CN: "已不是草稿；只能修改草稿。",
+    zh_HK: "已不是草稿；只能修改草稿。",
+  },
+  order: { vi_VN: "Đơn", en_US: "Order", zh_CN: "订单", zh_HK: "訂單" },
+} satisfies Record<string, ScreenText>;
+
+/** What the form's script writes besides the checks it shares with the back-end's. */
+const SCRIPT_TEXTS = {
+  notSaved: {
+    vi_VN: "Không lưu được đơn hàng, vui lòng thử lại.",
+    en_US: "The order was not saved, please try again.",
+    zh_CN: "订单保存失败，请重试。",
+    zh_HK: "訂單儲存失敗，請重試。",
+  },
+  noWidgets: {
+    vi_VN: "Không tải được bàn phím số hoặc ô gợi ý của ứng dụng; hãy mở lại màn hình.",
+    en_US: "The app's number keypad or suggestion box did not load; open the screen again.",
+    zh_CN: "未能加载应用的数字键盘或建议框；请重新打开此页面。",
+    zh_HK: "未能載入應用的數字鍵盤或建議框；請重新打開此頁面。",
+  },
+} satisfies Record<string, ScreenText>;
+
+/** The texts the form's script takes from its settings. */
+function scriptTexts(language: LanguageCode) {
+  const checks = textsIn(ORDER_INPUT_TEXTS, language);
+  return {
+    ...textsIn(SCRIPT_TEXTS, language),
+    inStock: textIn(FORM_TEXTS.inStock, language),
+    line: checks.line,
+    noGoods: checks.noGoods,
+    badQuantity: checks.badQuantity,
+    badPrice: checks.badPrice,
+    noCustomer: checks.noCustomer,
+    empty: checks.empty,
+    badRate: checks.badRate,
+    badFund: checks.badFund,
+  };
+}
+
+type FormTexts = Record<keyof typeof FORM_TEXTS | keyof typeof SALE_ORDER_TEXTS, string>;
+
+const formTexts = (language: LanguageCode): FormTexts => ({
+  ...textsIn(SALE_ORDER_TEXTS, language),
+  ...textsIn(FORM_TEXTS, language),
+});
 
 const FORM_STYLE = html.raw(`<style>
   .qvl-order { padding-bottom: 20rem; }
@@ -88,12 +184,12 @@ const SELECTOR_PANEL = html`<div id="autocomplete-select-selector" role="listbox
  * interceptor until they are first left, so a row written here carries its numbers in the shown
  * form, for the trader to see them formatted at once; the client reads that form back as shown.
  */
-function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
+function lineRow(line: FormLine | undefined, last: boolean, t: FormTexts): SafeHtml {
   const button = last
-    ? html`<td class="qvl-row-button" role="button" aria-label="Thêm dòng hàng" data-qvl-add-row>
+    ? html`<td class="qvl-row-button" role="button" aria-label="${t.addLine}" data-qvl-add-row>
         <i class="bi bi-plus-circle" aria-hidden="true"></i>
       </td>`
-    : html`<td class="qvl-row-button" role="button" aria-label="Bỏ dòng hàng" data-qvl-remove-row>
+    : html`<td class="qvl-row-button" role="button" aria-label="${t.removeLine}" data-qvl-remove-row>
         <i class="bi bi-dash-circle" aria-hidden="true"></i>
       </td>`;
   return html`<tr>
@@ -103,13 +199,13 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
         readonly
         name="goods_name"
         class="form-control form-control-sm qvl-goods-name"
-        placeholder="Chạm để chọn hàng"
-        aria-label="Hàng hóa"
+        placeholder="${t.pickGoods}"
+        aria-label="${t.goods}"
         value="${line?.goods_name ?? ""}"
       />
       <input type="hidden" name="goods_id" value="${line?.goods_id ?? ""}" />
       <div class="qvl-muted qvl-goods-hint">
-        ${line ? html`${line.goods_name} · tồn ${quantity(line.stock, line.unit)}` : ""}
+        ${line ? html`${line.goods_name} · ${t.inStock} ${quantity(line.stock, line.unit)}` : ""}
       </div>
     </td>
     <td class="qvl-quantity-cell">
@@ -118,8 +214,8 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
         name="quantity"
         inputmode="none"
         class="form-control form-control-sm text-end mykeyboard vn_float_3"
-        placeholder="SL"
-        aria-label="Số lượng"
+        placeholder="${t.qty}"
+        aria-label="${t.quantity}"
         value="${line ? shownNumber(line.quantity, "vn_float_3") : ""}"
       />
     </td>
@@ -129,8 +225,8 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
         name="unit_price"
         inputmode="none"
         class="form-control form-control-sm text-end mykeyboard vn_money"
-        placeholder="Đơn giá"
-        aria-label="Đơn giá"
+        placeholder="${t.unitPrice}"
+        aria-label="${t.unitPrice}"
         value="${line ? shownNumber(line.unit_price, "vn_money") : ""}"
       />
       <input
@@ -138,7 +234,7 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
         readonly
         tabindex="-1"
         class="form-control-plaintext form-control-sm text-end vn_money qvl-line-amount"
-        aria-label="Thành tiền"
+        aria-label="${t.amount}"
         value="${line ? shownNumber(line.amount, "vn_money") : ""}"
       />
     </td>
@@ -149,10 +245,11 @@ function lineRow(line: FormLine | undefined, last: boolean): SafeHtml {
 function fundCard(
   accounts: readonly { id: number; name: string }[],
   payment: FormPayment | undefined,
+  t: FormTexts,
 ): SafeHtml {
   return html`<div class="form-card row g-2 align-items-center">
     <div class="col-6">
-      <select name="account_id" class="form-select form-select-sm" aria-label="Tài khoản thu">
+      <select name="account_id" class="form-select form-select-sm" aria-label="${t.account}">
         ${accounts.map(
           (a) =>
             html`<option value="${a.id}" ${a.id === payment?.account_id ? html.raw("selected") : ""}>
@@ -167,8 +264,8 @@ function fundCard(
         name="fund_amount"
         inputmode="none"
         class="form-control form-control-sm text-end mykeyboard vn_money"
-        placeholder="Khách trả"
-        aria-label="Số tiền thu"
+        placeholder="${t.customerPays}"
+        aria-label="${t.received}"
         value="${payment?.amount ?? ""}"
       />
     </div>
@@ -205,7 +302,8 @@ interface Editing {
   note: string;
 }
 
-function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing): SafeHtml {
+function orderForm({ store, staff, backend, language }: FragmentContext, editing?: Editing): SafeHtml {
+  const t = formTexts(language);
   const accounts = settlementAccounts(store.db, staff.tenant_id);
   const lines = editing?.lines ?? [];
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
@@ -227,11 +325,12 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
     widgets: packageWidgets(["numericKeypad", "autocompleteSelector"]),
     postHoldMs: POST_HOLD_MS,
     pollHoldMs: POLL_HOLD_MS,
+    texts: scriptTexts(language),
   };
   return screen(
     FORM_STYLE,
     hero(html`
-      <div class="qvl-hero-sub">${editing ? `Sửa đơn nháp ${editing.orderNo}` : "Đơn bán hàng mới"}</div>
+      <div class="qvl-hero-sub">${editing ? filled(t.editing, editing.orderNo) : t.newOrder}</div>
       <div class="h5 fw-bold mb-1">${storeName(store.db, staff.tenant_id, staff.store_id)}</div>
       <div class="qvl-hero-sub">
         <i class="bi bi-person-circle me-1" aria-hidden="true"></i>${staff.realname}
@@ -240,14 +339,14 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
     html`<form id="${FORM_ID}" class="qvl-order" autocomplete="off" novalidate>
       ${editing ? html`<input type="hidden" name="order_id" value="${editing.orderId}" />` : ""}
       ${card(
-        html`<i class="bi bi-person me-1" aria-hidden="true"></i>Khách hàng`,
+        html`<i class="bi bi-person me-1" aria-hidden="true"></i>${t.customer}`,
         html`<input
             type="text"
             id="qvlCustomerName"
             name="customer_name"
             class="form-control"
-            placeholder="Gõ tên, mã hoặc số điện thoại"
-            aria-label="Khách hàng"
+            placeholder="${t.customerHint}"
+            aria-label="${t.customer}"
             down-index="quantity"
             value="${editing?.customer.name ?? ""}"
           />
@@ -255,63 +354,63 @@ function orderForm({ store, staff, backend }: FragmentContext, editing?: Editing
           <div id="qvlCustomerInfo" class="qvl-muted mt-1"></div>`,
       )}
       ${card(
-        html`<i class="bi bi-basket me-1" aria-hidden="true"></i>Hàng hóa`,
+        html`<i class="bi bi-basket me-1" aria-hidden="true"></i>${t.goods}`,
         html`<table class="table table-sm">
           <thead>
             <tr class="qvl-muted">
-              <th scope="col">Hàng hóa</th>
-              <th scope="col" class="text-end">SL</th>
-              <th scope="col" class="text-end">Đơn giá · tiền</th>
-              <th scope="col"><span class="visually-hidden">Thêm hoặc bỏ</span></th>
+              <th scope="col">${t.goods}</th>
+              <th scope="col" class="text-end">${t.qty}</th>
+              <th scope="col" class="text-end">${t.priceAndAmount}</th>
+              <th scope="col"><span class="visually-hidden">${t.addOrRemove}</span></th>
             </tr>
           </thead>
           <tbody class="qvl-lines">
-            ${lines.map((line) => lineRow(line, false))} ${lineRow(undefined, true)}
+            ${lines.map((line) => lineRow(line, false, t))} ${lineRow(undefined, true, t)}
           </tbody>
         </table>`,
       )}
       ${card(
-        html`<i class="bi bi-calculator me-1" aria-hidden="true"></i>Thanh toán`,
-        html`${shownTotal("qvlTotalAmount", "Tiền hàng", total)}
+        html`<i class="bi bi-calculator me-1" aria-hidden="true"></i>${t.payment}`,
+        html`${shownTotal("qvlTotalAmount", t.goodsAmount, total)}
           ${totalRow(
-            "Chiết khấu %",
+            t.discountRate,
             html`<input
               type="text"
               id="qvlDiscountRate"
               name="discount_rate"
               inputmode="none"
               class="form-control form-control-sm mykeyboard vn_discount"
-              aria-label="Chiết khấu %"
+              aria-label="${t.discountRate}"
               value="${discountRate}"
             />`,
           )}
-          ${shownTotal("qvlDiscount", "Tiền chiết khấu", discount)}
-          ${shownTotal("qvlDueAmount", "Phải thu", total - discount, true)}
+          ${shownTotal("qvlDiscount", t.discount, discount)}
+          ${shownTotal("qvlDueAmount", t.due, total - discount, true)}
           <div id="qvlFundCards" class="pt-2">
-            ${payments.map((payment) => fundCard(accounts, payment))}
+            ${payments.map((payment) => fundCard(accounts, payment, t))}
             <div class="qvl-fund-add">
               <button type="button" class="btn btn-link btn-sm px-0" data-qvl-add-fund>
-                <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Thêm khoản thu
+                <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>${t.addFund}
               </button>
             </div>
           </div>
-          ${shownTotal("qvlPaidAmount", "Đã thu", paid)}
-          ${shownTotal("qvlDebtAmount", "Còn nợ", total - discount - paid, true)}`,
+          ${shownTotal("qvlPaidAmount", t.received, paid)}
+          ${shownTotal("qvlDebtAmount", t.owed, total - discount - paid, true)}`,
       )}
       ${card(
-        html`<i class="bi bi-chat-left-text me-1" aria-hidden="true"></i>Ghi chú`,
+        html`<i class="bi bi-chat-left-text me-1" aria-hidden="true"></i>${t.note}`,
         html`<textarea
           name="note"
           class="form-control"
           rows="2"
           maxlength="${MAX_NOTE_LENGTH}"
-          aria-label="Ghi chú"
+          aria-label="${t.note}"
         >
 ${editing?.note ?? ""}</textarea>`,
       )}
       <div id="qvlOrderMessage" class="alert alert-danger d-none mt-3 mb-0" role="alert"></div>
       <button type="submit" id="qvlOrderSave" class="btn btn-primary w-100 mt-3 py-2 fw-semibold">
-        <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>${editing ? "Lưu đơn nháp" : "Lưu đơn"}
+        <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>${editing ? t.saveDraft : t.save}
       </button>
     </form>`,
     SELECTOR_PANEL,
@@ -333,17 +432,17 @@ export const saleOrderAdd = defineFragment({
 export const saleOrderEdit = defineFragment({
   path: fragmentPathOfPage("/sale/sale/order/edit.html"),
   render: (ctx) => {
-    const { form, store, staff } = ctx;
+    const { form, store, staff, language } = ctx;
+    const t = formTexts(language);
     const id = recordId(form);
     const order = id === undefined ? undefined : orderBeingEdited(store.db, staff.tenant_id, id);
-    if (!order) return notFound("đơn bán hàng");
+    if (!order) return notFound(textIn(SALE_ORDER_TEXTS.anOrder, language), language);
     if (order.status !== "draft") {
       return screen(
         card(
-          "Không sửa được đơn này",
+          t.notEditable,
           html`<p class="mb-2">
-            Đơn ${openLink(SALE_ORDER_SHOW, order.id, order.order_no)} không còn là đơn nháp; chỉ sửa được đơn
-            nháp.
+            ${t.order} ${openLink(SALE_ORDER_SHOW, order.id, order.order_no)} ${t.onlyDrafts}
           </p>`,
         ),
         OPEN_LINKS_SCRIPT,

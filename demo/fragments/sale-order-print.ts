@@ -12,6 +12,9 @@ import { discount, emptyState, money, quantity, screen } from "./kit/markup.ts";
 import { PRINT_TOOLS_SCRIPT, printTools } from "./kit/print-tools.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { SALE_ORDER_TEXTS } from "./sale-orders.ts";
 
 export const SALE_ORDER_PRINT_PATH = "/sale/sale/order/print";
 const MAX_PRINTED = 20;
@@ -30,6 +33,29 @@ const PRINT_STYLE = html.raw(`<style>
   }
 </style>`);
 
+const PRINT_TEXTS = {
+  phone: { vi_VN: "ĐT", en_US: "Tel.", zh_CN: "电话", zh_HK: "電話" },
+  taxCode: { vi_VN: "MST", en_US: "Tax code", zh_CN: "税号", zh_HK: "稅號" },
+  title: { vi_VN: "PHIẾU GIAO HÀNG", en_US: "DELIVERY NOTE", zh_CN: "送货单", zh_HK: "送貨單" },
+  number: { vi_VN: "Số", en_US: "No.", zh_CN: "编号", zh_HK: "編號" },
+  from: { vi_VN: "Giao từ", en_US: "Delivered from", zh_CN: "发货地", zh_HK: "發貨地" },
+  inWords: { vi_VN: "Bằng chữ", en_US: "In words", zh_CN: "大写", zh_HK: "大寫" },
+  receiver: { vi_VN: "Người nhận hàng", en_US: "Received by", zh_CN: "收货人", zh_HK: "收貨人" },
+  signHere: {
+    vi_VN: "(ký, ghi rõ họ tên)",
+    en_US: "(signature and full name)",
+    zh_CN: "（签名并写明姓名）",
+    zh_HK: "（簽名並寫明姓名）",
+  },
+  deliverer: { vi_VN: "Người giao hàng", en_US: "Delivered by", zh_CN: "送货人", zh_HK: "送貨人" },
+  nothing: {
+    vi_VN: "Không tìm thấy đơn bán hàng để in.",
+    en_US: "No sales order found to print.",
+    zh_CN: "找不到要打印的销售单。",
+    zh_HK: "找不到要列印的銷售單。",
+  },
+} satisfies Record<string, ScreenText>;
+
 const WORDS_SCRIPT = html.raw(`<script>
   (function () {
     $("[data-cash-words]").each(function () {
@@ -47,30 +73,38 @@ function tenantOf(db: Database, tenantId: number) {
   };
 }
 
-function deliveryNote(db: Database, tenant: ReturnType<typeof tenantOf>, order: SaleOrderDetail): SafeHtml {
+function deliveryNote(
+  db: Database,
+  tenant: ReturnType<typeof tenantOf>,
+  order: SaleOrderDetail,
+  language: LanguageCode,
+): SafeHtml {
+  const t = { ...textsIn(SALE_ORDER_TEXTS, language), ...textsIn(PRINT_TEXTS, language) };
   const lines = saleOrderLines(db, order.id);
   const due = order.total_amount - order.discount_amount;
   return html`<section class="qvl-note" data-order-id="${order.id}">
     <div class="text-center">
       <div class="fw-bold">${tenant.name}</div>
-      <div class="qvl-muted">${tenant.address} · ĐT ${tenant.phone} · MST ${tenant.tax_code}</div>
-      <div class="h6 fw-bold mt-2 mb-0">PHIẾU GIAO HÀNG</div>
-      <div>Số ${order.order_no} · ${shownDateTime(order.order_date)}</div>
+      <div class="qvl-muted">
+        ${tenant.address} · ${t.phone} ${tenant.phone} · ${t.taxCode} ${tenant.tax_code}
+      </div>
+      <div class="h6 fw-bold mt-2 mb-0">${t.title}</div>
+      <div>${t.number} ${order.order_no} · ${shownDateTime(order.order_date)}</div>
     </div>
     <div class="mt-2">
-      <div>Khách hàng: <strong>${order.customer_name}</strong></div>
-      ${order.customer_phone ? html`<div>Điện thoại: ${order.customer_phone}</div>` : ""}
-      ${order.customer_address ? html`<div>Địa chỉ: ${order.customer_address}</div>` : ""}
-      <div>Giao từ: ${order.store_name}</div>
+      <div>${t.customer}: <strong>${order.customer_name}</strong></div>
+      ${order.customer_phone ? html`<div>${t.phone}: ${order.customer_phone}</div>` : ""}
+      ${order.customer_address ? html`<div>${t.address}: ${order.customer_address}</div>` : ""}
+      <div>${t.from}: ${order.store_name}</div>
     </div>
     <table class="mt-2">
       <thead>
         <tr>
           <th>#</th>
-          <th>Hàng hóa</th>
-          <th class="num">SL</th>
-          <th class="num">Đơn giá</th>
-          <th class="num">Thành tiền</th>
+          <th>${t.goods}</th>
+          <th class="num">${t.qty}</th>
+          <th class="num">${t.unitPrice}</th>
+          <th class="num">${t.amount}</th>
         </tr>
       </thead>
       <tbody>
@@ -86,34 +120,36 @@ function deliveryNote(db: Database, tenant: ReturnType<typeof tenantOf>, order: 
         )}
       </tbody>
     </table>
-    <div class="d-flex justify-content-between mt-2"><span>Tiền hàng</span>${money(order.total_amount)}</div>
-    <div class="d-flex justify-content-between">
-      <span>Chiết khấu</span>${discount(order.discount_rate, order.discount_amount)}
+    <div class="d-flex justify-content-between mt-2">
+      <span>${t.goodsAmount}</span>${money(order.total_amount)}
     </div>
-    <div class="d-flex justify-content-between fw-bold"><span>Phải thu</span>${money(due)}</div>
-    <div class="d-flex justify-content-between"><span>Đã thu</span>${money(order.paid_amount)}</div>
-    <div class="mt-1">Bằng chữ: <span class="fw-semibold" data-cash-words="${due}"></span></div>
-    ${order.note ? html`<div class="mt-1">Ghi chú: ${order.note}</div>` : ""}
+    <div class="d-flex justify-content-between">
+      <span>${t.discount}</span>${discount(order.discount_rate, order.discount_amount)}
+    </div>
+    <div class="d-flex justify-content-between fw-bold"><span>${t.due}</span>${money(due)}</div>
+    <div class="d-flex justify-content-between"><span>${t.received}</span>${money(order.paid_amount)}</div>
+    <div class="mt-1">${t.inWords}: <span class="fw-semibold" data-cash-words="${due}"></span></div>
+    ${order.note ? html`<div class="mt-1">${t.note}: ${order.note}</div>` : ""}
     <div class="qvl-sign">
-      <div>Người nhận hàng<br /><span class="qvl-muted">(ký, ghi rõ họ tên)</span></div>
-      <div>Người giao hàng<br /><span class="qvl-muted">${order.staff_name}</span></div>
+      <div>${t.receiver}<br /><span class="qvl-muted">${t.signHere}</span></div>
+      <div>${t.deliverer}<br /><span class="qvl-muted">${order.staff_name}</span></div>
     </div>
   </section>`;
 }
 
 export const saleOrderPrint = defineFragment({
   path: SALE_ORDER_PRINT_PATH,
-  render: ({ form, store, staff }) => {
+  render: ({ form, store, staff, language }) => {
     const one = recordId(form);
     const ids = one === undefined ? idsOf(form.get("ids") ?? "", MAX_PRINTED) : [one];
     const orders = ids.flatMap((id) => saleOrderById(store.db, staff.tenant_id, id) ?? []);
     const tenant = tenantOf(store.db, staff.tenant_id);
     return screen(
       PRINT_STYLE,
-      printTools(orders.length === 0),
+      printTools(orders.length === 0, language),
       orders.length === 0
-        ? emptyState("bi-printer", "Không tìm thấy đơn bán hàng để in.")
-        : orders.map((order) => deliveryNote(store.db, tenant, order)),
+        ? emptyState("bi-printer", textIn(PRINT_TEXTS.nothing, language))
+        : orders.map((order) => deliveryNote(store.db, tenant, order, language)),
       WORDS_SCRIPT,
       PRINT_TOOLS_SCRIPT,
     );

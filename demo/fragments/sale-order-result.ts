@@ -10,7 +10,8 @@ import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment } from "./registry.ts";
 import { SALE_ORDER_PRINT_PATH } from "./sale-order-print.ts";
 import { SALE_ORDER_TRANSFERS } from "./sale-order-transfers.ts";
-import { orderPaymentRows, SALE_ORDER_SHOW } from "./sale-orders.ts";
+import { orderPaymentRows, SALE_ORDER_SHOW, SALE_ORDER_TEXTS } from "./sale-orders.ts";
+import { textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const NEW_ORDER: Destination = { address: "/sale/sale/order/add.html" };
 const EDIT_ORDER: Destination = { address: "/sale/sale/order/edit.html" };
@@ -26,20 +27,40 @@ const PRINT_SCRIPT = html.raw(`<script>
   })();
 </script>`);
 
+const RESULT_TEXTS = {
+  saved: {
+    vi_VN: "Đã lưu đơn bán hàng",
+    en_US: "Sales order saved",
+    zh_CN: "销售单已保存",
+    zh_HK: "銷售單已儲存",
+  },
+  view: { vi_VN: "Xem đơn", en_US: "View order", zh_CN: "查看订单", zh_HK: "查看訂單" },
+  print: {
+    vi_VN: "In phiếu giao hàng",
+    en_US: "Print delivery note",
+    zh_CN: "打印送货单",
+    zh_HK: "列印送貨單",
+  },
+  edit: { vi_VN: "Sửa đơn nháp", en_US: "Edit draft", zh_CN: "修改草稿", zh_HK: "修改草稿" },
+  waiting: { vi_VN: "Đơn chờ giao", en_US: "Awaiting delivery", zh_CN: "待送货订单", zh_HK: "待送貨訂單" },
+  another: { vi_VN: "Tạo đơn mới", en_US: "New order", zh_CN: "新建订单", zh_HK: "新建訂單" },
+} satisfies Record<string, ScreenText>;
+
 export const saleOrderResult = defineFragment({
   path: fragmentPathOfPage("/sale/sale/order/addResult.html"),
-  render: ({ form, store, staff }) => {
+  render: ({ form, store, staff, language }) => {
+    const t = { ...textsIn(SALE_ORDER_TEXTS, language), ...textsIn(RESULT_TEXTS, language) };
     const id = recordId(form);
     const order = id === undefined ? undefined : saleOrderById(store.db, staff.tenant_id, id);
-    if (!order) return notFound("đơn bán hàng");
+    if (!order) return notFound(t.anOrder, language);
     const lines = saleOrderLines(store.db, order.id);
-    const status = saleOrderStatus(order.status);
+    const status = saleOrderStatus(order.status, language);
     return screen(
       hero(html`
         <div class="d-flex justify-content-between align-items-start gap-2">
           <div>
             <div class="qvl-hero-sub">
-              <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>Đã lưu đơn bán hàng
+              <i class="bi bi-check2-circle me-1" aria-hidden="true"></i>${t.saved}
             </div>
             <div class="h5 fw-bold mb-1" id="qvlSavedOrderNo">${order.order_no}</div>
           </div>
@@ -49,7 +70,7 @@ export const saleOrderResult = defineFragment({
         <div class="h3 fw-bold mb-0">${money(order.total_amount - order.discount_amount)}</div>
       `),
       card(
-        html`Hàng hóa <span class="badge text-bg-light ms-1">${lines.length}</span>`,
+        html`${t.goods} <span class="badge text-bg-light ms-1">${lines.length}</span>`,
         html`<ul class="list-unstyled mb-0" id="qvlSavedLines">
           ${lines.map(
             (line) =>
@@ -64,11 +85,11 @@ export const saleOrderResult = defineFragment({
         </ul>`,
       ),
       card(
-        "Thanh toán",
+        t.payment,
         detailList([
-          ...orderPaymentRows(order),
-          ["Ngày bán", shownDateTime(order.order_date)],
-          ["Cửa hàng / kho", order.store_name],
+          ...orderPaymentRows(order, language),
+          [t.soldOn, shownDateTime(order.order_date)],
+          [t.store, order.store_name],
         ]),
       ),
       html`<div class="d-grid gap-2 mt-3">
@@ -77,10 +98,10 @@ export const saleOrderResult = defineFragment({
           class="btn btn-primary"
           ${openAttributes({ ...SALE_ORDER_SHOW, child: true }, order.id)}
         >
-          <i class="bi bi-receipt me-1" aria-hidden="true"></i>Xem đơn
+          <i class="bi bi-receipt me-1" aria-hidden="true"></i>${t.view}
         </button>
         <button type="button" class="btn btn-outline-primary" data-print-order="${order.id}">
-          <i class="bi bi-printer me-1" aria-hidden="true"></i>In phiếu giao hàng
+          <i class="bi bi-printer me-1" aria-hidden="true"></i>${t.print}
         </button>
         ${
           order.status === "draft"
@@ -89,15 +110,15 @@ export const saleOrderResult = defineFragment({
                 class="btn btn-outline-secondary"
                 ${openAttributes(EDIT_ORDER, order.id)}
               >
-                <i class="bi bi-pencil-square me-1" aria-hidden="true"></i>Sửa đơn nháp
+                <i class="bi bi-pencil-square me-1" aria-hidden="true"></i>${t.edit}
               </button>`
             : ""
         }
         <button type="button" class="btn btn-outline-secondary" ${openAttributes(SALE_ORDER_TRANSFERS)}>
-          <i class="bi bi-truck me-1" aria-hidden="true"></i>Đơn chờ giao
+          <i class="bi bi-truck me-1" aria-hidden="true"></i>${t.waiting}
         </button>
         <button type="button" class="btn btn-success" ${openAttributes(NEW_ORDER)}>
-          <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>Tạo đơn mới
+          <i class="bi bi-plus-circle me-1" aria-hidden="true"></i>${t.another}
         </button>
       </div>`,
       OPEN_LINKS_SCRIPT,

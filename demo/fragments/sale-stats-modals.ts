@@ -12,39 +12,74 @@ import { detailList, discount, emptyState, money, quantity } from "./kit/markup.
 import { shownDate, shownDateTime } from "./kit/shown-dates.ts";
 import { shownPeriod, statFilter } from "./kit/stat-period.ts";
 import { defineFragment } from "./registry.ts";
-import { SALE_STAT_IDS, SALE_STAT_PATHS, STAT_VIEW_KINDS } from "./sale-stats.ts";
+import { SALE_STAT_IDS, SALE_STAT_PATHS, SALE_STAT_TEXTS, STAT_VIEW_KINDS } from "./sale-stats.ts";
+import { SALE_ORDER_TEXTS } from "./sale-orders.ts";
+import type { LanguageCode } from "../client-tables.ts";
+import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+
+const MODAL_TEXTS = {
+  title: { vi_VN: "Thống kê bán hàng", en_US: "Sales statistics", zh_CN: "销售统计", zh_HK: "銷售統計" },
+  expired: {
+    vi_VN: "Liên kết đã hết hạn, vui lòng mở lại thống kê.",
+    en_US: "The link has expired, please open the statistics again.",
+    zh_CN: "链接已过期，请重新打开统计。",
+    zh_HK: "連結已過期，請重新打開統計。",
+  },
+  averagePrice: {
+    vi_VN: "Giá bán bình quân",
+    en_US: "Average price",
+    zh_CN: "平均售价",
+    zh_HK: "平均售價",
+  },
+  notSold: {
+    vi_VN: "Mặt hàng chưa bán trong kỳ này.",
+    en_US: "Not sold in this period.",
+    zh_CN: "本期未售出此商品。",
+    zh_HK: "本期未售出此商品。",
+  },
+  latest: { vi_VN: "Đơn gần nhất", en_US: "Latest order", zh_CN: "最近订单", zh_HK: "最近訂單" },
+  order: { vi_VN: "Đơn {0}", en_US: "Order {0}", zh_CN: "订单 {0}", zh_HK: "訂單 {0}" },
+} satisfies Record<string, ScreenText>;
 
 /** The dialog markup a modal's answer brings; the client places it in place of its placeholder. */
-function modalDialog(title: HtmlValue, body: HtmlValue, footer: HtmlValue = ""): SafeHtml {
+function modalDialog(
+  language: LanguageCode,
+  title: HtmlValue,
+  body: HtmlValue,
+  footer: HtmlValue = "",
+): SafeHtml {
+  const close = textIn(SALE_STAT_TEXTS.close, language);
   return html`<div class="modal-dialog modal-dialog-centered modal-dialog-scrollable">
     <div class="modal-content">
       <div class="modal-header py-2">
         <h5 class="modal-title fs-6 fw-semibold">${title}</h5>
-        <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Đóng"></button>
+        <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="${close}"></button>
       </div>
       <div class="modal-body">${body}</div>
       <div class="modal-footer py-2">
         ${footer}
-        <button type="button" class="btn btn-sm btn-secondary" data-bs-dismiss="modal">Đóng</button>
+        <button type="button" class="btn btn-sm btn-secondary" data-bs-dismiss="modal">${close}</button>
       </div>
     </div>
   </div>`;
 }
 
-const expired = () =>
+const expired = (language: LanguageCode) =>
   modalDialog(
-    "Thống kê bán hàng",
-    emptyState("bi-clock-history", "Liên kết đã hết hạn, vui lòng mở lại thống kê."),
+    language,
+    textIn(MODAL_TEXTS.title, language),
+    emptyState("bi-clock-history", textIn(MODAL_TEXTS.expired, language)),
   );
 
 export const saleStatGoodsModal = defineFragment({
   path: SALE_STAT_PATHS.goodsModal,
   session: false,
   crossOrigin: true,
-  render: ({ form, store, now, backend }) => {
+  render: ({ form, store, now, backend, language }) => {
+    const t = { ...textsIn(SALE_STAT_TEXTS, language), ...textsIn(MODAL_TEXTS, language) };
     const viewed = readViewToken(STAT_VIEW_KINDS.goods, form.get("view") ?? "", now());
     const goods = viewed && goodsById(store.db, viewed.tenantId, viewed.id);
-    if (!viewed || !goods) return expired();
+    if (!viewed || !goods) return expired(language);
     const filter = statFilter(form, viewed.tenantId, now());
     const days = goodsDays(store.db, filter, goods.id);
     const orderId = latestOrderWithGoods(store.db, filter, goods.id);
@@ -60,19 +95,19 @@ export const saleStatGoodsModal = defineFragment({
     };
     const body = html`<div class="qvl-muted mb-2">${goods.code} · ${shownPeriod(filter)}</div>
       ${detailList([
-        ["Đã bán", quantity(Math.round(sold * 10) / 10, goods.unit)],
-        ["Doanh thu", money(revenue)],
-        ["Giá bán bình quân", html`${money(sold === 0 ? 0 : revenue / sold)}/${goods.unit}`],
+        [t.sold, quantity(Math.round(sold * 10) / 10, goods.unit)],
+        [t.revenue, money(revenue)],
+        [t.averagePrice, html`${money(sold === 0 ? 0 : revenue / sold)}/${goods.unit}`],
       ])}
       ${
         days.length === 0
-          ? emptyState("bi-inbox", "Mặt hàng chưa bán trong kỳ này.")
+          ? emptyState("bi-inbox", t.notSold)
           : html`<table class="table table-sm align-middle mt-2 mb-0">
               <thead>
                 <tr class="qvl-muted">
-                  <th scope="col" class="fw-normal">Ngày</th>
-                  <th scope="col" class="fw-normal text-end">Đã bán</th>
-                  <th scope="col" class="fw-normal text-end">Doanh thu</th>
+                  <th scope="col" class="fw-normal">${t.day}</th>
+                  <th scope="col" class="fw-normal text-end">${t.sold}</th>
+                  <th scope="col" class="fw-normal text-end">${t.revenue}</th>
                 </tr>
               </thead>
               <tbody>
@@ -88,7 +123,7 @@ export const saleStatGoodsModal = defineFragment({
             </table>`
       }`;
     const footer = settings.view
-      ? html`<button type="button" class="btn btn-sm btn-primary" data-stat-latest-order>Đơn gần nhất</button>
+      ? html`<button type="button" class="btn btn-sm btn-primary" data-stat-latest-order>${t.latest}</button>
           <script>
             (function () {
               var s = ${html.json(settings)};
@@ -98,7 +133,7 @@ export const saleStatGoodsModal = defineFragment({
             })();
           </script>`
       : "";
-    return modalDialog(goods.name, body, footer);
+    return modalDialog(language, goods.name, body, footer);
   },
 });
 
@@ -106,13 +141,15 @@ export const saleStatOrderModal = defineFragment({
   path: SALE_STAT_PATHS.orderModal,
   session: false,
   crossOrigin: true,
-  render: ({ form, store, now }) => {
+  render: ({ form, store, now, language }) => {
     const viewed = readViewToken(STAT_VIEW_KINDS.order, form.get("view") ?? "", now());
     const order = viewed && saleOrderById(store.db, viewed.tenantId, viewed.id);
-    if (!viewed || !order) return expired();
+    if (!viewed || !order) return expired(language);
     const lines = saleOrderLines(store.db, order.id);
+    const t = textsIn(SALE_ORDER_TEXTS, language);
     return modalDialog(
-      html`Đơn ${order.order_no}`,
+      language,
+      filled(textIn(MODAL_TEXTS.order, language), order.order_no),
       html`<div class="qvl-muted mb-2">${order.customer_name} · ${shownDateTime(order.order_date)}</div>
         <ul class="list-unstyled mb-2">
           ${lines.map(
@@ -126,9 +163,9 @@ export const saleStatOrderModal = defineFragment({
           )}
         </ul>
         ${detailList([
-          ["Tiền hàng", money(order.total_amount)],
-          ["Chiết khấu", discount(order.discount_rate, order.discount_amount)],
-          ["Phải thu", money(order.total_amount - order.discount_amount)],
+          [t.goodsAmount, money(order.total_amount)],
+          [t.discount, discount(order.discount_rate, order.discount_amount)],
+          [t.due, money(order.total_amount - order.discount_amount)],
         ])}`,
     );
   },

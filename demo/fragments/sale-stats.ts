@@ -13,6 +13,7 @@ import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDate } from "./kit/shown-dates.ts";
 import { filterValues, shownPeriod, statFilter, type StatFilter } from "./kit/stat-period.ts";
 import { defineFragment } from "./registry.ts";
+import { filled, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 export const SALE_STAT_PATHS = {
   screen: fragmentPathOfPage("/sale/stat/sale/index.html"),
@@ -32,6 +33,65 @@ export const SALE_STAT_IDS = {
   orderModal: "qvl-saleStat-order",
 } as const;
 
+/** The texts of the sales statistics, its panels and popups. */
+export const SALE_STAT_TEXTS = {
+  filter: { vi_VN: "Lọc", en_US: "Filter", zh_CN: "筛选", zh_HK: "篩選" },
+  byStore: { vi_VN: "Theo cửa hàng", en_US: "By store", zh_CN: "按门店", zh_HK: "按門店" },
+  day: { vi_VN: "Ngày", en_US: "Day", zh_CN: "日期", zh_HK: "日期" },
+  orders: { vi_VN: "Đơn", en_US: "Orders", zh_CN: "订单", zh_HK: "訂單" },
+  revenue: { vi_VN: "Doanh thu", en_US: "Takings", zh_CN: "营业额", zh_HK: "營業額" },
+  dayBefore: { vi_VN: "So với hôm trước", en_US: "On the day before", zh_CN: "较前一天", zh_HK: "較前一天" },
+  noGoods: {
+    vi_VN: "Không có mặt hàng nào đạt mức doanh thu đã chọn.",
+    en_US: "No goods reach the chosen takings.",
+    zh_CN: "没有商品达到所选营业额。",
+    zh_HK: "沒有商品達到所選營業額。",
+  },
+  goods: { vi_VN: "Mặt hàng", en_US: "Goods", zh_CN: "商品", zh_HK: "商品" },
+  sold: { vi_VN: "Đã bán", en_US: "Sold", zh_CN: "已售", zh_HK: "已售" },
+  share: { vi_VN: "Tỷ trọng", en_US: "Share", zh_CN: "占比", zh_HK: "佔比" },
+  goodsTotal: {
+    vi_VN: "Cộng {0} mặt hàng",
+    en_US: "Total of {0} goods",
+    zh_CN: "共 {0} 种商品",
+    zh_HK: "共 {0} 種商品",
+  },
+  revenueOf: { vi_VN: "Doanh thu {0}", en_US: "Takings {0}", zh_CN: "营业额 {0}", zh_HK: "營業額 {0}" },
+  onBefore: {
+    vi_VN: "So với kỳ trước:",
+    en_US: "On the period before:",
+    zh_CN: "较上期：",
+    zh_HK: "較上期：",
+  },
+  orderCount: { vi_VN: "Số đơn", en_US: "Orders", zh_CN: "订单数", zh_HK: "訂單數" },
+  perOrder: { vi_VN: "Bình quân một đơn", en_US: "Per order", zh_CN: "平均每单", zh_HK: "平均每單" },
+  discountShare: {
+    vi_VN: "Chiết khấu trên tiền hàng",
+    en_US: "Discount on the goods",
+    zh_CN: "折扣占货款",
+    zh_HK: "折扣佔貨款",
+  },
+  weighedPerOrder: {
+    vi_VN: "Hàng cân bình quân một đơn",
+    en_US: "Weighed goods per order",
+    zh_CN: "平均每单称重商品",
+    zh_HK: "平均每單稱重商品",
+  },
+  byDay: { vi_VN: "Theo ngày", en_US: "By day", zh_CN: "按日", zh_HK: "按日" },
+  byGoods: { vi_VN: "Theo mặt hàng", en_US: "By goods", zh_CN: "按商品", zh_HK: "按商品" },
+  from: { vi_VN: "Từ ngày", en_US: "From", zh_CN: "开始日期", zh_HK: "開始日期" },
+  to: { vi_VN: "Đến ngày", en_US: "To", zh_CN: "结束日期", zh_HK: "結束日期" },
+  noStores: {
+    vi_VN: "Chưa có cửa hàng nào.",
+    en_US: "No stores yet.",
+    zh_CN: "还没有门店。",
+    zh_HK: "還沒有門店。",
+  },
+  ordersOf: { vi_VN: "{0} đơn", en_US: "{0} orders", zh_CN: "{0} 单", zh_HK: "{0} 單" },
+  salesOrders: { vi_VN: "đơn hàng", en_US: "orders", zh_CN: "张订单", zh_HK: "張訂單" },
+  close: { vi_VN: "Đóng", en_US: "Close", zh_CN: "关闭", zh_HK: "關閉" },
+} satisfies Record<string, ScreenText>;
+
 /** Goods listed in the report, the best first. */
 const GOODS_SHOWN = 15;
 
@@ -39,7 +99,8 @@ export const share = (part: number, whole: number): number => (whole === 0 ? 0 :
 
 export const saleStatScreen = defineFragment({
   path: SALE_STAT_PATHS.screen,
-  render: ({ form, staff, now, backend }) => {
+  render: ({ form, staff, now, backend, language }) => {
+    const t = textsIn(SALE_STAT_TEXTS, language);
     const filter = filterValues(statFilter(form, staff.tenant_id, now()));
     const settings = {
       form: `#${SALE_STAT_IDS.form}`,
@@ -52,10 +113,10 @@ export const saleStatScreen = defineFragment({
     return screen(
       html`<div class="d-flex gap-2 mb-2">
         <button type="button" class="btn btn-sm btn-outline-primary flex-fill" data-stat-open="filter">
-          <i class="bi bi-funnel me-1" aria-hidden="true"></i>Lọc
+          <i class="bi bi-funnel me-1" aria-hidden="true"></i>${t.filter}
         </button>
         <button type="button" class="btn btn-sm btn-outline-primary flex-fill" data-stat-open="stores">
-          <i class="bi bi-shop me-1" aria-hidden="true"></i>Theo cửa hàng
+          <i class="bi bi-shop me-1" aria-hidden="true"></i>${t.byStore}
         </button>
       </div>`,
       html`<form id="${SALE_STAT_IDS.form}" class="d-none">
@@ -108,7 +169,9 @@ export const saleStatScreen = defineFragment({
   },
 });
 
-function dayTable(filter: StatFilter, db: Database): SafeHtml {
+type StatTexts = Record<keyof typeof SALE_STAT_TEXTS, string>;
+
+function dayTable(filter: StatFilter, db: Database, t: StatTexts): SafeHtml {
   // One day more in front, so that the first day has a day to compare with.
   const days = dailyRevenue(db, { ...filter, startDate: addDays(filter.startDate, -1) });
   const rows = days.slice(1).map((day, i) => ({ ...day, change: day.revenue - (days[i]?.revenue ?? 0) }));
@@ -116,10 +179,10 @@ function dayTable(filter: StatFilter, db: Database): SafeHtml {
     <table class="table table-sm align-middle mb-0">
       <thead>
         <tr class="qvl-muted">
-          <th scope="col" class="fw-normal">Ngày</th>
-          <th scope="col" class="fw-normal text-end">Đơn</th>
-          <th scope="col" class="fw-normal text-end">Doanh thu</th>
-          <th scope="col" class="fw-normal text-end">So với hôm trước</th>
+          <th scope="col" class="fw-normal">${t.day}</th>
+          <th scope="col" class="fw-normal text-end">${t.orders}</th>
+          <th scope="col" class="fw-normal text-end">${t.revenue}</th>
+          <th scope="col" class="fw-normal text-end">${t.dayBefore}</th>
         </tr>
       </thead>
       <tbody>
@@ -137,18 +200,18 @@ function dayTable(filter: StatFilter, db: Database): SafeHtml {
   </div>`;
 }
 
-function goodsTable(filter: StatFilter, db: Database, now: number): SafeHtml {
+function goodsTable(filter: StatFilter, db: Database, now: number, t: StatTexts): SafeHtml {
   const goods = goodsRevenue(db, filter, filter.minAmount, GOODS_SHOWN);
-  if (goods.length === 0) return emptyState("bi-basket", "Không có mặt hàng nào đạt mức doanh thu đã chọn.");
+  if (goods.length === 0) return emptyState("bi-basket", t.noGoods);
   const total = goods.reduce((sum, g) => sum + g.revenue, 0);
   return html`<div class="table-responsive">
     <table class="table table-sm table-hover align-middle mb-0">
       <thead>
         <tr class="qvl-muted">
-          <th scope="col" class="fw-normal">Mặt hàng</th>
-          <th scope="col" class="fw-normal text-end">Đã bán</th>
-          <th scope="col" class="fw-normal text-end">Doanh thu</th>
-          <th scope="col" class="fw-normal text-end">Tỷ trọng</th>
+          <th scope="col" class="fw-normal">${t.goods}</th>
+          <th scope="col" class="fw-normal text-end">${t.sold}</th>
+          <th scope="col" class="fw-normal text-end">${t.revenue}</th>
+          <th scope="col" class="fw-normal text-end">${t.share}</th>
         </tr>
       </thead>
       <tbody>
@@ -167,7 +230,7 @@ function goodsTable(filter: StatFilter, db: Database, now: number): SafeHtml {
             </tr>`,
         )}
         <tr class="vn_money fw-semibold table-light">
-          <td>Cộng ${goods.length} mặt hàng</td>
+          <td>${filled(t.goodsTotal, goods.length)}</td>
           <td></td>
           <td class="text-end">${total}</td>
           <td></td>
@@ -179,41 +242,41 @@ function goodsTable(filter: StatFilter, db: Database, now: number): SafeHtml {
 
 export const saleStatReport = defineFragment({
   path: SALE_STAT_PATHS.report,
-  render: ({ form, store, staff, now }) => {
+  render: ({ form, store, staff, now, language }) => {
+    const t = textsIn(SALE_STAT_TEXTS, language);
     const filter = statFilter(form, staff.tenant_id, now());
     const summary = periodSummary(store.db, filter);
     const before = periodSummary(store.db, previousPeriod(filter));
     const perOrder = (value: number) => (summary.orders === 0 ? 0 : value / summary.orders);
     return html`${hero(html`
-      <div class="qvl-hero-sub">Doanh thu ${shownPeriod(filter)}</div>
+      <div class="qvl-hero-sub">${filled(t.revenueOf, shownPeriod(filter))}</div>
       <div class="h3 fw-bold mb-1">${money(summary.revenue)}</div>
       <div class="qvl-hero-sub mb-2">
-        So với kỳ trước:
+        ${t.onBefore}
         <span class="fw-semibold"
           >${summary.revenue >= before.revenue ? "+" : ""}${money(summary.revenue - before.revenue)}</span
         >
       </div>
       <div class="row g-2 small">
         <div class="col-6">
-          <div class="qvl-hero-sub">Số đơn</div>
+          <div class="qvl-hero-sub">${t.orderCount}</div>
           <span class="vn_integer fw-semibold">${summary.orders}</span>
         </div>
         <div class="col-6">
-          <div class="qvl-hero-sub">Bình quân một đơn</div>
+          <div class="qvl-hero-sub">${t.perOrder}</div>
           <span class="fw-semibold">${money(perOrder(summary.revenue))}</span>
         </div>
         <div class="col-6">
-          <div class="qvl-hero-sub">Chiết khấu trên tiền hàng</div>
+          <div class="qvl-hero-sub">${t.discountShare}</div>
           <span class="fw-semibold">${percent(share(summary.discount, summary.gross))}</span>
         </div>
         <div class="col-6">
-          <div class="qvl-hero-sub">Hàng cân bình quân một đơn</div>
+          <div class="qvl-hero-sub">${t.weighedPerOrder}</div>
           <span class="vn_decimal fw-semibold">${Math.round(perOrder(summary.kilograms) * 100) / 100}</span>
           kg
         </div>
       </div>
     `)}
-    ${card("Theo ngày", dayTable(filter, store.db))}
-    ${card("Theo mặt hàng", goodsTable(filter, store.db, now()))}`;
+    ${card(t.byDay, dayTable(filter, store.db, t))} ${card(t.byGoods, goodsTable(filter, store.db, now(), t))}`;
   },
 });

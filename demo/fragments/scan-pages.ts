@@ -9,6 +9,7 @@ import { html } from "./html.ts";
 import { SCREEN_STYLE } from "./kit/markup.ts";
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { defineFragment, type SignedInFragment } from "./registry.ts";
+import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 /** The app event that carries the scanned goods to the screen that opened the scan page. */
 export const SCAN_GOODS_EVENT = "scan_goods_event";
@@ -20,42 +21,74 @@ interface ScanKind {
   orderType: string;
   side: ScanSide;
   /** What the goods are scanned for, under the camera. */
-  purpose: string;
+  purpose: ScreenText;
 }
 
 export const SCAN_KINDS: readonly ScanKind[] = [
-  { address: "/sale/sale/order/scan.html", orderType: "saleOrder", side: "sale", purpose: "đơn bán hàng" },
+  {
+    address: "/sale/sale/order/scan.html",
+    orderType: "saleOrder",
+    side: "sale",
+    purpose: { vi_VN: "đơn bán hàng", en_US: "a sales order", zh_CN: "销售单", zh_HK: "銷售單" },
+  },
   {
     address: "/sale/sale/bookOrder/scan.html",
     orderType: "saleBookOrder",
     side: "sale",
-    purpose: "đơn đặt hàng",
+    purpose: { vi_VN: "đơn đặt hàng", en_US: "a booking", zh_CN: "订货单", zh_HK: "訂貨單" },
   },
   {
     address: "/sale/sale/rejectOrder/scan.html",
     orderType: "saleRejectOrder",
     side: "sale",
-    purpose: "phiếu khách trả hàng",
+    purpose: {
+      vi_VN: "phiếu khách trả hàng",
+      en_US: "a customer return",
+      zh_CN: "客户退货单",
+      zh_HK: "客戶退貨單",
+    },
   },
   {
     address: "/inventory/purchase/order/scan.html",
     orderType: "purchaseOrder",
     side: "purchase",
-    purpose: "đơn mua hàng",
+    purpose: { vi_VN: "đơn mua hàng", en_US: "a purchase", zh_CN: "采购单", zh_HK: "採購單" },
   },
   {
     address: "/inventory/purchase/bookOrder/scan.html",
     orderType: "purchaseBookOrder",
     side: "purchase",
-    purpose: "đơn đặt mua",
+    purpose: { vi_VN: "đơn đặt mua", en_US: "a purchase booking", zh_CN: "采购订货单", zh_HK: "採購訂貨單" },
   },
   {
     address: "/inventory/purchase/rejectOrder/scan.html",
     orderType: "purchaseRejectOrder",
     side: "purchase",
-    purpose: "phiếu trả hàng nhà cung cấp",
+    purpose: {
+      vi_VN: "phiếu trả hàng nhà cung cấp",
+      en_US: "a return to the supplier",
+      zh_CN: "退供应商单",
+      zh_HK: "退供應商單",
+    },
   },
 ];
+
+const SCAN_TEXTS = {
+  aim: {
+    vi_VN: "Đưa mã vạch vào khung để quét hàng cho {0}",
+    en_US: "Hold the barcode in the frame to scan goods for {0}",
+    zh_CN: "将条码对准扫描框，为{0}扫描商品",
+    zh_HK: "將條碼對準掃描框，為{0}掃描商品",
+  },
+  nothing: {
+    vi_VN: "Chưa quét mặt hàng nào",
+    en_US: "No goods scanned yet",
+    zh_CN: "尚未扫描商品",
+    zh_HK: "尚未掃描商品",
+  },
+  total: { vi_VN: "Tổng tiền:", en_US: "Total:", zh_CN: "合计：", zh_HK: "合計：" },
+  done: { vi_VN: "Xong", en_US: "Done", zh_CN: "完成", zh_HK: "完成" },
+} satisfies Record<string, ScreenText>;
 
 export const SCAN_IDS = {
   source: "qvl-scan-source",
@@ -83,27 +116,28 @@ function scanPage(kind: ScanKind): SignedInFragment {
   };
   return defineFragment({
     path: fragmentPathOfPage(kind.address),
-    render: () =>
-      html`${SCREEN_STYLE}${SCAN_STYLE}
+    render: ({ language }) => {
+      const t = textsIn(SCAN_TEXTS, language);
+      return html`${SCREEN_STYLE}${SCAN_STYLE}
         <div class="qvl-scan">
           <div class="qvl-scan-area text-center">
             <div>
               <div id="${SCAN_IDS.source}" class="mx-auto mb-2" style="width: 10px; height: 10px"></div>
               <i class="bi bi-upc-scan fs-1" aria-hidden="true"></i>
-              <div class="small">Đưa mã vạch vào khung để quét hàng cho ${kind.purpose}</div>
+              <div class="small">${filled(t.aim, textIn(kind.purpose, language))}</div>
             </div>
           </div>
           <ul id="${SCAN_IDS.list}" class="list-group list-group-flush"></ul>
         </div>
         <footer class="qvl-scan-footer">
           <div class="qvl-scan-summary">
-            <div id="${SCAN_IDS.last}" class="text-truncate fw-semibold small">Chưa quét mặt hàng nào</div>
+            <div id="${SCAN_IDS.last}" class="text-truncate fw-semibold small">${t.nothing}</div>
             <div class="qvl-muted">
-              Tổng tiền: <span id="${SCAN_IDS.total}" class="vn_money">0</span>&nbsp;đ
+              ${t.total} <span id="${SCAN_IDS.total}" class="vn_money">0</span>&nbsp;đ
             </div>
           </div>
           <span id="${SCAN_IDS.count}" class="badge rounded-pill text-bg-primary fs-6">0</span>
-          <button id="${SCAN_IDS.done}" type="button" class="btn btn-primary">Xong</button>
+          <button id="${SCAN_IDS.done}" type="button" class="btn btn-primary">${t.done}</button>
         </footer>
         <script>
           (function () {
@@ -182,7 +216,8 @@ function scanPage(kind: ScanKind): SignedInFragment {
             common.fixTabBar();
             appApi.scannerView(lookUp);
           })();
-        </script>`,
+        </script>`;
+    },
   });
 }
 

@@ -10,17 +10,31 @@ import { card, emptyState, hero, money, percent, quantity, screen } from "./kit/
 import { fragmentPathOfPage } from "./kit/screens.ts";
 import { filterValues, shownPeriod, statFilter } from "./kit/stat-period.ts";
 import { defineFragment } from "./registry.ts";
-import { share } from "./sale-stats.ts";
+import { SALE_STAT_TEXTS, share } from "./sale-stats.ts";
+import { ordersOf } from "./sale-stats-panels.ts";
+import { filled, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 
 const REPORT_PATH = "/sale/stat/storeSale/list";
 const FORM_ID = "qvl-storeSale-form";
 const REPORT_ID = "qvl-storeSale-report";
+const STORE_TEXTS = {
+  ofTakings: { vi_VN: "doanh thu", en_US: "of takings", zh_CN: "营业额", zh_HK: "營業額" },
+  returned: { vi_VN: "Trả lại", en_US: "Returned", zh_CN: "退货", zh_HK: "退貨" },
+  noSales: {
+    vi_VN: "Chưa bán hàng trong kỳ này.",
+    en_US: "No sales in this period.",
+    zh_CN: "本期尚无销售。",
+    zh_HK: "本期尚無銷售。",
+  },
+} satisfies Record<string, ScreenText>;
+
 /** Best goods shown under each store. */
 const GOODS_PER_STORE = 3;
 
 export const storeSaleStatScreen = defineFragment({
   path: fragmentPathOfPage("/sale/stat/storeSale/index.html"),
-  render: ({ form, staff, now }) => {
+  render: ({ form, staff, now, language }) => {
+    const t = textsIn(SALE_STAT_TEXTS, language);
     const filter = filterValues(statFilter(form, staff.tenant_id, now()));
     const settings = { form: `#${FORM_ID}`, report: `#${REPORT_ID}`, reportPath: REPORT_PATH };
     return screen(
@@ -31,7 +45,7 @@ export const storeSaleStatScreen = defineFragment({
               type="date"
               name="startDate"
               class="form-control form-control-sm"
-              aria-label="Từ ngày"
+              aria-label="${t.from}"
               value="${filter.startDate}"
             />
           </div>
@@ -40,7 +54,7 @@ export const storeSaleStatScreen = defineFragment({
               type="date"
               name="endDate"
               class="form-control form-control-sm"
-              aria-label="Đến ngày"
+              aria-label="${t.to}"
               value="${filter.endDate}"
             />
           </div>
@@ -72,19 +86,20 @@ export const storeSaleStatScreen = defineFragment({
 
 export const storeSaleStatReport = defineFragment({
   path: REPORT_PATH,
-  render: ({ form, store, staff, now }) => {
+  render: ({ form, store, staff, now, language }) => {
+    const t = { ...textsIn(SALE_STAT_TEXTS, language), ...textsIn(STORE_TEXTS, language) };
     const filter = statFilter(form, staff.tenant_id, now());
     const summary = periodSummary(store.db, filter);
     const stores = storeRevenue(store.db, filter);
     const returned = returnsByStore(store.db, filter);
     return html`${hero(html`
-      <div class="qvl-hero-sub">Doanh thu ${shownPeriod(filter)}</div>
+      <div class="qvl-hero-sub">${filled(t.revenueOf, shownPeriod(filter))}</div>
       <div class="h3 fw-bold mb-0 text-break">${money(summary.revenue)}</div>
-      <div class="qvl-hero-sub"><span class="vn_integer">${summary.orders}</span> đơn hàng</div>
+      <div class="qvl-hero-sub"><span class="vn_integer">${summary.orders}</span> ${t.salesOrders}</div>
     `)}
     ${
       stores.length === 0
-        ? emptyState("bi-shop", "Chưa có cửa hàng nào.")
+        ? emptyState("bi-shop", t.noStores)
         : stores.map((s) => {
             const best = goodsRevenue(store.db, { ...filter, storeId: s.store_id }, 0, GOODS_PER_STORE);
             return card(
@@ -93,13 +108,13 @@ export const storeSaleStatReport = defineFragment({
                 <span class="qvl-amount">${money(s.revenue)}</span>
               </div>`,
               html`<div class="d-flex flex-wrap justify-content-between column-gap-2 qvl-muted">
-                  <span><span class="vn_integer">${s.orders}</span> đơn</span>
-                  <span>${percent(share(s.revenue, summary.revenue))} doanh thu</span>
-                  <span>Trả lại ${money(returned.get(s.store_id) ?? 0)}</span>
+                  <span>${ordersOf(t.ordersOf, s.orders)}</span>
+                  <span>${percent(share(s.revenue, summary.revenue))} ${t.ofTakings}</span>
+                  <span>${t.returned} ${money(returned.get(s.store_id) ?? 0)}</span>
                 </div>
                 ${
                   best.length === 0
-                    ? html`<div class="qvl-muted mt-2">Chưa bán hàng trong kỳ này.</div>`
+                    ? html`<div class="qvl-muted mt-2">${t.noSales}</div>`
                     : html`<ul class="list-unstyled mb-0 mt-2">
                         ${best.map(
                           (g) =>

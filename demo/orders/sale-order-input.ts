@@ -7,39 +7,43 @@
 import { recordId } from "../fragments/kit/form-values.ts";
 import { discountAmount, lineAmount, QUANTITY_DECIMALS, RATE_DECIMALS, roundTo } from "./order-amounts.ts";
 import type { LanguageCode } from "../client-tables.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
-/** Refusals of an order form; a line's and a payment's name their row. */
+/**
+ * Why an order's form is refused, in the trader's language; "{0}" a line's or a payment's number, or a
+ * limit. The order form's script says the same before it sends.
+ */
 export const ORDER_INPUT_TEXTS = {
   tooManyLines: {
-    vi_VN: "Một đơn có tối đa {max} dòng hàng.",
-    en_US: "An order has at most {max} lines.",
-    zh_CN: "一张订单最多 {max} 行商品。",
-    zh_HK: "一張訂單最多 {max} 行商品。",
+    vi_VN: "Một đơn có tối đa {0} dòng hàng.",
+    en_US: "An order has at most {0} lines.",
+    zh_CN: "一张订单最多 {0} 行。",
+    zh_HK: "一張訂單最多 {0} 行。",
   },
+  line: { vi_VN: "Dòng {0}", en_US: "Line {0}", zh_CN: "第 {0} 行", zh_HK: "第 {0} 行" },
   noGoods: {
-    vi_VN: "Dòng {row}: chưa chọn hàng hóa.",
-    en_US: "Line {row}: no goods chosen.",
-    zh_CN: "第 {row} 行：未选择商品。",
-    zh_HK: "第 {row} 行：未選擇商品。",
+    vi_VN: "chưa chọn hàng hóa.",
+    en_US: "no goods picked.",
+    zh_CN: "尚未选择商品。",
+    zh_HK: "尚未選擇商品。",
   },
-  quantity: {
-    vi_VN: "Dòng {row}: số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.",
-    en_US: "Line {row}: the quantity must be more than 0, with at most three decimals.",
-    zh_CN: "第 {row} 行：数量必须大于 0，最多三位小数。",
-    zh_HK: "第 {row} 行：數量必須大於 0，最多三位小數。",
+  badQuantity: {
+    vi_VN: "số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.",
+    en_US: "the quantity must be above 0, with at most three decimals.",
+    zh_CN: "数量必须大于 0，最多三位小数。",
+    zh_HK: "數量必須大於 0，最多三位小數。",
   },
-  unitPrice: {
-    vi_VN: "Dòng {row}: đơn giá phải là số đồng nguyên, không âm.",
-    en_US: "Line {row}: the unit price must be whole đồng, not negative.",
-    zh_CN: "第 {row} 行：单价必须为非负的越南盾整数。",
-    zh_HK: "第 {row} 行：單價必須為非負的越南盾整數。",
+  badPrice: {
+    vi_VN: "đơn giá phải là số đồng nguyên, không âm.",
+    en_US: "the unit price must be whole dong, not negative.",
+    zh_CN: "单价必须是非负的整数越南盾。",
+    zh_HK: "單價必須是非負的整數越南盾。",
   },
   repeated: {
-    vi_VN: "Dòng {row}: hàng hóa trùng với một dòng phía trên, hãy gộp số lượng.",
-    en_US: "Line {row}: the goods repeat a line above, add the quantities together.",
-    zh_CN: "第 {row} 行：商品与上面某行重复，请合并数量。",
-    zh_HK: "第 {row} 行：商品與上面某行重複，請合併數量。",
+    vi_VN: "hàng hóa trùng với một dòng phía trên, hãy gộp số lượng.",
+    en_US: "the goods repeat a line above, put the quantities together.",
+    zh_CN: "商品与上面某行重复，请合并数量。",
+    zh_HK: "商品與上面某行重複，請合併數量。",
   },
   empty: {
     vi_VN: "Đơn hàng chưa có hàng hóa nào.",
@@ -47,31 +51,31 @@ export const ORDER_INPUT_TEXTS = {
     zh_CN: "订单还没有商品。",
     zh_HK: "訂單還沒有商品。",
   },
-  paymentAmount: {
-    vi_VN: "Số tiền thu {row}: phải là số đồng nguyên, không âm.",
-    en_US: "Payment {row}: the amount must be whole đồng, not negative.",
-    zh_CN: "收款 {row}：金额必须为非负的越南盾整数。",
-    zh_HK: "收款 {row}：金額必須為非負的越南盾整數。",
+  badFund: {
+    vi_VN: "Số tiền thu {0}: phải là số đồng nguyên, không âm.",
+    en_US: "Payment {0}: must be whole dong, not negative.",
+    zh_CN: "收款 {0}：必须是非负的整数越南盾。",
+    zh_HK: "收款 {0}：必須是非負的整數越南盾。",
   },
-  paymentAccount: {
-    vi_VN: "Số tiền thu {row}: chưa chọn tài khoản thu.",
-    en_US: "Payment {row}: no account chosen.",
-    zh_CN: "收款 {row}：未选择收款账户。",
-    zh_HK: "收款 {row}：未選擇收款帳戶。",
+  noAccount: {
+    vi_VN: "Số tiền thu {0}: chưa chọn tài khoản thu.",
+    en_US: "Payment {0}: no receiving account chosen.",
+    zh_CN: "收款 {0}：尚未选择收款账户。",
+    zh_HK: "收款 {0}：尚未選擇收款帳戶。",
   },
   tooManyPayments: {
-    vi_VN: "Một đơn có tối đa {max} khoản thu.",
-    en_US: "An order has at most {max} payments.",
-    zh_CN: "一张订单最多 {max} 笔收款。",
-    zh_HK: "一張訂單最多 {max} 筆收款。",
+    vi_VN: "Một đơn có tối đa {0} khoản thu.",
+    en_US: "An order has at most {0} payments.",
+    zh_CN: "一张订单最多 {0} 笔收款。",
+    zh_HK: "一張訂單最多 {0} 筆收款。",
   },
-  customer: {
+  noCustomer: {
     vi_VN: "Chọn khách hàng từ danh sách gợi ý.",
-    en_US: "Choose the customer from the suggestions.",
+    en_US: "Pick the customer from the suggestions.",
     zh_CN: "请从建议列表中选择客户。",
     zh_HK: "請從建議列表中選擇客戶。",
   },
-  discount: {
+  badRate: {
     vi_VN: "Chiết khấu phải từ 0 đến 100 %.",
     en_US: "The discount must be from 0 to 100 %.",
     zh_CN: "折扣必须在 0 到 100 % 之间。",
@@ -79,15 +83,15 @@ export const ORDER_INPUT_TEXTS = {
   },
   overpaid: {
     vi_VN: "Số tiền thu vượt số tiền phải thu của đơn.",
-    en_US: "The payments are more than the order comes to.",
+    en_US: "The payments come to more than the order's amount due.",
     zh_CN: "收款金额超过订单应收金额。",
     zh_HK: "收款金額超過訂單應收金額。",
   },
-  noteLong: {
-    vi_VN: "Ghi chú tối đa {max} ký tự.",
-    en_US: "A note has at most {max} characters.",
-    zh_CN: "备注最多 {max} 个字符。",
-    zh_HK: "備註最多 {max} 個字元。",
+  longNote: {
+    vi_VN: "Ghi chú tối đa {0} ký tự.",
+    en_US: "The note takes at most {0} characters.",
+    zh_CN: "备注最多 {0} 个字符。",
+    zh_HK: "備註最多 {0} 個字元。",
   },
 } satisfies Record<string, ScreenText>;
 
@@ -164,41 +168,40 @@ export function readOrderLines(
   form: URLSearchParams,
   language: LanguageCode = "vi_VN",
 ): OrderLineInput[] | string {
-  const say = (text: ScreenText, values: Record<string, string | number> = {}) =>
-    filledIn(text, language, values);
+  const t = textsIn(ORDER_INPUT_TEXTS, language);
   const goods = listValues(form, "goods_id");
   const quantities = listValues(form, "quantity");
   const prices = listValues(form, "unit_price");
   const count = Math.max(goods.length, quantities.length, prices.length);
   // the work a request may cost is bounded before it starts: a form never sends more rows than this
-  if (count > MAX_SENT_ROWS) return say(ORDER_INPUT_TEXTS.tooManyLines, { max: MAX_ORDER_LINES });
+  if (count > MAX_SENT_ROWS) return filled(t.tooManyLines, MAX_ORDER_LINES);
   const lines: OrderLineInput[] = [];
   const goodsSeen = new Set<number>();
   for (let i = 0; i < count; i += 1) {
-    const row = { row: i + 1 };
+    const row = filled(t.line, i + 1);
     if (blank(goods[i], quantities[i], prices[i])) continue;
     const goodsId = Number((goods[i] ?? "").trim());
-    if (!/^\d{1,9}$/.test((goods[i] ?? "").trim()) || goodsId <= 0)
-      return say(ORDER_INPUT_TEXTS.noGoods, row);
+    if (!/^\d{1,9}$/.test((goods[i] ?? "").trim()) || goodsId <= 0) return `${row}: ${t.noGoods}`;
     const quantityText = (quantities[i] ?? "").trim();
     if (
       !QUANTITY_PATTERN.test(quantityText) ||
       Number(quantityText) <= 0 ||
       Number(quantityText) > MAX_QUANTITY
     )
-      return say(ORDER_INPUT_TEXTS.quantity, row);
+      return `${row}: ${t.badQuantity}`;
     const unitPrice = wholeDong(prices[i] ?? "");
-    if (unitPrice === undefined) return say(ORDER_INPUT_TEXTS.unitPrice, row);
-    if (goodsSeen.has(goodsId)) return say(ORDER_INPUT_TEXTS.repeated, row);
+    if (unitPrice === undefined) return `${row}: ${t.badPrice}`;
+    if (goodsSeen.has(goodsId)) return `${row}: ${t.repeated}`;
     goodsSeen.add(goodsId);
     lines.push({ goodsId, quantity: Number(quantityText), unitPrice });
-    if (lines.length > MAX_ORDER_LINES) return say(ORDER_INPUT_TEXTS.tooManyLines, { max: MAX_ORDER_LINES });
+    if (lines.length > MAX_ORDER_LINES) return filled(t.tooManyLines, MAX_ORDER_LINES);
   }
-  if (lines.length === 0) return say(ORDER_INPUT_TEXTS.empty);
+  if (lines.length === 0) return t.empty;
   return lines;
 }
 
 function readPayments(form: URLSearchParams, language: LanguageCode): PaymentInput[] | string {
+  const t = textsIn(ORDER_INPUT_TEXTS, language);
   const accounts = listValues(form, "account_id");
   const amounts = listValues(form, "fund_amount");
   const receipts = listValues(form, "order_fund_id");
@@ -207,37 +210,35 @@ function readPayments(form: URLSearchParams, language: LanguageCode): PaymentInp
     const amountText = (amounts[i] ?? "").trim();
     if (amountText === "" || amountText === "0") continue;
     const amount = wholeDong(amountText);
-    if (amount === undefined) return filledIn(ORDER_INPUT_TEXTS.paymentAmount, language, { row: i + 1 });
+    if (amount === undefined) return filled(t.badFund, i + 1);
     const accountId = Number((accounts[i] ?? "").trim());
-    if (!/^\d{1,9}$/.test((accounts[i] ?? "").trim()) || accountId <= 0)
-      return filledIn(ORDER_INPUT_TEXTS.paymentAccount, language, { row: i + 1 });
+    if (!/^\d{1,9}$/.test((accounts[i] ?? "").trim()) || accountId <= 0) return filled(t.noAccount, i + 1);
     const receiptText = (receipts[i] ?? "").trim();
     const receiptId =
       /^\d{1,12}$/.test(receiptText) && Number(receiptText) > 0 ? Number(receiptText) : undefined;
     payments.push({ ...(receiptId === undefined ? {} : { receiptId }), accountId, amount });
   }
-  if (payments.length > MAX_PAYMENTS)
-    return filledIn(ORDER_INPUT_TEXTS.tooManyPayments, language, { max: MAX_PAYMENTS });
+  if (payments.length > MAX_PAYMENTS) return filled(t.tooManyPayments, MAX_PAYMENTS);
   return payments;
 }
 
 /** The order the form describes, or why it cannot be taken; nothing is looked up here. */
 export function readSaleOrderForm(form: URLSearchParams, language: LanguageCode = "vi_VN"): ReadOrder {
+  const t = textsIn(ORDER_INPUT_TEXTS, language);
   const customerId = recordId(form, "customer_id");
-  if (customerId === undefined) return { refusal: textIn(ORDER_INPUT_TEXTS.customer, language) };
+  if (customerId === undefined) return { refusal: t.noCustomer };
   const lines = readOrderLines(form, language);
   if (typeof lines === "string") return { refusal: lines };
   const discountRate = readRate(form.get("discount_rate"));
-  if (discountRate === undefined) return { refusal: textIn(ORDER_INPUT_TEXTS.discount, language) };
+  if (discountRate === undefined) return { refusal: t.badRate };
   const payments = readPayments(form, language);
   if (typeof payments === "string") return { refusal: payments };
   const total = lines.reduce((sum, line) => sum + lineAmount(line), 0);
   const discount = discountAmount(total, discountRate);
   const paid = payments.reduce((sum, payment) => sum + payment.amount, 0);
-  if (paid > total - discount) return { refusal: textIn(ORDER_INPUT_TEXTS.overpaid, language) };
+  if (paid > total - discount) return { refusal: t.overpaid };
   const note = (form.get("note") ?? "").trim();
-  if (note.length > MAX_NOTE_LENGTH)
-    return { refusal: filledIn(ORDER_INPUT_TEXTS.noteLong, language, { max: MAX_NOTE_LENGTH }) };
+  if (note.length > MAX_NOTE_LENGTH) return { refusal: filled(t.longNote, MAX_NOTE_LENGTH) };
   const orderId = recordId(form, "order_id");
   return {
     input: {

@@ -368,3 +368,46 @@ describe("reading the order form", () => {
     },
   );
 });
+
+describe("a sales order's save in the trader's language", () => {
+  let demo: TestDemo;
+  let cookie: string;
+  beforeAll(async () => {
+    demo = await startDemo();
+    ({ cookie } = await demo.signIn());
+  });
+  afterAll(() => demo.close());
+  const post = async (form: Record<string, string>, language?: string) =>
+    (await (await demo.post(SALE_ORDER_SAVE_PATH, form, cookie, language)).json()) as Answer;
+  // the poll names no language: its answer keeps the one the save was asked in
+  const polled = async (started: Answer) => {
+    demo.advance(DEFAULT_SAVE_MS);
+    const request = { request_id: String(started.request_id) };
+    return (await (await demo.post("/dashboard/checkRequestResult", request, cookie)).json()) as Answer;
+  };
+
+  it("refuses a form at once, and answers the poll in the language the save was asked in", async () => {
+    expect(await post({ ...ORDER, customer_id: "" }, "en-US")).toEqual({
+      state: "fail",
+      msg: "Pick the customer from the suggestions.",
+    });
+
+    const tooMuch = {
+      ...ORDER,
+      goods_id: `${TOM_SU},`,
+      quantity: "999,",
+      unit_price: "350000,",
+      fund_amount: "",
+    };
+    const short = await post(tooMuch, "zh-CN");
+    expect(short.msg).toBe("正在保存订单，请稍候…");
+    expect((await polled(short)).msg).toMatch(
+      /^库存不足：Kho lạnh Bình Điền的Tôm sú Cà Mau loại 1仅剩 [\d,]+ kg。$/,
+    );
+
+    const started = await post(ORDER, "en-US");
+    expect(started.msg).toBe("Saving the order, please wait…");
+    const saved = await polled(started);
+    expect(saved).toMatchObject({ state: "ok", msg: `Order ${saved.order_no} saved.` });
+  });
+});

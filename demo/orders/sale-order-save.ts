@@ -16,62 +16,68 @@ import { nextDocumentNumber } from "./document-numbers.ts";
 import { lineAmount, QUANTITY_DECIMALS, roundTo } from "./order-amounts.ts";
 import { readSaleOrderForm, type OrderLineInput, type SaleOrderInput } from "./sale-order-input.ts";
 import type { LanguageCode } from "../client-tables.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { keptLanguage } from "../http/trader-language.ts";
 
-const ORDER_SAVE_TEXTS = {
+export const SALE_ORDER_SAVE = "sale_order_save";
+export const SALE_ORDER_SAVE_PATH = "/sale/sale/order/save";
+/** How long saving an order takes, by the injected clock: the poll's first query finds it done. */
+export const DEFAULT_SAVE_MS = 1500;
+
+const SAVE_TEXTS = {
   customerGone: {
     vi_VN: "Khách hàng không còn trong danh sách, hãy chọn lại.",
-    en_US: "The customer is no longer on the list, choose again.",
-    zh_CN: "客户已不在列表中，请重新选择。",
-    zh_HK: "客戶已不在列表中，請重新選擇。",
+    en_US: "The customer is no longer on the list, pick them again.",
+    zh_CN: "该客户已不在列表中，请重新选择。",
+    zh_HK: "該客戶已不在列表中，請重新選擇。",
   },
   goodsGone: {
-    vi_VN: "Dòng {row}: hàng hóa không còn bán, hãy chọn lại.",
-    en_US: "Line {row}: the goods are no longer sold, choose again.",
-    zh_CN: "第 {row} 行：商品已停售，请重新选择。",
-    zh_HK: "第 {row} 行：商品已停售，請重新選擇。",
+    vi_VN: "Dòng {0}: hàng hóa không còn bán, hãy chọn lại.",
+    en_US: "Line {0}: the goods are no longer sold, pick again.",
+    zh_CN: "第 {0} 行：商品已停售，请重新选择。",
+    zh_HK: "第 {0} 行：商品已停售，請重新選擇。",
   },
   accountGone: {
-    vi_VN: "Số tiền thu {row}: tài khoản thu không tồn tại.",
-    en_US: "Payment {row}: the account does not exist.",
-    zh_CN: "收款 {row}：收款账户不存在。",
-    zh_HK: "收款 {row}：收款帳戶不存在。",
+    vi_VN: "Số tiền thu {0}: tài khoản thu không tồn tại.",
+    en_US: "Payment {0}: the receiving account does not exist.",
+    zh_CN: "收款 {0}：收款账户不存在。",
+    zh_HK: "收款 {0}：收款帳戶不存在。",
   },
-  noOrder: {
+  draftGone: {
     vi_VN: "Không tìm thấy đơn bán hàng cần sửa.",
-    en_US: "The sales order to edit was not found.",
+    en_US: "The sales order to change was not found.",
     zh_CN: "找不到要修改的销售单。",
     zh_HK: "找不到要修改的銷售單。",
   },
   notDraft: {
     vi_VN: "Chỉ sửa được đơn nháp; đơn này đã được xác nhận.",
-    en_US: "Only a draft can be edited; this order has been confirmed.",
-    zh_CN: "只能修改草稿订单；此订单已确认。",
-    zh_HK: "只能修改草稿訂單；此訂單已確認。",
+    en_US: "Only drafts can be changed; this order is confirmed.",
+    zh_CN: "只能修改草稿；此订单已确认。",
+    zh_HK: "只能修改草稿；此訂單已確認。",
   },
-  foreignReceipt: {
+  otherReceipt: {
     vi_VN: "Một khoản thu không thuộc đơn này, hãy mở lại đơn.",
-    en_US: "A payment is not of this order, open the order again.",
+    en_US: "A payment does not belong to this order, open the order again.",
     zh_CN: "有一笔收款不属于此订单，请重新打开订单。",
     zh_HK: "有一筆收款不屬於此訂單，請重新打開訂單。",
   },
   short: {
-    vi_VN: "Không đủ hàng: {name} chỉ còn {held} {unit} tại {store}.",
-    en_US: "Not enough stock: only {held} {unit} of {name} left at {store}.",
-    zh_CN: "库存不足：{name}在{store}仅剩 {held} {unit}。",
-    zh_HK: "庫存不足：{name}在{store}僅剩 {held} {unit}。",
+    vi_VN: "Không đủ hàng: {0} chỉ còn {1} {2} tại {3}.",
+    en_US: "Not enough stock: only {1} {2} of {0} left at {3}.",
+    zh_CN: "库存不足：{3}的{0}仅剩 {1} {2}。",
+    zh_HK: "庫存不足：{3}的{0}僅剩 {1} {2}。",
   },
   saved: {
-    vi_VN: "Đã lưu đơn {no}.",
-    en_US: "Order {no} saved.",
-    zh_CN: "已保存订单 {no}。",
-    zh_HK: "已儲存訂單 {no}。",
+    vi_VN: "Đã lưu đơn {0}.",
+    en_US: "Order {0} saved.",
+    zh_CN: "订单 {0} 已保存。",
+    zh_HK: "訂單 {0} 已儲存。",
   },
   draftSaved: {
-    vi_VN: "Đã lưu đơn nháp {no}.",
-    en_US: "Draft order {no} saved.",
-    zh_CN: "已保存草稿订单 {no}。",
-    zh_HK: "已儲存草稿訂單 {no}。",
+    vi_VN: "Đã lưu đơn nháp {0}.",
+    en_US: "Draft {0} saved.",
+    zh_CN: "草稿 {0} 已保存。",
+    zh_HK: "草稿 {0} 已儲存。",
   },
   saving: {
     vi_VN: "Đang lưu đơn hàng, vui lòng chờ…",
@@ -80,11 +86,6 @@ const ORDER_SAVE_TEXTS = {
     zh_HK: "正在儲存訂單，請稍候…",
   },
 } satisfies Record<string, ScreenText>;
-
-export const SALE_ORDER_SAVE = "sale_order_save";
-export const SALE_ORDER_SAVE_PATH = "/sale/sale/order/save";
-/** How long saving an order takes, by the injected clock: the poll's first query finds it done. */
-export const DEFAULT_SAVE_MS = 1500;
 
 interface LineGoods {
   id: number;
@@ -101,10 +102,11 @@ export function lookUpSaleOrder(
   input: SaleOrderInput,
   language: LanguageCode = "vi_VN",
 ): { goods: Map<number, LineGoods> } | { refusal: string } {
+  const t = textsIn(SAVE_TEXTS, language);
   const customer = db
     .prepare("SELECT id FROM customer WHERE id = ? AND tenant_id = ?")
     .get(input.customerId, staff.tenant_id);
-  if (!customer) return { refusal: textIn(ORDER_SAVE_TEXTS.customerGone, language) };
+  if (!customer) return { refusal: t.customerGone };
   const goodsOf = db.prepare(
     `SELECT g.id, g.name, u.name AS unit FROM goods g JOIN unit u ON u.id = g.unit_id
      WHERE g.id = ? AND g.tenant_id = ? AND g.active = 1`,
@@ -112,24 +114,23 @@ export function lookUpSaleOrder(
   const goods = new Map<number, LineGoods>();
   for (const [i, line] of input.lines.entries()) {
     const found = goodsOf.get(line.goodsId, staff.tenant_id) as LineGoods | undefined;
-    if (!found) return { refusal: filledIn(ORDER_SAVE_TEXTS.goodsGone, language, { row: i + 1 }) };
+    if (!found) return { refusal: filled(t.goodsGone, i + 1) };
     goods.set(found.id, found);
   }
   const account = db.prepare("SELECT id FROM settlement_account WHERE id = ? AND tenant_id = ?");
   for (const [i, payment] of input.payments.entries()) {
-    if (!account.get(payment.accountId, staff.tenant_id))
-      return { refusal: filledIn(ORDER_SAVE_TEXTS.accountGone, language, { row: i + 1 }) };
+    if (!account.get(payment.accountId, staff.tenant_id)) return { refusal: filled(t.accountGone, i + 1) };
   }
   if (input.orderId !== undefined) {
     const order = db
       .prepare("SELECT status FROM sale_order WHERE id = ? AND tenant_id = ?")
       .get(input.orderId, staff.tenant_id) as { status: string } | undefined;
-    if (!order) return { refusal: textIn(ORDER_SAVE_TEXTS.noOrder, language) };
-    if (order.status !== "draft") return { refusal: textIn(ORDER_SAVE_TEXTS.notDraft, language) };
+    if (!order) return { refusal: t.draftGone };
+    if (order.status !== "draft") return { refusal: t.notDraft };
     const receiptOf = db.prepare("SELECT 1 FROM receipt WHERE id = ? AND sale_order_id = ?");
     for (const payment of input.payments) {
       if (payment.receiptId !== undefined && !receiptOf.get(payment.receiptId, input.orderId))
-        return { refusal: textIn(ORDER_SAVE_TEXTS.foreignReceipt, language) };
+        return { refusal: t.otherReceipt };
     }
   }
   return { goods };
@@ -156,19 +157,14 @@ export function stockRefusal(
   goods: Map<number, LineGoods>,
   language: LanguageCode = "vi_VN",
 ) {
-  const locked = lockRefusal(db, staff.store_id);
+  const locked = lockRefusal(db, staff.store_id, language);
   if (locked) return locked;
   for (const line of lines) {
     const held = batchesAtStore(db, line.goodsId, staff.store_id).reduce((sum, b) => sum + b.quantity, 0);
     if (held + 1e-9 >= line.quantity) continue;
     const store = db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as { name: string };
     const g = goods.get(line.goodsId) as LineGoods;
-    return filledIn(ORDER_SAVE_TEXTS.short, language, {
-      name: g.name,
-      held: shownQuantity.format(held),
-      unit: g.unit,
-      store: store.name,
-    });
+    return filled(textIn(SAVE_TEXTS.short, language), g.name, shownQuantity.format(held), g.unit, store.name);
   }
   return undefined;
 }
@@ -285,12 +281,8 @@ export function createOrder(
     take.run(portion.quantity, portion.batchId);
   }
   writeReceipts(db, staff, input, orderId, at);
-  return {
-    state: "ok",
-    msg: filledIn(ORDER_SAVE_TEXTS.saved, language, { no: orderNo }),
-    order_id: orderId,
-    order_no: orderNo,
-  };
+  const msg = filled(textIn(SAVE_TEXTS.saved, language), orderNo);
+  return { state: "ok", msg, order_id: orderId, order_no: orderNo };
 }
 
 function updateDraft(
@@ -326,18 +318,15 @@ function updateDraft(
     .get(input.orderId) as {
     order_no: string;
   };
-  return {
-    state: "ok",
-    msg: filledIn(ORDER_SAVE_TEXTS.draftSaved, language, { no: orderNo }),
-    order_id: input.orderId,
-    order_no: orderNo,
-  };
+  const msg = filled(textIn(SAVE_TEXTS.draftSaved, language), orderNo);
+  return { state: "ok", msg, order_id: input.orderId, order_no: orderNo };
 }
 
 /** Runs when the poll finds the operation's time has come, inside the poll's transaction. */
 function saveWhenDue(db: Database, now: () => number): Completion {
-  return (params, staff, _requestId, language) => {
+  return (params, staff) => {
     const input = params.input as SaleOrderInput;
+    const language = keptLanguage(params.language);
     const found = lookUpSaleOrder(db, staff, input, language);
     if ("refusal" in found) return { state: "fail", msg: found.refusal };
     const short = stockRefusal(db, staff, input.lines, found.goods, language);
@@ -358,12 +347,14 @@ export function saleOrderSaveRoutes(services: DemoServices, durationMs: number):
     path: SALE_ORDER_SAVE_PATH,
     session: true,
     handle(ctx): BackendResult {
-      const read = readSaleOrderForm(ctx.form, ctx.language);
+      const { language } = ctx;
+      const read = readSaleOrderForm(ctx.form, language);
       if ("refusal" in read) return { state: "fail", msg: read.refusal };
-      const found = lookUpSaleOrder(store.db, ctx.staff, read.input, ctx.language);
+      const found = lookUpSaleOrder(store.db, ctx.staff, read.input, language);
       if ("refusal" in found) return { state: "fail", msg: found.refusal };
-      const requestId = requests.start(SALE_ORDER_SAVE, ctx.staff, { input: read.input }, durationMs);
-      return { state: "ok", msg: textIn(ORDER_SAVE_TEXTS.saving, ctx.language), request_id: requestId };
+      const params = { input: read.input, language };
+      const requestId = requests.start(SALE_ORDER_SAVE, ctx.staff, params, durationMs);
+      return { state: "ok", msg: textIn(SAVE_TEXTS.saving, language), request_id: requestId };
     },
   };
   return [save];

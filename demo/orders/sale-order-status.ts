@@ -7,7 +7,7 @@ import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import { idsOf } from "../fragments/kit/ids-string.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
 export const SALE_ORDER_STATUS_PATH = "/sale/sale/order/transfer";
 const MAX_SELECTED = 100;
@@ -17,42 +17,42 @@ const OPERATIONS = {
     from: "confirmed",
     to: "delivered",
     done: {
-      vi_VN: "Đã ghi giao hàng cho {n} đơn.",
-      en_US: "{n} orders marked delivered.",
-      zh_CN: "已将 {n} 张订单记为已发货。",
-      zh_HK: "已將 {n} 張訂單記為已發貨。",
+      vi_VN: "Đã ghi giao hàng cho {0} đơn.",
+      en_US: "{0} orders marked delivered.",
+      zh_CN: "已将 {0} 张订单记为已送达。",
+      zh_HK: "已將 {0} 張訂單記為已送達。",
     },
   },
   cancel: {
     from: "draft",
     to: "cancelled",
     done: {
-      vi_VN: "Đã hủy {n} đơn.",
-      en_US: "{n} orders cancelled.",
-      zh_CN: "已取消 {n} 张订单。",
-      zh_HK: "已取消 {n} 張訂單。",
+      vi_VN: "Đã hủy {0} đơn.",
+      en_US: "{0} orders cancelled.",
+      zh_CN: "已取消 {0} 张订单。",
+      zh_HK: "已取消 {0} 張訂單。",
     },
   },
 } as const satisfies Record<string, { from: string; to: string; done: ScreenText }>;
 
 const STATUS_TEXTS = {
-  badOperation: {
+  unknown: {
     vi_VN: "Thao tác không hợp lệ.",
-    en_US: "The operation is not valid.",
+    en_US: "Not a valid operation.",
     zh_CN: "操作无效。",
     zh_HK: "操作無效。",
   },
-  noneChosen: {
+  none: {
     vi_VN: "Chọn ít nhất một đơn.",
-    en_US: "Choose at least one order.",
+    en_US: "Select at least one order.",
     zh_CN: "请至少选择一张订单。",
     zh_HK: "請至少選擇一張訂單。",
   },
-  noneChanged: {
+  unchanged: {
     vi_VN: "Không có đơn nào được chọn ở trạng thái phù hợp.",
-    en_US: "None of the chosen orders is in a state for this.",
-    zh_CN: "所选订单中没有处于相应状态的。",
-    zh_HK: "所選訂單中沒有處於相應狀態的。",
+    en_US: "None of the selected orders is in a fitting state.",
+    zh_CN: "所选订单都不处于适用状态。",
+    zh_HK: "所選訂單都不處於適用狀態。",
   },
 } satisfies Record<string, ScreenText>;
 export type StatusOperation = keyof typeof OPERATIONS;
@@ -64,11 +64,12 @@ export function saleOrderStatusRoutes({ store }: DemoServices): Route[] {
     path: SALE_ORDER_STATUS_PATH,
     session: true,
     handle(ctx): BackendResult {
+      const t = textsIn(STATUS_TEXTS, ctx.language);
       const name = ctx.form.get("operation") ?? "";
       const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name as StatusOperation] : undefined;
-      if (!operation) return { state: "fail", msg: textIn(STATUS_TEXTS.badOperation, ctx.language) };
+      if (!operation) return { state: "fail", msg: t.unknown };
       const ids = idsOf(ctx.form.get("ids") ?? "", MAX_SELECTED);
-      if (ids.length === 0) return { state: "fail", msg: textIn(STATUS_TEXTS.noneChosen, ctx.language) };
+      if (ids.length === 0) return { state: "fail", msg: t.none };
       const update = store.db.prepare(
         "UPDATE sale_order SET status = ? WHERE id = ? AND tenant_id = ? AND store_id = ? AND status = ?",
       );
@@ -80,8 +81,8 @@ export function saleOrderStatusRoutes({ store }: DemoServices): Route[] {
           0,
         ),
       )();
-      if (changed === 0) return { state: "fail", msg: textIn(STATUS_TEXTS.noneChanged, ctx.language) };
-      return { state: "ok", msg: filledIn(operation.done, ctx.language, { n: changed }), changed };
+      if (changed === 0) return { state: "fail", msg: t.unchanged };
+      return { state: "ok", msg: filled(textIn(operation.done, ctx.language), changed), changed };
     },
   };
   return [change];

@@ -7,6 +7,8 @@
   const note = document.getElementById("qc-cash-note");
   if (!panel || !note) return;
   const whole = new Intl.NumberFormat("vi-VN");
+  const stillDue = panel.getAttribute("data-still-due") ?? "";
+  const short = panel.getAttribute("data-short") ?? "";
   let bound = false;
   let onPaid: ((change: number) => void) | null = null;
 
@@ -25,7 +27,7 @@
     const due = Number(part("span", "amount").textContent);
     const paid = parseFloat(String(paidText).replace(",", "."));
     if (!(paid >= due)) {
-      note!.textContent = `Khách đưa chưa đủ: còn thiếu ${whole.format(Math.ceil(due - (paid || 0)))} đ.`;
+      note!.textContent = short.replace("{0}", whole.format(Math.ceil(due - (paid || 0))));
       return;
     }
     const done = onPaid;
@@ -67,7 +69,7 @@
       part("span", "amount").textContent = String(Math.round(due));
       part("span", "paid-amount").textContent = "0,00";
       part("span", "pay-amount").textContent = String(Math.round(due));
-      part("div", "pay-amount-name").textContent = "Cần thu";
+      part("div", "pay-amount-name").textContent = stillDue;
       panel.hidden = false;
       return true;
     },

@@ -13,6 +13,10 @@
     checkoutPath: string;
     widgets: DemoPackageWidgets | null;
     goods: Record<string, CashierGoods>;
+    /** In the trader's language; "change" takes the amount for "{0}". */
+    texts: { less: string; more: string; change: string; offline: string; failed: string };
+    /** The page's language as a request names it ("vi-VN"). */
+    languageTag: string;
   }
   interface CheckoutAnswer {
     state?: string;
@@ -69,9 +73,9 @@
       const line = el("li", "qc-line");
       line.append(
         el("span", "qc-line-name", goods.name),
-        stepButton("−", "data-less", id, "Bớt"),
+        stepButton("−", "data-less", id, s.texts.less),
         el("span", "qc-qty", `${tenths.format(cart[id] ?? 0)} ${goods.unit}`),
-        stepButton("+", "data-more", id, "Thêm"),
+        stepButton("+", "data-more", id, s.texts.more),
         el("span", "qc-line-amount", shown(amount)),
       );
       lines.appendChild(line);
@@ -107,12 +111,13 @@
       credentials: "same-origin",
       headers: {
         Accept: "application/json, text/javascript, */*; q=0.01",
+        "Accept-Language": s.languageTag,
         "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8",
       },
       body: `items=${encodeURIComponent(items)}`,
     })
       .then((answer) => answer.json() as Promise<CheckoutAnswer>)
-      .then(done, () => done({ state: "fail", msg: "Mạng lỗi, vui lòng thử lại sau!" }));
+      .then(done, () => done({ state: "fail", msg: s.texts.offline }));
   }
 
   function checkout(changeGiven: number): void {
@@ -124,9 +129,10 @@
       if (answer && answer.state === "ok") {
         cart = {};
         picked = [];
-        say(`${answer.msg}${changeGiven > 0 ? ` Tiền thừa: ${shown(changeGiven)}.` : ""}`, true);
+        const change = s.texts.change.replace("{0}", shown(changeGiven));
+        say(`${answer.msg}${changeGiven > 0 ? ` ${change}` : ""}`, true);
       } else {
-        say(answer?.msg || "Thu tiền không thành công, vui lòng thử lại.", false);
+        say(answer?.msg || s.texts.failed, false);
       }
       render();
     });

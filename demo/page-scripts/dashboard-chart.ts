@@ -5,13 +5,16 @@
   const data = JSON.parse(canvas.getAttribute("data-chart") ?? "{}") as {
     labels: string[];
     amounts: number[];
+    /** The series' name and the axis' word for millions, in the trader's language. */
+    label: string;
+    millions: string;
   };
   const whole = new Intl.NumberFormat("vi-VN");
   new Chart(canvas, {
     type: "bar",
     data: {
       labels: data.labels,
-      datasets: [{ label: "Doanh số", data: data.amounts, backgroundColor: "#1f74ff", borderRadius: 4 }],
+      datasets: [{ label: data.label, data: data.amounts, backgroundColor: "#1f74ff", borderRadius: 4 }],
     },
     options: {
       responsive: true,
@@ -26,7 +29,7 @@
           beginAtZero: true,
           ticks: {
             font: { size: 10 },
-            callback: (value) => `${whole.format(Math.round(Number(value) / 1e5) / 10)} tr`,
+            callback: (value) => `${whole.format(Math.round(Number(value) / 1e5) / 10)} ${data.millions}`,
           },
         },
       },

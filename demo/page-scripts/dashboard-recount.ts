@@ -19,13 +19,16 @@
 
   const result = $("#qvl-recount-result");
   const warningDays = Number(result.attr("data-warning-days"));
+  // the texts come with the box, in the trader's language
+  const failed = result.attr("data-failed") ?? "";
+  const endingTitle = result.attr("data-ending") ?? "";
 
   function show(answer: RecountAnswer): void {
     const ok = answer?.state === "ok";
     result.empty().append(
       $("<div>")
         .addClass(`alert py-2 small mb-2 ${ok ? "alert-success" : "alert-danger"}`)
-        .text(answer?.msg || "Kiểm kê không thành công, vui lòng thử lại."),
+        .text(answer?.msg || failed),
     );
     const ending =
       ok && Array.isArray(answer.batches) ? answer.batches.filter((b) => b.days_left <= warningDays) : [];
@@ -44,7 +47,7 @@
             ),
         );
       }
-      result.append($("<div>").addClass("qvl-muted").text("Lô sắp hoặc đã hết hạn:"), list);
+      result.append($("<div>").addClass("qvl-muted").text(endingTitle), list);
     }
     result.show();
   }

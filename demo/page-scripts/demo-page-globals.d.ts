@@ -18,7 +18,11 @@ interface DemoCashPayment {
 
 interface Window {
   qcCashPayment?: DemoCashPayment;
-  api?: { addEventListener(options: { name: string }, listener: () => void): void };
+  api?: {
+    addEventListener(options: { name: string }, listener: () => void): void;
+    /** The desk workspace's bridge keeps preferences too, the chosen language among them. */
+    setPrefs?(options: { key: string; value: string }): void;
+  };
   apiready?: () => void;
   /** The base address of the workspace's static files, set by its host page. */
   RESOURCE_DOMAIN?: string;

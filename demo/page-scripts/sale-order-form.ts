@@ -20,6 +20,20 @@
     postHoldMs: number;
     pollHoldMs: number;
     widgets: DemoPackageWidgets;
+    /** In the trader's language, the checks as the back-end words them; "{0}" takes a line's or a payment's number. */
+    texts: {
+      inStock: string;
+      line: string;
+      noGoods: string;
+      badQuantity: string;
+      badPrice: string;
+      noCustomer: string;
+      empty: string;
+      badRate: string;
+      badFund: string;
+      notSaved: string;
+      noWidgets: string;
+    };
   }
   interface PickedGoods {
     id: string | number;
@@ -131,7 +145,7 @@
   function showStock(row: JQuery, product: PickedGoods): void {
     const hint = row.find(".qvl-goods-hint").empty();
     const stock = grams(Number(product.stock) || 0);
-    hint.append(document.createTextNode(`${product.name} · tồn `));
+    hint.append(document.createTextNode(`${product.name} · ${s.texts.inStock} `));
     hint.append($("<span>").addClass(quantityType(stock)).text(stock));
     hint.append(document.createTextNode(`\u00a0${product.unit}`));
   }
@@ -232,17 +246,15 @@
     const quantity = String(row.find("input[name=quantity]").val() || "");
     const price = String(row.find("input[name=unit_price]").val() || "");
     if (!goods && quantity === "" && price === "") return null;
-    const at = `Dòng ${number}: `;
-    if (!goods) return `${at}chưa chọn hàng hóa.`;
+    const at = `${s.texts.line.replace("{0}", String(number))}: `;
+    if (!goods) return `${at}${s.texts.noGoods}`;
     // Unary plus rather than the page-wide Number, which would read a plain 12.345 as shown.
-    if (!quantityPattern.test(quantity) || !(+quantity > 0))
-      return `${at}số lượng phải lớn hơn 0, tối đa ba chữ số thập phân.`;
-    if (price === "" || !formValidator.checkNotNegativeInt(price))
-      return `${at}đơn giá phải là số đồng nguyên, không âm.`;
+    if (!quantityPattern.test(quantity) || !(+quantity > 0)) return `${at}${s.texts.badQuantity}`;
+    if (price === "" || !formValidator.checkNotNegativeInt(price)) return `${at}${s.texts.badPrice}`;
     return "";
   }
   function problem(): string {
-    if (!$("#qvlCustomerId").val()) return "Chọn khách hàng từ danh sách gợi ý.";
+    if (!$("#qvlCustomerId").val()) return s.texts.noCustomer;
     let filled = 0;
     let found = "";
     rows().each(function (this: HTMLElement, index) {
@@ -252,13 +264,13 @@
       else filled += 1;
     });
     if (found) return found;
-    if (filled === 0) return "Đơn hàng chưa có hàng hóa nào.";
+    if (filled === 0) return s.texts.empty;
     const rate = String($("#qvlDiscountRate").val() || "");
-    if (rate !== "" && !(+rate >= 0 && +rate <= 1)) return "Chiết khấu phải từ 0 đến 100 %.";
+    if (rate !== "" && !(+rate >= 0 && +rate <= 1)) return s.texts.badRate;
     let bad = "";
     form.find("input[name=fund_amount]").each(function (this: HTMLElement, index) {
       if (!bad && !formValidator.checkNotNegativeInt(String($(this).val() || "")))
-        bad = `Số tiền thu ${index + 1}: phải là số đồng nguyên, không âm.`;
+        bad = s.texts.badFund.replace("{0}", String(index + 1));
     });
     return bad;
   }
@@ -276,7 +288,7 @@
   }
   function refused(answer: SaveAnswer | undefined): void {
     free();
-    say(answer?.msg || "Không lưu được đơn hàng, vui lòng thử lại.");
+    say(answer?.msg || s.texts.notSaved);
   }
   function send(): void {
     if (sending) return;
@@ -305,7 +317,7 @@
 
   formInput.listenkeyUp(`#${s.formId}`);
   qvlPackageWidgets(s.widgets, (loaded) => {
-    if (!loaded) say("Không tải được bàn phím số hoặc ô gợi ý của ứng dụng; hãy mở lại màn hình.");
+    if (!loaded) say(s.texts.noWidgets);
     bindKeypad();
     if (typeof $.fn.selector === "function") {
       $("#qvlCustomerName").selector({

@@ -2,20 +2,20 @@ import { markNoticesRead } from "../queries/notices.ts";
 import { MARK_ALL_READ_PATH } from "../fragments/notices.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
-import { filledIn, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filled, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
 
-const NOTICE_TEXTS = {
+const READ_ALL_TEXTS = {
   marked: {
-    vi_VN: "Đã đánh dấu {n} tin nhắn là đã đọc.",
-    en_US: "{n} messages marked as read.",
-    zh_CN: "已将 {n} 条消息标为已读。",
-    zh_HK: "已將 {n} 條訊息標為已讀。",
+    vi_VN: "Đã đánh dấu {0} tin nhắn là đã đọc.",
+    en_US: "{0} messages marked as read.",
+    zh_CN: "已将 {0} 条消息标为已读。",
+    zh_HK: "已將 {0} 條訊息標為已讀。",
   },
   none: {
     vi_VN: "Không còn tin chưa đọc.",
     en_US: "No unread messages left.",
-    zh_CN: "没有未读消息。",
-    zh_HK: "沒有未讀訊息。",
+    zh_CN: "没有未读消息了。",
+    zh_HK: "沒有未讀訊息了。",
   },
 } satisfies Record<string, ScreenText>;
 
@@ -28,13 +28,8 @@ export function noticeRoutes({ store, now }: DemoServices): Route[] {
     session: true,
     handle(ctx) {
       const marked = markNoticesRead(store.db, ctx.staff, now());
-      return {
-        state: "ok",
-        msg:
-          marked > 0
-            ? filledIn(NOTICE_TEXTS.marked, ctx.language, { n: marked })
-            : textIn(NOTICE_TEXTS.none, ctx.language),
-      };
+      const t = textsIn(READ_ALL_TEXTS, ctx.language);
+      return { state: "ok", msg: marked > 0 ? filled(t.marked, marked) : t.none };
     },
   };
   return [markAllRead];

@@ -3,6 +3,13 @@
  * amounts in đồng shown in millions on the axis and whole in the tooltip, as on the home tab.
  */
 import { html, type SafeHtml } from "../html.ts";
+import type { LanguageCode } from "../../client-tables.ts";
+import { textIn, type ScreenText } from "./screen-texts.ts";
+
+/** The axis' word for millions of đồng. */
+const MILLIONS = { vi_VN: "tr", en_US: "M", zh_CN: "百万", zh_HK: "百萬" } satisfies ScreenText;
+
+export const millionsIn = (language: LanguageCode): string => textIn(MILLIONS, language);
 
 export interface ChartSeries {
   label: string;
@@ -32,7 +39,7 @@ const SCRIPT = `(function (id) {
       },
       scales: {
         x: { grid: { display: false }, ticks: { font: { size: 10 } } },
-        y: { ticks: { font: { size: 10 }, callback: function (v) { return whole.format(Math.round(v / 1e5) / 10) + " tr"; } } },
+        y: { ticks: { font: { size: 10 }, callback: function (v) { return whole.format(Math.round(v / 1e5) / 10) + " " + data.millions; } } },
       },
     },
   });
@@ -44,12 +51,13 @@ export function barChart(
   label: string,
   labels: readonly string[],
   series: readonly ChartSeries[],
+  language: LanguageCode = "vi_VN",
 ): SafeHtml {
   return html`<div style="position: relative; height: 190px">
       <canvas
         id="${id}"
         class="qvl-chart"
-        data-chart="${JSON.stringify({ labels, series })}"
+        data-chart="${JSON.stringify({ labels, series, millions: millionsIn(language) })}"
         aria-label="${label}"
       ></canvas>
     </div>

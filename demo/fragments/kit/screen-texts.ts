@@ -16,9 +16,9 @@ export function textsIn<Names extends string>(
   return texts;
 }
 
-/** One text in the language. */
-export function textIn(text: ScreenText, language: LanguageCode = "vi_VN"): string {
-  return text[language] ?? text.vi_VN;
+/** One text in the language; a plain string is one text for every language. */
+export function textIn(text: ScreenText | string, language: LanguageCode = "vi_VN"): string {
+  return typeof text === "string" ? text : (text[language] ?? text.vi_VN);
 }
 
 /**
