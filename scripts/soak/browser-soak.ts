@@ -3,7 +3,6 @@
  * its faults on, the app's health checked after every action, then the faults off and the app brought
  * back without a restart. A failure names its seed, so the same actions can be run again.
  */
-import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { signIn } from "../stack/emulator-driver.ts";
 import { startStack, type Stack, type StackOptions } from "../stack/start-stack.ts";
@@ -43,8 +42,6 @@ export interface SoakReport {
   serverErrors: string[];
   /** What was wrong after the faults were switched off, or nothing when the app came back. */
   notRecovered: string[];
-  /** Whether coming back needed the trader's pull on the sale tab, whose last fill went under a fault. */
-  recoveredByPull: boolean;
 }
 
 /** The faults of the run: a tenth dropped, a tenth error statuses, a fifth slow, signed out now and then. */
@@ -184,7 +181,6 @@ async function soakOn(
     orderMismatches: [],
     serverErrors,
     notRecovered: [],
-    recoveredByPull: false,
   };
   const ui = new PhoneUi(page, stepMs);
   let errorsSeen = 0;
@@ -281,7 +277,6 @@ async function soakOn(
   stack.demo.faults.set("");
   await ui.setOnline(true);
   report.notRecovered = await ui.recover();
-  report.recoveredByPull = ui.pulledAfterFaults;
   await network.settle();
   for (const error of await uncaught()) report.uncaughtErrors.push(`after the faults: ${error}`);
   report.ordersCreated = orderCount() - ordersAtStart;
@@ -381,8 +376,6 @@ const WINDOW = (name: string) => `.emu-window[data-window-name="${name}"]`;
 /** The phone as the soak's user sees and taps it. */
 class PhoneUi {
   lastWindow = "";
-  /** Whether the way back after the faults needed a pull on the sale tab. */
-  pulledAfterFaults = false;
   /** The failure blocks' texts seen on screens. */
   readonly failureTexts: string[] = [];
 
@@ -732,22 +725,25 @@ class PhoneUi {
     // Coming back is judged by whether it happens, not by the pace of a step under faults: each step
     // of the way back may take as long as a trader would wait.
     this.stepMs = step.timeout;
+    let at = "the retries left on screens";
     try {
       for (const frame of this.page.frames()) {
         const retry = await frame.$(".qvl-fill-failure button").catch(() => null);
         if (retry) await retry.click().catch(() => undefined);
       }
+      at = "the sign-in and the layout";
       if (await this.atSignIn()) await signIn(this.page);
       await this.toLayout();
-      // A tab root whose last fill went under a fault comes back with the trader's pull.
+      // A tab root whose last fill went under a fault shows its tiles, or the way back it offers;
+      // the retries above could not be tapped while the tab was hidden.
+      at = "the sale tab";
       const sale = await this.saleTab();
-      const tile = `[data-open-page="${LISTS[0].tile}"]`;
-      if (!(await sale.waitForSelector(tile, { timeout: 5_000 }).catch(() => null))) {
-        this.pulledAfterFaults = true;
-        await this.page.evaluate(() => (window as HostWindow).__quorvelHost?.pullToRefresh("tab_frm_sale"));
-      }
+      const retry = await sale.$(".qvl-fill-failure button");
+      if (retry) await retry.click(step);
+      at = "the order list";
       const list = await this.openTile(LISTS[0].tile, LISTS[0].window);
       await list.waitForSelector("#qvl-saleOrders-rows > *", step);
+      at = "the home tab";
       await this.backKey();
       const home = await this.page.waitForSelector(
         `${WINDOW("tab-list")} iframe[data-frame-name="tab_frm_home"]`,
@@ -758,7 +754,7 @@ class PhoneUi {
       );
       await (await home.contentFrame())?.waitForSelector("#offline_tips", { state: "attached", ...step });
     } catch (error) {
-      wrong.push(`after the faults: ${(error as Error).message.split("\n")[0]}`);
+      wrong.push(`after the faults, at ${at}: ${(error as Error).message.split("\n")[0]}`);
     }
     return wrong;
   }
@@ -787,6 +783,6 @@ export function soakFigures(report: SoakReport): string {
     `failure notices shown / not in the trader's language: ${report.notices} / ${report.foreignNotices.length}`,
     `signed-out answers / token sign-ins / sessions lost: ${report.signedOutAnswers} / ${report.tokenSignIns} / ${report.sessionsLost.length}`,
     `confirmed submissions / orders written: ${report.confirmedSubmissions} / ${report.ordersCreated}`,
-    `after the faults: ${report.notRecovered.length === 0 ? "recovered without a restart" : report.notRecovered.join("; ")}${report.recoveredByPull ? " (the sale tab needed a pull)" : ""}`,
+    `after the faults: ${report.notRecovered.length === 0 ? "recovered without a restart" : report.notRecovered.join("; ")}`,
   ].join("\n");
 }
