@@ -457,11 +457,11 @@ class PhoneUi {
     });
   }
 
-  /** The sale tab's root, with its tiles, once it has loaded. */
-  private async saleTab(): Promise<Frame> {
-    await this.tapTab(2);
+  /** A tab of the layout, shown, once its frame is there. */
+  private async tabRoot(index: number, frameName: string): Promise<Frame> {
+    await this.tapTab(index);
     const handle = await this.page.waitForSelector(
-      `${WINDOW("tab-list")} iframe[data-frame-name="tab_frm_sale"]`,
+      `${WINDOW("tab-list")} iframe[data-frame-name="${frameName}"]`,
       {
         state: "attached",
         timeout: this.stepMs,
@@ -470,6 +470,11 @@ class PhoneUi {
     const frame = await handle.contentFrame();
     this.need(frame !== null);
     return frame as Frame;
+  }
+
+  /** The sale tab's root, with its tiles, once it has loaded. */
+  private saleTab(): Promise<Frame> {
+    return this.tabRoot(2, "tab_frm_sale");
   }
 
   private async openTile(tile: string, window: string): Promise<Frame> {
@@ -729,30 +734,29 @@ class PhoneUi {
     try {
       for (const frame of this.page.frames()) {
         const retry = await frame.$(".qvl-fill-failure button").catch(() => null);
-        if (retry) await retry.click().catch(() => undefined);
+        // a retry in a hidden tab or a window under the top one cannot be tapped yet
+        if (retry) await retry.click({ timeout: 1000 }).catch(() => undefined);
       }
       at = "the sign-in and the layout";
       if (await this.atSignIn()) await signIn(this.page);
       await this.toLayout();
-      // A tab root whose last fill went under a fault shows its tiles, or the way back it offers;
-      // the retries above could not be tapped while the tab was hidden.
+      // A tab root whose last fill went under a fault shows what it loaded, or the way back it offers,
+      // which the taps above could not reach while the tab was hidden.
+      const shownTab = async (index: number, frameName: string): Promise<Frame> => {
+        const frame = await this.tabRoot(index, frameName);
+        const retry = await frame.$(".qvl-fill-failure button");
+        if (retry) await retry.click(step);
+        return frame;
+      };
       at = "the sale tab";
-      const sale = await this.saleTab();
-      const retry = await sale.$(".qvl-fill-failure button");
-      if (retry) await retry.click(step);
+      await shownTab(2, "tab_frm_sale");
       at = "the order list";
       const list = await this.openTile(LISTS[0].tile, LISTS[0].window);
       await list.waitForSelector("#qvl-saleOrders-rows > *", step);
       at = "the home tab";
       await this.backKey();
-      const home = await this.page.waitForSelector(
-        `${WINDOW("tab-list")} iframe[data-frame-name="tab_frm_home"]`,
-        {
-          state: "attached",
-          ...step,
-        },
-      );
-      await (await home.contentFrame())?.waitForSelector("#offline_tips", { state: "attached", ...step });
+      const home = await shownTab(0, "tab_frm_home");
+      await home.waitForSelector("#offline_tips", { state: "attached", ...step });
     } catch (error) {
       wrong.push(`after the faults, at ${at}: ${(error as Error).message.split("\n")[0]}`);
     }
