@@ -319,7 +319,7 @@ async function checkSession(
 const isStepTimeout = (error: unknown): boolean =>
   error instanceof Error &&
   (error.name === "TimeoutError" ||
-    /Timeout \d+ms exceeded|detached|Execution context was destroyed|not attached to the DOM/.test(
+    /Timeout \d+ms exceeded|detached|Execution context was destroyed|not attached to the DOM|from a different document/.test(
       error.message,
     ));
 
