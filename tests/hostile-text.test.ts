@@ -319,6 +319,18 @@ const SERVER_TEXT_PATHS: ServerTextPath[] = [
     },
   },
   {
+    name: "the message of a signed-out answer, shown while the session is renewed",
+    answers: { "/probe/save": (msg) => ({ statusCode: 200, body: json({ nologin: true, msg }) }) },
+    async show(page, sale, payload) {
+      await sale.evaluate(() =>
+        (
+          window as unknown as { beekit: { ajaxPost(p: string, d: object, c: () => void): void } }
+        ).beekit.ajaxPost("/probe/save", {}, () => undefined),
+      );
+      await toastShows(page, payload);
+    },
+  },
+  {
     name: "a confirmation's text, then the message of its answer",
     answers: { "/probe/cancel": (msg) => ({ statusCode: 200, body: json({ state: "fail", msg }) }) },
     async show(page, sale, payload) {
