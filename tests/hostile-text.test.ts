@@ -285,6 +285,9 @@ const toastShows = (page: Page, text: string) =>
     text,
   );
 
+/** The payload the canned answers carry next; the upload case switches between two. */
+const hostile = { next: "" };
+
 interface ServerTextPath {
   name: string;
   answers: Record<string, (payload: string) => Canned>;
@@ -433,9 +436,6 @@ const SERVER_TEXT_PATHS: ServerTextPath[] = [
     },
   },
 ];
-
-/** The payload the canned answers carry next; the upload case switches between two. */
-const hostile = { next: "" };
 
 describe("text the back-end sends in its answers", () => {
   it.each(SERVER_TEXT_PATHS)("is shown as text and never runs: $name", async ({ answers, show }) => {
