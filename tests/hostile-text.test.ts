@@ -295,43 +295,35 @@ interface ServerTextPath {
   show(page: Page, sale: Frame, payload: string): Promise<void>;
 }
 
+/** Posts to "/probe/save" as a fragment would, with or without its own callback, and waits for the toast. */
+function postShowsToast(withCallback: boolean): ServerTextPath["show"] {
+  return async (page, sale, payload) => {
+    await sale.evaluate(
+      (callback) =>
+        (
+          window as unknown as { beekit: { ajaxPost(p: string, d: object, c?: () => void): void } }
+        ).beekit.ajaxPost("/probe/save", {}, callback ? () => undefined : undefined),
+      withCallback,
+    );
+    await toastShows(page, payload);
+  };
+}
+
 const SERVER_TEXT_PATHS: ServerTextPath[] = [
   {
     name: "the message of a JSON answer shown without a callback",
     answers: { "/probe/save": (msg) => ({ statusCode: 200, body: json({ state: "fail", msg }) }) },
-    async show(page, sale, payload) {
-      await sale.evaluate(() =>
-        (window as unknown as { beekit: { ajaxPost(p: string, d: object): void } }).beekit.ajaxPost(
-          "/probe/save",
-          {},
-        ),
-      );
-      await toastShows(page, payload);
-    },
+    show: postShowsToast(false),
   },
   {
     name: "the message that came with an error status",
     answers: { "/probe/save": (msg) => ({ statusCode: 500, body: json({ state: "fail", msg }) }) },
-    async show(page, sale, payload) {
-      await sale.evaluate(() =>
-        (
-          window as unknown as { beekit: { ajaxPost(p: string, d: object, c: () => void): void } }
-        ).beekit.ajaxPost("/probe/save", {}, () => undefined),
-      );
-      await toastShows(page, payload);
-    },
+    show: postShowsToast(true),
   },
   {
     name: "the message of a signed-out answer, shown while the session is renewed",
     answers: { "/probe/save": (msg) => ({ statusCode: 200, body: json({ nologin: true, msg }) }) },
-    async show(page, sale, payload) {
-      await sale.evaluate(() =>
-        (
-          window as unknown as { beekit: { ajaxPost(p: string, d: object, c: () => void): void } }
-        ).beekit.ajaxPost("/probe/save", {}, () => undefined),
-      );
-      await toastShows(page, payload);
-    },
+    show: postShowsToast(true),
   },
   {
     name: "a confirmation's text, then the message of its answer",
