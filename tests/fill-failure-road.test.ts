@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
-import { viewFrame } from "./support/emulator-page.ts";
+import { forwardedTo, viewFrame } from "./support/emulator-page.ts";
 import { startStack, type Stack } from "./support/stack.ts";
 
 let stack: Stack;
@@ -42,6 +42,22 @@ describe("a screen whose fragment did not come", () => {
     await page.click("#emu-online");
     await customers.waitForSelector(FAILURE, { state: "detached" });
     expect((await customers.textContent("#container"))?.trim()).not.toBe("");
+    expect(errors).toEqual([]);
+  });
+
+  it("leaves the way back in a tab root whose first fill met a signed-out answer, which the token sign-in does not reload", async () => {
+    const { page, errors } = await stack.newDevice();
+    stack.demo.faults.set("nologin@/sale/");
+    const renewed = forwardedTo(page, "/loginByToken");
+    await signIn(page);
+    const sale = await tabFrame(page, "tab_frm_sale");
+    await sale.waitForSelector(FAILURE);
+    expect(await sale.textContent(`${FAILURE} p`)).toBe("Lỗi dữ liệu yêu cầu!");
+    await renewed;
+    stack.demo.faults.set("");
+    await page.click('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item[data-index="2"]');
+    await sale.click(`${FAILURE} button`);
+    await sale.waitForSelector('#container [data-open-page="/sale/sale/order/index.html"]');
     expect(errors).toEqual([]);
   });
 });

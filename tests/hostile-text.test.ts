@@ -1,4 +1,4 @@
-import type { Frame, Page } from "playwright-core";
+import type { Frame, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn, tabFrame } from "../scripts/stack/emulator-driver.ts";
 import { viewFrame } from "./support/emulator-page.ts";
@@ -243,6 +243,209 @@ describe("text from the back-end's data and from the trader", () => {
       );
     }
     expect(await ranAnything(device)).toEqual({ hits: 0, dialogs: [] });
+    expect(device.errors).toEqual([]);
+  });
+});
+
+/** A few payloads of different kinds: an element with a handler, a script, an attribute break-out, a frame. */
+const STRONG = [PAYLOADS[0], PAYLOADS[1], PAYLOADS[2], PAYLOADS[4], PAYLOADS[13]] as const;
+
+/** The attributes a payload would bring had it been placed as markup in any document of the phone. */
+const PLACED_AS_MARKUP = "[onerror], [onload], [srcdoc], [ontoggle], [onfocus], [onbegin]";
+
+/** What the back-end answers to one path, in the form the emulator's server hands it to the container. */
+interface Canned {
+  statusCode: number;
+  body: string;
+}
+
+/** Answers the listed back-end paths itself; every other request goes to the demo. */
+async function answerAs(
+  page: Page,
+  answers: Map<string, (payload: string) => Canned>,
+  payload: () => string,
+) {
+  await page.route("**/__emu/ajax", async (route: Route) => {
+    const sent = route.request().postDataJSON() as { url?: string } | null;
+    const canned = answers.get(new URL(sent?.url ?? "http://x/").pathname);
+    if (!canned) return route.continue();
+    const { statusCode, body } = canned(payload());
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ statusCode, body, contentType: "application/json", durationMs: 0 }),
+    });
+  });
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+const toastShows = (page: Page, text: string) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll(".emu-toast")].some((toast) => toast.textContent === t),
+    text,
+  );
+
+/** The payload the canned answers carry next; the upload case switches between two. */
+const hostile = { next: "" };
+
+interface ServerTextPath {
+  name: string;
+  answers: Record<string, (payload: string) => Canned>;
+  /** Runs in the sale tab as a fragment's script would, and waits until the payload is shown. */
+  show(page: Page, sale: Frame, payload: string): Promise<void>;
+}
+
+/** Posts to "/probe/save" as a fragment would, with or without its own callback, and waits for the toast. */
+function postShowsToast(withCallback: boolean): ServerTextPath["show"] {
+  return async (page, sale, payload) => {
+    await sale.evaluate(
+      (callback) =>
+        (
+          window as unknown as { beekit: { ajaxPost(p: string, d: object, c?: () => void): void } }
+        ).beekit.ajaxPost("/probe/save", {}, callback ? () => undefined : undefined),
+      withCallback,
+    );
+    await toastShows(page, payload);
+  };
+}
+
+const SERVER_TEXT_PATHS: ServerTextPath[] = [
+  {
+    name: "the message of a JSON answer shown without a callback",
+    answers: { "/probe/save": (msg) => ({ statusCode: 200, body: json({ state: "fail", msg }) }) },
+    show: postShowsToast(false),
+  },
+  {
+    name: "the message that came with an error status",
+    answers: { "/probe/save": (msg) => ({ statusCode: 500, body: json({ state: "fail", msg }) }) },
+    show: postShowsToast(true),
+  },
+  {
+    name: "the message of a signed-out answer, shown while the session is renewed",
+    answers: { "/probe/save": (msg) => ({ statusCode: 200, body: json({ nologin: true, msg }) }) },
+    show: postShowsToast(true),
+  },
+  {
+    name: "a confirmation's text, then the message of its answer",
+    answers: { "/probe/cancel": (msg) => ({ statusCode: 200, body: json({ state: "fail", msg }) }) },
+    async show(page, sale, payload) {
+      await sale.evaluate(
+        (text) =>
+          (
+            window as unknown as { beekit: { confirmByUrl(p: string, d: object, m: string): void } }
+          ).beekit.confirmByUrl("/probe/cancel", { id: 1 }, text),
+        payload,
+      );
+      await page.waitForFunction(
+        (t) => document.querySelector(".emu-dialogbox-content")?.textContent === t,
+        payload,
+      );
+      await page.click(".emu-dialogbox-left");
+      await toastShows(page, payload);
+    },
+  },
+  {
+    name: "the container's alert",
+    answers: {},
+    async show(page, sale, payload) {
+      await sale.evaluate(
+        (text) =>
+          (window as unknown as { api: { alert(o: object): void } }).api.alert({ title: text, msg: text }),
+        payload,
+      );
+      await page.waitForFunction(
+        (t) => document.querySelector(".emu-dialog-message")?.textContent === t,
+        payload,
+      );
+      await page.click(".emu-dialog-buttons button");
+    },
+  },
+  {
+    name: "an upload's refusal, and the file names of an accepted upload",
+    answers: {
+      "/upload/": (text) =>
+        text.startsWith("refused ")
+          ? { statusCode: 200, body: json({ state: "fail", msg: text.slice("refused ".length) }) }
+          : { statusCode: 200, body: json({ state: "ok", filePath: text, thumbPath: text }) },
+    },
+    async show(page, sale, payload) {
+      const upload = (picture: string) =>
+        sale.evaluate((file) => {
+          for (const id of ["filePath", "thumbPath"])
+            if (!document.getElementById(id))
+              document.body.append(Object.assign(document.createElement("input"), { id, type: "hidden" }));
+          (window as unknown as { common: { uploadFile(p: string): void } }).common.uploadFile(file);
+        }, picture);
+      hostile.next = `refused ${payload}`;
+      await upload("fs://photo.jpg");
+      await toastShows(page, payload);
+      hostile.next = payload;
+      await upload("fs://photo.jpg");
+      await sale.waitForFunction(
+        (t) =>
+          ["filePath", "thumbPath"].every(
+            (id) => (document.getElementById(id) as HTMLInputElement).value === t,
+          ),
+        payload,
+      );
+    },
+  },
+  {
+    name: "a fill whose error page carries the text: the retry block shows only its own words",
+    answers: { "/probe/list": (page) => ({ statusCode: 500, body: page }) },
+    async show(_page, sale) {
+      await sale.evaluate(() => {
+        const box = Object.assign(document.createElement("div"), { id: "probe-fill" });
+        document.getElementById("probe-fill")?.remove();
+        document.body.append(box);
+        (
+          window as unknown as { beekit: { ajaxFill(p: string, d: object, c: string): void } }
+        ).beekit.ajaxFill("/probe/list", {}, "#probe-fill");
+      });
+      await sale.waitForSelector("#probe-fill .qvl-fill-failure");
+      expect(await sale.textContent("#probe-fill")).toBe("Lỗi dữ liệu yêu cầu!Làm mới");
+    },
+  },
+  {
+    name: "a corner notice's type, title and time",
+    answers: {},
+    async show(_page, sale, payload) {
+      await sale.evaluate(
+        (text) =>
+          (window as unknown as { beekit: { msgToast(...a: string[]): void } }).beekit.msgToast(
+            `probe ${text.length}`,
+            text,
+            text,
+            "",
+            text,
+          ),
+        payload,
+      );
+      await sale.waitForFunction(
+        (t) => (document.getElementById("beekit-msg-toasts")?.textContent ?? "").split(t).length === 4,
+        payload,
+      );
+    },
+  },
+];
+
+describe("text the back-end sends in its answers", () => {
+  it.each(SERVER_TEXT_PATHS)("is shown as text and never runs: $name", async ({ answers, show }) => {
+    const device = await watchedDevice();
+    const { page } = device;
+    await answerAs(page, new Map(Object.entries(answers)), () => hostile.next);
+    const sale = await tabFrame(page, "tab_frm_sale");
+    await page.click('.emu-window[data-window-name="tab-list"] .ui-tab-bar-item[data-index="2"]');
+    for (const payload of STRONG) {
+      hostile.next = payload;
+      await show(page, sale, payload);
+    }
+    let placed = 0;
+    for (const frame of page.frames())
+      placed += await frame
+        .evaluate((s) => document.querySelectorAll(s).length, PLACED_AS_MARKUP)
+        .catch(() => 0);
+    expect({ placed, ran: await ranAnything(device) }).toEqual({ placed: 0, ran: { hits: 0, dialogs: [] } });
     expect(device.errors).toEqual([]);
   });
 });

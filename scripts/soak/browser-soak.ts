@@ -3,7 +3,6 @@
  * its faults on, the app's health checked after every action, then the faults off and the app brought
  * back without a restart. A failure names its seed, so the same actions can be run again.
  */
-import type { HostWindow } from "../../emulator/host/emulator-host.ts";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { signIn } from "../stack/emulator-driver.ts";
 import { startStack, type Stack, type StackOptions } from "../stack/start-stack.ts";
@@ -43,8 +42,6 @@ export interface SoakReport {
   serverErrors: string[];
   /** What was wrong after the faults were switched off, or nothing when the app came back. */
   notRecovered: string[];
-  /** Whether coming back needed the trader's pull on the sale tab, whose last fill went under a fault. */
-  recoveredByPull: boolean;
 }
 
 /** The faults of the run: a tenth dropped, a tenth error statuses, a fifth slow, signed out now and then. */
@@ -184,7 +181,6 @@ async function soakOn(
     orderMismatches: [],
     serverErrors,
     notRecovered: [],
-    recoveredByPull: false,
   };
   const ui = new PhoneUi(page, stepMs);
   let errorsSeen = 0;
@@ -281,7 +277,6 @@ async function soakOn(
   stack.demo.faults.set("");
   await ui.setOnline(true);
   report.notRecovered = await ui.recover();
-  report.recoveredByPull = ui.pulledAfterFaults;
   await network.settle();
   for (const error of await uncaught()) report.uncaughtErrors.push(`after the faults: ${error}`);
   report.ordersCreated = orderCount() - ordersAtStart;
@@ -324,7 +319,7 @@ async function checkSession(
 const isStepTimeout = (error: unknown): boolean =>
   error instanceof Error &&
   (error.name === "TimeoutError" ||
-    /Timeout \d+ms exceeded|detached|Execution context was destroyed|not attached to the DOM/.test(
+    /Timeout \d+ms exceeded|detached|Execution context was destroyed|not attached to the DOM|from a different document/.test(
       error.message,
     ));
 
@@ -381,8 +376,6 @@ const WINDOW = (name: string) => `.emu-window[data-window-name="${name}"]`;
 /** The phone as the soak's user sees and taps it. */
 class PhoneUi {
   lastWindow = "";
-  /** Whether the way back after the faults needed a pull on the sale tab. */
-  pulledAfterFaults = false;
   /** The failure blocks' texts seen on screens. */
   readonly failureTexts: string[] = [];
 
@@ -464,11 +457,11 @@ class PhoneUi {
     });
   }
 
-  /** The sale tab's root, with its tiles, once it has loaded. */
-  private async saleTab(): Promise<Frame> {
-    await this.tapTab(2);
+  /** A tab of the layout, shown, once its frame is there. */
+  private async tabRoot(index: number, frameName: string): Promise<Frame> {
+    await this.tapTab(index);
     const handle = await this.page.waitForSelector(
-      `${WINDOW("tab-list")} iframe[data-frame-name="tab_frm_sale"]`,
+      `${WINDOW("tab-list")} iframe[data-frame-name="${frameName}"]`,
       {
         state: "attached",
         timeout: this.stepMs,
@@ -477,6 +470,11 @@ class PhoneUi {
     const frame = await handle.contentFrame();
     this.need(frame !== null);
     return frame as Frame;
+  }
+
+  /** The sale tab's root, with its tiles, once it has loaded. */
+  private saleTab(): Promise<Frame> {
+    return this.tabRoot(2, "tab_frm_sale");
   }
 
   private async openTile(tile: string, window: string): Promise<Frame> {
@@ -732,33 +730,35 @@ class PhoneUi {
     // Coming back is judged by whether it happens, not by the pace of a step under faults: each step
     // of the way back may take as long as a trader would wait.
     this.stepMs = step.timeout;
+    let at = "the retries left on screens";
     try {
       for (const frame of this.page.frames()) {
         const retry = await frame.$(".qvl-fill-failure button").catch(() => null);
-        if (retry) await retry.click().catch(() => undefined);
+        // a retry in a hidden tab or a window under the top one cannot be tapped yet
+        if (retry) await retry.click({ timeout: 1000 }).catch(() => undefined);
       }
+      at = "the sign-in and the layout";
       if (await this.atSignIn()) await signIn(this.page);
       await this.toLayout();
-      // A tab root whose last fill went under a fault comes back with the trader's pull.
-      const sale = await this.saleTab();
-      const tile = `[data-open-page="${LISTS[0].tile}"]`;
-      if (!(await sale.waitForSelector(tile, { timeout: 5_000 }).catch(() => null))) {
-        this.pulledAfterFaults = true;
-        await this.page.evaluate(() => (window as HostWindow).__quorvelHost?.pullToRefresh("tab_frm_sale"));
-      }
+      // A tab root whose last fill went under a fault shows what it loaded, or the way back it offers,
+      // which the taps above could not reach while the tab was hidden.
+      const shownTab = async (index: number, frameName: string): Promise<Frame> => {
+        const frame = await this.tabRoot(index, frameName);
+        const retry = await frame.$(".qvl-fill-failure button");
+        if (retry) await retry.click(step);
+        return frame;
+      };
+      at = "the sale tab";
+      await shownTab(2, "tab_frm_sale");
+      at = "the order list";
       const list = await this.openTile(LISTS[0].tile, LISTS[0].window);
       await list.waitForSelector("#qvl-saleOrders-rows > *", step);
+      at = "the home tab";
       await this.backKey();
-      const home = await this.page.waitForSelector(
-        `${WINDOW("tab-list")} iframe[data-frame-name="tab_frm_home"]`,
-        {
-          state: "attached",
-          ...step,
-        },
-      );
-      await (await home.contentFrame())?.waitForSelector("#offline_tips", { state: "attached", ...step });
+      const home = await shownTab(0, "tab_frm_home");
+      await home.waitForSelector("#offline_tips", { state: "attached", ...step });
     } catch (error) {
-      wrong.push(`after the faults: ${(error as Error).message.split("\n")[0]}`);
+      wrong.push(`after the faults, at ${at}: ${(error as Error).message.split("\n")[0]}`);
     }
     return wrong;
   }
@@ -787,6 +787,6 @@ export function soakFigures(report: SoakReport): string {
     `failure notices shown / not in the trader's language: ${report.notices} / ${report.foreignNotices.length}`,
     `signed-out answers / token sign-ins / sessions lost: ${report.signedOutAnswers} / ${report.tokenSignIns} / ${report.sessionsLost.length}`,
     `confirmed submissions / orders written: ${report.confirmedSubmissions} / ${report.ordersCreated}`,
-    `after the faults: ${report.notRecovered.length === 0 ? "recovered without a restart" : report.notRecovered.join("; ")}${report.recoveredByPull ? " (the sale tab needed a pull)" : ""}`,
+    `after the faults: ${report.notRecovered.length === 0 ? "recovered without a restart" : report.notRecovered.join("; ")}`,
   ].join("\n");
 }

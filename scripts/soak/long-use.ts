@@ -7,6 +7,7 @@
 import type { CDPSession, Frame, Page } from "playwright-core";
 import { signIn } from "../stack/emulator-driver.ts";
 import { startStack, type Stack } from "../stack/start-stack.ts";
+import { LOG_ROWS_SHOWN } from "../../emulator/host/dev-panel.ts";
 
 export interface Holdings {
   timers: number;
@@ -146,7 +147,6 @@ function countHoldings(): void {
 
 async function holdings(page: Page, cdp: CDPSession): Promise<Holdings> {
   await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
   const counted = { timers: 0, listeners: 0, interceptors: 0, observers: 0, appNodes: 0 };
   const timerFrames: string[] = [];
   for (const frame of page.frames()) {
@@ -157,6 +157,10 @@ async function holdings(page: Page, cdp: CDPSession): Promise<Holdings> {
     for (const k of Object.keys(counted) as (keyof typeof counted)[]) counted[k] += got[k] ?? 0;
     if (got.timers) timerFrames.push(`${new URL(frame.url()).pathname} ${got.timers}`);
   }
+  // the counting itself leaves garbage in every frame (the listener records it prunes, its answers):
+  // collected before the heap is read, so that the reading is what the pages hold
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
@@ -284,6 +288,8 @@ export async function measureLongUse(options: {
     // is read afterwards is the app's own.
     await onHomeTab(10);
     await windowsAndPopups(100);
+    const logRows = () => page.evaluate(() => document.getElementById("emu-log")?.childElementCount ?? 0);
+    for (let minute = 0; minute < 30 && (await logRows()) < LOG_ROWS_SHOWN; minute++) await onHomeTab(1);
     const start = await holdings(page, cdp);
     const minutes = 60;
     await onHomeTab(minutes);

@@ -407,6 +407,27 @@ describe("a fill that fails", () => {
     expect(received).toEqual([{ state: "fail", msg: "(common.net.error)" }, "<p>đơn 7</p>"]);
   });
 
+  // A tab root that meets a signed-out answer while its session is renewed by token is reloaded by
+  // nothing afterwards: without the block it would stay blank.
+  test.each(["nologin", "nopermission"])(
+    'answered "%s" while its container is still empty, leaves the failure and the retry there too',
+    (answer) => {
+      document.getElementById("list")!.innerHTML = "";
+      kit.ajaxFill("/sale/", {}, "#list", (text) => log.push(`completion ${String(text)}`));
+      lastRequest().answer(answer);
+      expect(log).toEqual(["refresh ended", "loginTimeout s-42"]);
+      expect(document.querySelector("#list .qvl-fill-failure p")?.textContent).toBe(
+        "(common.data.request.error)",
+      );
+      sessionId = "s-43";
+      retryButton()!.click();
+      expect(requests).toHaveLength(2);
+      expect(lastRequest().options.headers).toMatchObject({ Cookie: "JSESSIONID=s-43" });
+      lastRequest().answer("<p>bán hàng</p>");
+      expect(listHtml()).toBe("<p>bán hàng</p>");
+    },
+  );
+
   test("is sent again when the device is back online, once, while its failure is still shown", () => {
     document.getElementById("list")!.innerHTML = "";
     kit.ajaxFill("/sale/index", {}, "#list");

@@ -409,6 +409,10 @@ export function createRequestKit(
         );
         requestFragment(path, data, (outcome) => {
           if (outcome.kind === "failed") failedFill(container, outcome.noticeText, send);
+          // The session is renewed behind this page, which nothing reloads afterwards: without a way
+          // back, a container that was still empty would stay blank.
+          if (outcome.kind === "signedOut")
+            failedFill(container, deps.t(MESSAGE_KEYS.dataRequestError), send);
           answered(outcome);
         });
       };
