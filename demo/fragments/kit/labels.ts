@@ -113,14 +113,24 @@ const SHELF_LIFE = {
     zh_CN: "已过期 {0} 天",
     zh_HK: "已過期 {0} 天",
   },
+  overdueOne: {
+    vi_VN: "Quá hạn 1 ngày",
+    en_US: "1 day past its date",
+    zh_CN: "已过期 1 天",
+    zh_HK: "已過期 1 天",
+  },
   today: { vi_VN: "Hết hạn hôm nay", en_US: "Ends today", zh_CN: "今天到期", zh_HK: "今天到期" },
   left: { vi_VN: "Còn {0} ngày", en_US: "{0} days left", zh_CN: "剩 {0} 天", zh_HK: "剩 {0} 天" },
+  leftOne: { vi_VN: "Còn 1 ngày", en_US: "1 day left", zh_CN: "剩 1 天", zh_HK: "剩 1 天" },
 } satisfies Record<string, ScreenText>;
 
 /** Days left of a batch's shelf life, as the warehouse says it. */
 export function shelfLife(daysLeft: number, language: LanguageCode = "vi_VN"): Label {
   const say = (text: ScreenText, days: number) => textIn(text, language).replace("{0}", String(days));
+  // English says "1 day", the others write one the same as many
+  if (daysLeft === -1) return { text: say(SHELF_LIFE.overdueOne, 1), tone: "danger" };
   if (daysLeft < 0) return { text: say(SHELF_LIFE.overdue, -daysLeft), tone: "danger" };
   if (daysLeft === 0) return { text: say(SHELF_LIFE.today, 0), tone: "danger" };
+  if (daysLeft === 1) return { text: say(SHELF_LIFE.leftOne, 1), tone: "warning" };
   return { text: say(SHELF_LIFE.left, daysLeft), tone: daysLeft <= 3 ? "warning" : "success" };
 }
