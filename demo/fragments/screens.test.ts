@@ -157,18 +157,8 @@ describe("the screens of the demo back-end", () => {
     expect(text).toMatch(/<td[^>]*>keyword<\/td>\s*<td[^>]*>\s*cá thu\s*<\/td>/);
     expect(text).toMatch(/<td[^>]*>storeId<\/td>\s*<td[^>]*>\s*2\s*<\/td>/);
   });
-});
 
-describe("the screens of the demo back-end in English", () => {
-  let demo: TestDemo;
-  let cookie: string;
-  beforeAll(async () => {
-    demo = await startDemo();
-    ({ cookie } = await demo.signIn());
-  });
-  afterAll(() => demo.close());
-
-  it("leave no Vietnamese word but the data's own on any screen, its rows and its scripts' texts", async () => {
+  it("in English leave no Vietnamese word but the data's own on any screen, its rows and its scripts' texts", async () => {
     const data = dataTexts(demo.server.store.db);
     const rowsPaths = FRAGMENTS.flatMap((f) => (typeof f.path === "string" ? [f.path] : f.path)).filter(
       (path) => path.endsWith("/list"),
