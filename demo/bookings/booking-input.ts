@@ -11,6 +11,7 @@ import {
 } from "../orders/sale-order-input.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filledText } from "../fragments/kit/filled-texts.ts";
 
 export type BookingSide = "sale" | "purchase";
 
@@ -84,6 +85,6 @@ export function readBookingForm(
   if (typeof lines === "string") return { refusal: lines };
   const note = (form.get("note") ?? "").trim();
   if (note.length > MAX_NOTE_LENGTH)
-    return { refusal: filled(textIn(ORDER_INPUT_TEXTS.longNote, language), MAX_NOTE_LENGTH) };
+    return { refusal: filledText(ORDER_INPUT_TEXTS.longNote, language, MAX_NOTE_LENGTH) };
   return { input: { side, partyId, dueOn, lines, note } };
 }

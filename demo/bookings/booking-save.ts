@@ -17,6 +17,7 @@ import { lookUpPurchase, receive } from "../purchases/purchase-order-save.ts";
 import { bookingById, bookingLines } from "../queries/bookings.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filledText } from "../fragments/kit/filled-texts.ts";
 import { polledSaveRoute } from "../requests/polled-save.ts";
 import type { DemoServices } from "../services.ts";
 import { nextRecordCode } from "../store/record-codes.ts";
@@ -115,7 +116,7 @@ function checkBooking(
   const goods = db.prepare("SELECT 1 FROM goods WHERE id = ? AND tenant_id = ? AND active = 1");
   for (const [i, line] of input.lines.entries())
     if (!goods.get(line.goodsId, staff.tenant_id))
-      return filled(textIn(BOOKING_SAVE_TEXTS.goodsGone, language), i + 1);
+      return filledText(BOOKING_SAVE_TEXTS.goodsGone, language, i + 1);
   return true;
 }
 
@@ -159,7 +160,7 @@ function writeBooking(
   );
   for (const line of input.lines)
     addItem.run(id, line.goodsId, line.quantity, line.unitPrice, lineAmount(line));
-  const msg = filled(textIn(BOOKING_SAVE_TEXTS.saved, language), bookingNo);
+  const msg = filledText(BOOKING_SAVE_TEXTS.saved, language, bookingNo);
   return { state: "ok", msg, id, booking_no: bookingNo };
 }
 
@@ -279,7 +280,7 @@ export function bookingSaveRoutes(services: DemoServices, durationMs: number): R
           return {
             ...result,
             id: result.order_id,
-            msg: `${result.msg} ${filled(textIn(BOOKING_SAVE_TEXTS.fromBooking, language), conversion.bookingNo)}`,
+            msg: `${result.msg} ${filledText(BOOKING_SAVE_TEXTS.fromBooking, language, conversion.bookingNo)}`,
           };
         },
       },

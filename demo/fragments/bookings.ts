@@ -12,6 +12,7 @@ import { keyword, recordId } from "./kit/form-values.ts";
 import { labelIn, type LabelTexts } from "./kit/labels.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { filledText } from "./kit/filled-texts.ts";
 import { badge, card, detailList, hero, listRow, money, notFound, quantity, screen } from "./kit/markup.ts";
 import { OPEN_LINKS_SCRIPT, openAttributes, openLink, type Destination } from "./kit/open-links.ts";
 import { definePagedList } from "./kit/paged-list.ts";
@@ -296,7 +297,7 @@ function sideFragments(s: SideScreens): SignedInFragment[] {
     },
     searchFields: ({ language }) =>
       keywordField(
-        filled(textIn(BOOKING_TEXTS.keyword, language), textIn(s.party.label, language).toLowerCase()),
+        filledText(BOOKING_TEXTS.keyword, language, textIn(s.party.label, language).toLowerCase()),
         "",
         language,
       ),
@@ -308,7 +309,7 @@ function sideFragments(s: SideScreens): SignedInFragment[] {
           badge: statusBadge(b.status, language),
           lines: [
             html`<i class="bi ${s.party.icon} me-1" aria-hidden="true"></i>${b.party_name}`,
-            filled(textIn(BOOKING_TEXTS.deliveredOn, language), shownDate(b.due_on)),
+            filledText(BOOKING_TEXTS.deliveredOn, language, shownDate(b.due_on)),
           ],
           footLeft: shownDateTime(b.booked_at),
           footRight: money(b.total_amount),

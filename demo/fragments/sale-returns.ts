@@ -21,6 +21,7 @@ import { fragmentPathOfPage } from "./kit/screens.ts";
 import { shownDateTime } from "./kit/shown-dates.ts";
 import { defineFragment, type FragmentContext } from "./registry.ts";
 import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { filledText } from "./kit/filled-texts.ts";
 
 const RETURN_SHOW: Destination = { address: "/sale/sale/rejectOrder/show.html" };
 const ORDER_SHOW: Destination = { address: "/sale/sale/order/show.html", child: true };
@@ -79,7 +80,7 @@ export const [saleReturnList, saleReturnRows] = definePagedList({
         title: r.return_no,
         lines: [
           html`<i class="bi bi-person me-1" aria-hidden="true"></i>${r.customer_name}`,
-          filled(textIn(RETURN_TEXTS.order, language), r.order_no),
+          filledText(RETURN_TEXTS.order, language, r.order_no),
         ],
         footLeft: shownDateTime(r.returned_at),
         footRight: money(r.total_amount),

@@ -15,7 +15,8 @@ import { defineFragment } from "./registry.ts";
 import { SALE_STAT_IDS, SALE_STAT_PATHS, SALE_STAT_TEXTS, STAT_VIEW_KINDS } from "./sale-stats.ts";
 import { SALE_ORDER_TEXTS } from "./sale-orders.ts";
 import type { LanguageCode } from "../client-tables.ts";
-import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
+import { filledText } from "./kit/filled-texts.ts";
 
 const MODAL_TEXTS = {
   title: { vi_VN: "Thống kê bán hàng", en_US: "Sales statistics", zh_CN: "销售统计", zh_HK: "銷售統計" },
@@ -149,7 +150,7 @@ export const saleStatOrderModal = defineFragment({
     const t = textsIn(SALE_ORDER_TEXTS, language);
     return modalDialog(
       language,
-      filled(textIn(MODAL_TEXTS.order, language), order.order_no),
+      filledText(MODAL_TEXTS.order, language, order.order_no),
       html`<div class="qvl-muted mb-2">${order.customer_name} · ${shownDateTime(order.order_date)}</div>
         <ul class="list-unstyled mb-2">
           ${lines.map(

@@ -5,6 +5,9 @@
  */
 import { DEFAULT_LANGUAGE, LANGUAGE_CODES, type LanguageCode } from "../client-tables.ts";
 
+const isLanguageCode = (value: unknown): value is LanguageCode =>
+  (LANGUAGE_CODES as readonly unknown[]).includes(value);
+
 /** Language tags, lower case, by what they are written in: the first match of a range wins. */
 const TAGS: readonly [RegExp, LanguageCode][] = [
   [/^vi(-|$)/, "vi_VN"],
@@ -39,7 +42,7 @@ export function traderLanguage(header: string | string[] | undefined): LanguageC
  * written when the poll finds it done, by a request that may name another language or none.
  */
 export function keptLanguage(kept: unknown): LanguageCode {
-  return LANGUAGE_CODES.find((code) => code === kept) ?? DEFAULT_LANGUAGE;
+  return isLanguageCode(kept) ? kept : DEFAULT_LANGUAGE;
 }
 
 /** The form field a page's own request names its language in, where no header of the app's comes with it. */
@@ -51,6 +54,6 @@ export const LANGUAGE_FIELD = "language";
  * Accept-Language is the web view's, not the trader's choice in the app.
  */
 export function namedLanguage(form: URLSearchParams, fallback: LanguageCode): LanguageCode {
-  const named = form.get(LANGUAGE_FIELD) ?? "";
-  return (LANGUAGE_CODES as readonly string[]).includes(named) ? (named as LanguageCode) : fallback;
+  const named = form.get(LANGUAGE_FIELD);
+  return isLanguageCode(named) ? named : fallback;
 }

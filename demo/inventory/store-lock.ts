@@ -4,7 +4,8 @@
  */
 import type { Database } from "better-sqlite3";
 import type { LanguageCode } from "../client-tables.ts";
-import { filled, textIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import type { ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filledText } from "../fragments/kit/filled-texts.ts";
 
 const LOCKED = {
   vi_VN: "{0} đang kiểm kê, tạm ngừng nhập xuất kho đến khi kiểm kê xong.",
@@ -38,5 +39,5 @@ export function lockRefusal(
   language: LanguageCode = "vi_VN",
 ): string | undefined {
   const check = runningCheck(db, storeId);
-  return check && filled(textIn(LOCKED, language), check.store_name);
+  return check && filledText(LOCKED, language, check.store_name);
 }

@@ -17,6 +17,7 @@ import { lineAmount, QUANTITY_DECIMALS, roundTo } from "./order-amounts.ts";
 import { readSaleOrderForm, type OrderLineInput, type SaleOrderInput } from "./sale-order-input.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filledText } from "../fragments/kit/filled-texts.ts";
 import { keptLanguage } from "../http/trader-language.ts";
 
 export const SALE_ORDER_SAVE = "sale_order_save";
@@ -164,7 +165,7 @@ export function stockRefusal(
     if (held + 1e-9 >= line.quantity) continue;
     const store = db.prepare("SELECT name FROM store WHERE id = ?").get(staff.store_id) as { name: string };
     const g = goods.get(line.goodsId) as LineGoods;
-    return filled(textIn(SAVE_TEXTS.short, language), g.name, shownQuantity.format(held), g.unit, store.name);
+    return filledText(SAVE_TEXTS.short, language, g.name, shownQuantity.format(held), g.unit, store.name);
   }
   return undefined;
 }
@@ -281,7 +282,7 @@ export function createOrder(
     take.run(portion.quantity, portion.batchId);
   }
   writeReceipts(db, staff, input, orderId, at);
-  const msg = filled(textIn(SAVE_TEXTS.saved, language), orderNo);
+  const msg = filledText(SAVE_TEXTS.saved, language, orderNo);
   return { state: "ok", msg, order_id: orderId, order_no: orderNo };
 }
 
@@ -318,7 +319,7 @@ function updateDraft(
     .get(input.orderId) as {
     order_no: string;
   };
-  const msg = filled(textIn(SAVE_TEXTS.draftSaved, language), orderNo);
+  const msg = filledText(SAVE_TEXTS.draftSaved, language, orderNo);
   return { state: "ok", msg, order_id: input.orderId, order_no: orderNo };
 }
 

@@ -7,7 +7,8 @@ import type { BackendResult } from "../../src/exchange/contract.ts";
 import type { Route } from "../http/router.ts";
 import type { DemoServices } from "../services.ts";
 import { idsOf } from "../fragments/kit/ids-string.ts";
-import { filled, textIn, textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { textsIn, type ScreenText } from "../fragments/kit/screen-texts.ts";
+import { filledText } from "../fragments/kit/filled-texts.ts";
 
 export const SALE_ORDER_STATUS_PATH = "/sale/sale/order/transfer";
 const MAX_SELECTED = 100;
@@ -82,7 +83,7 @@ export function saleOrderStatusRoutes({ store }: DemoServices): Route[] {
         ),
       )();
       if (changed === 0) return { state: "fail", msg: t.unchanged };
-      return { state: "ok", msg: filled(textIn(operation.done, ctx.language), changed), changed };
+      return { state: "ok", msg: filledText(operation.done, ctx.language, changed), changed };
     },
   };
   return [change];
