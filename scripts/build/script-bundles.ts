@@ -24,6 +24,8 @@ export const SCRIPT_BUNDLES: ScriptBundle[] = [
   { out: PACKAGE_SCRIPTS.datetime, entry: "src/widgets/entries/datetime-entry.ts" },
   { out: PACKAGE_SCRIPTS.beekit, entry: "src/exchange/entries/beekit-entry.ts" },
   { out: PACKAGE_SCRIPTS.common, entry: "src/shell/entries/common-entry.ts" },
+  { out: PACKAGE_SCRIPTS.homePage, entry: "src/shell/entries/home-page-entry.ts" },
+  { out: PACKAGE_SCRIPTS.permissionPage, entry: "src/shell/entries/permission-page-entry.ts" },
   { out: PACKAGE_SCRIPTS.formValidator, entry: "src/exchange/entries/form-validator-entry.ts" },
   { out: PACKAGE_SCRIPTS.flyer, entry: "src/exchange/entries/flyer-entry.ts" },
   { out: PACKAGE_SCRIPTS.util, entry: "src/shell/entries/util-entry.ts" },

@@ -34,7 +34,9 @@ export const PACKAGE_SCRIPT_OPTIONS: BuildOptions = {
   bundle: true,
   plugins: [sideEffectFreePackages],
   format: "iife",
-  target: "es2019",
+  // The web views that have what our scripts call (Object.hasOwn, replaceAll) read today's syntax too:
+  // lowering it would only make every page's scripts larger.
+  target: ["chrome93", "safari15.4"],
   minify: true,
   legalComments: "none",
   logLevel: "silent",

@@ -20,6 +20,9 @@ export const PACKAGE_SCRIPTS = {
   chart: "script/libs/chart.umd.min.js",
   flyer: "script/flyer.js",
   qrcode: "script/libs/qrcode.js",
+  // the two pages with steps of their own, which no other page need carry
+  homePage: "script/home-page.js",
+  permissionPage: "script/permission-page.js",
 } as const;
 
 /** The number formatter scripts every page's start hook loads, once, after the page's own scripts. */

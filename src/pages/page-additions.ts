@@ -90,8 +90,12 @@ const PAGE_ADDITIONS: Readonly<Record<string, PageAdditions>> = {
     bodyClass: "force-landscape",
     container: { id: "container", style: "width: 100%; min-height: 100vh; padding: 0; margin: 0;" },
   },
-  "/permissionPage.html": { ...POPUP_LAYER, markup: PERMISSION_MARKUP },
-  "/index.html": { addScripts: ["chart"] },
+  "/permissionPage.html": {
+    ...POPUP_LAYER,
+    addScripts: ["layer", "permissionPage"],
+    markup: PERMISSION_MARKUP,
+  },
+  "/index.html": { addScripts: ["chart", "homePage"] },
   "/fund/stat/profit/index.html": { addScripts: ["chart"] },
   "/fund/stat/fundOrder/index.html": { addScripts: ["chart"] },
   "/scan_frm.html": {

@@ -42,7 +42,7 @@ function packageFileReached(address: string, reference: string): string {
 describe("page document", () => {
   it.each([
     ["/sale/sale/order/index.html", "../../../../", ["script/libs/jquery.color.min.js"]],
-    ["/index.html", "../", ["script/libs/chart.umd.min.js"]],
+    ["/index.html", "../", ["script/libs/chart.umd.min.js", "script/home-page.js"]],
   ])("%s refers to the shared scripts in order from %s, then its own", (address, root, own) => {
     const doc = render(address);
     expect(scriptSources(doc)).toEqual([...SHARED_SCRIPTS, ...own].map((file) => root + file));
@@ -108,7 +108,7 @@ describe("page document", () => {
     },
     {
       address: "/permissionPage.html",
-      added: ["script/libs/layer/layer.js"],
+      added: ["script/libs/layer/layer.js", "script/permission-page.js"],
       styles: ["css/libs/layer.css"],
     },
   ])("$address loads its additions", (expected) => {

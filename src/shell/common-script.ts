@@ -9,10 +9,9 @@ import { createRowSelection } from "../exchange/row-selection.ts";
 import { createPageStartForPage } from "./common.ts";
 import { createHeartBeat } from "./heartbeat.ts";
 import { createFixTabBar } from "./footer-inset.ts";
-import { createHomePage, createMsgNotice, type HomePage } from "./home-page.ts";
+import { createMsgNotice } from "./message-centre.ts";
 import { pageBridge } from "../platform/page-globals.ts";
-import { pageLookup, whenPageLanguageReady } from "../platform/page-lookup.ts";
-import { createPermissionPage, type PermissionPage } from "./permission-page.ts";
+import { pageLookup } from "../platform/page-lookup.ts";
 import { createUploadFile } from "./picture-upload.ts";
 import type { PageStart } from "./page-start.ts";
 
@@ -32,27 +31,14 @@ export interface CommonScript
 
 /**
  * The package script common.js: the page start hook, the poll, the heartbeat and the money and row
- * helpers under `common`, and the objects that the home and permission pages hand their steps to.
+ * helpers under `common`.
  */
-export function createCommonScript(
-  win: Window,
-  serverDomain: string,
-): { common: CommonScript; homePage: HomePage; permissionPage: PermissionPage } {
+export function createCommonScript(win: Window, serverDomain: string): CommonScript {
   const bridge = pageBridge(win);
   const appApi = pageGlobal(win, "appApi");
   const kit = pageGlobal(win, "beekit");
-  const pageStart = createPageStartForPage({ win, bridge });
-  const homeKit = pageGlobal(win, "beekit");
-  const heartBeat = createHeartBeat({
-    bridge,
-    app: appApi,
-    kit: homeKit,
-    t: pageLookup(win),
-    serverDomain: serverDomain,
-  });
-
-  const common: CommonScript = {
-    ...pageStart,
+  return {
+    ...createPageStartForPage({ win, bridge }),
     ...createRequestPoll({
       win,
       bridge,
@@ -66,7 +52,7 @@ export function createCommonScript(
         fail: (text) => kit().fail(text),
       },
     }),
-    heartBeat,
+    heartBeat: createHeartBeat({ bridge, app: appApi, kit, t: pageLookup(win), serverDomain }),
     msgNotice: createMsgNotice({ app: appApi, t: pageLookup(win) }),
     uploadFile: createUploadFile({
       win,
@@ -85,25 +71,5 @@ export function createCommonScript(
     formatRoundCash,
     formatCeilCash,
     cashDx,
-  };
-  return {
-    common,
-    homePage: createHomePage({
-      win,
-      bridge,
-      app: appApi,
-      kit: homeKit,
-      pageStart: () => pageStart.apiready(),
-      heartBeat,
-    }),
-    permissionPage: createPermissionPage({
-      win,
-      bridge,
-      app: appApi,
-      kit,
-      t: pageLookup(win),
-      pageStart: () => pageStart.apiready(),
-      whenLanguageReady: whenPageLanguageReady(win),
-    }),
   };
 }

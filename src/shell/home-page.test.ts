@@ -3,7 +3,8 @@ import { createFakeBridge, type FakeBridge } from "../testing/fake-bridge.ts";
 import { createAppApi, type AppApi } from "./app-api.ts";
 import type { TabLayoutOptions } from "../platform/bridge.ts";
 import { createHeartBeat } from "./heartbeat.ts";
-import { createHomePage, createMsgNotice, type HomePage } from "./home-page.ts";
+import { createHomePage, type HomePage } from "./home-page.ts";
+import { createMsgNotice } from "./message-centre.ts";
 import { createPageUtil } from "./page-util.ts";
 import type { SessionRecord } from "./user-session.ts";
 

@@ -1,7 +1,6 @@
 /**
  * The home tab (`homePage`): the dashboard fragment, the heartbeat for the life of the page, the offline
- * hint, and the answers to the session events; beside it `msgNotice` of `common`, which opens the
- * message centre for the fragments that call it.
+ * hint, and the answers to the session events.
  */
 import type { RequestKit } from "../exchange/request-kit.ts";
 import type { AppApi } from "./app-api.ts";
@@ -15,12 +14,6 @@ export const HOME_SETTINGS = {
   dashboardPath: "/dashboard/",
   container: "#container",
   offlineTips: "offline_tips",
-} as const;
-
-export const MESSAGE_CENTRE = {
-  name: "msg_notice_index",
-  titleKey: "user.msg.center",
-  address: "/msg/notice/index.html",
 } as const;
 
 export type HomeApp = RenewalApp & Pick<AppApi, "redirectLoginPage">;
@@ -96,13 +89,4 @@ export function createHomePage(deps: HomePageDeps): HomePage {
     },
   };
   return home;
-}
-
-/** `msgNotice` of `common`: the message centre as a navigation window with the close button. */
-export function createMsgNotice(deps: {
-  app: () => Pick<AppApi, "openNavWin">;
-  t: (key: string) => string;
-}): () => void {
-  return () =>
-    deps.app().openNavWin(MESSAGE_CENTRE.name, deps.t(MESSAGE_CENTRE.titleKey), MESSAGE_CENTRE.address);
 }
