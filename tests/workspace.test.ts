@@ -35,6 +35,18 @@ interface WorkspaceWindow {
 const tabIds = () => page.$$eval("#nav-tabs > li", (tabs) => tabs.map((tab) => tab.id));
 const registrySize = () =>
   page.evaluate(() => (window as unknown as WorkspaceWindow).VietnamNumberFormatterManager.tabInstances.size);
+const registeredIds = () =>
+  page.evaluate(() =>
+    [...(window as unknown as WorkspaceWindow).VietnamNumberFormatterManager.tabInstances.keys()].sort(),
+  );
+/** How many times the page has been given the interceptor script. */
+const interceptorScripts = () =>
+  page.$$eval(
+    "script[src]",
+    (scripts) =>
+      scripts.filter((script) => /\/vietnam-number-formatter\.js(\?|$)/.test(script.getAttribute("src")!))
+        .length,
+  );
 const leftOffsetInRem = (selector: string) =>
   page.$eval(selector, (element) => parseFloat(getComputedStyle(element).left) / 16);
 
@@ -124,17 +136,21 @@ describe("the workspace at a desk", () => {
     expect(await page.isVisible("#tab_body_sale_sale_order")).toBe(false);
   });
 
-  it("destroys a tab's interceptor when the tab closes, the registry back to its size", async () => {
-    const before = await registrySize();
+  it("destroys a tab's interceptor when the tab closes, the registry back to what it was", async () => {
+    const before = await registeredIds();
     await page.evaluate(() =>
       (window as unknown as WorkspaceWindow).dashboard.linkTab("/inventory/stock/info"),
     );
     await waitForTab("inventory_stock_info");
-    expect(await registrySize()).toBeGreaterThan(before);
+    expect(await registrySize()).toBeGreaterThan(before.length);
     await page.click("#tab-inventory_stock_info span img");
     await page.waitForSelector("#tab-inventory_stock_info", { state: "detached" });
     expect(await page.$("#tab_body_inventory_stock_info")).toBeNull();
-    expect(await registrySize()).toBe(before);
+    // the home tab's and the modal's interceptors are the ones the page started with, in the registry
+    expect(await registeredIds()).toEqual(before);
+    expect(before).toContain("tab_body_home");
+    // the page loaded the interceptor itself: placing a tab's fragment never loads it again
+    expect(await interceptorScripts()).toBe(1);
     expect(await page.getAttribute("#tab-home", "class")).toContain("current");
   });
 

@@ -4,8 +4,9 @@ import { FORMATTER_WAIT_LIMIT_MS, placeOnceFormattersLoaded } from "./formatters
 type StartHook = { loadScripts(callback: () => void): void };
 
 /** A page with the start hook given, or none, and the page's timers. */
-function pageWith(common: StartHook | undefined): { page: Window } {
+function pageWith(common: StartHook | undefined, published: Record<string, unknown> = {}): { page: Window } {
   const page = {
+    ...published,
     ...(common ? { common } : {}),
     setTimeout: (handler: () => void, ms: number) => window.setTimeout(handler, ms),
     clearTimeout: (handle: number) => window.clearTimeout(handle),
@@ -27,6 +28,19 @@ describe("placing a fragment once the formatter scripts have run", () => {
       placeOnceFormattersLoaded(pageWith(common).page, place);
       expect(place).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it("places at once without asking the start hook on a page that loaded both formatter scripts itself", () => {
+    const loadScripts = vi.fn();
+    const both = { VietnamNumberFormatterGlobal: {}, PopupFormatterManager: {} };
+    const place = vi.fn();
+    placeOnceFormattersLoaded(pageWith({ loadScripts }, both).page, place);
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(loadScripts).not.toHaveBeenCalled();
+
+    // with one of the two alone the start hook is asked as before
+    placeOnceFormattersLoaded(pageWith({ loadScripts }, { VietnamNumberFormatterGlobal: {} }).page, vi.fn());
+    expect(loadScripts).toHaveBeenCalledTimes(1);
   });
 
   it("waits for scripts still loading, and places once when they come, or at the limit when they do not", () => {
