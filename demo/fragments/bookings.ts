@@ -9,7 +9,7 @@ import { bookingById, bookingLines, bookingPage, goodsToBook, partiesToBook } fr
 import { addDays, vnDate } from "../store/vn-time.ts";
 import { html, type SafeHtml } from "./html.ts";
 import { keyword, recordId } from "./kit/form-values.ts";
-import { labelIn, type LabelTexts } from "./kit/labels.ts";
+import { CANCELLED, labelIn, type LabelTexts } from "./kit/labels.ts";
 import type { LanguageCode } from "../client-tables.ts";
 import { filled, textIn, textsIn, type ScreenText } from "./kit/screen-texts.ts";
 import { filledText } from "./kit/filled-texts.ts";
@@ -33,10 +33,7 @@ const BOOKING_STATUS: Readonly<Record<string, LabelTexts>> = {
     text: { vi_VN: "Đã lên đơn", en_US: "Ordered", zh_CN: "已下单", zh_HK: "已下單" },
     tone: "success",
   },
-  cancelled: {
-    text: { vi_VN: "Đã hủy", en_US: "Cancelled", zh_CN: "已取消", zh_HK: "已取消" },
-    tone: "danger",
-  },
+  cancelled: CANCELLED,
 };
 
 const BOOKING_TEXTS = {

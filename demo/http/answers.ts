@@ -26,8 +26,6 @@ const ANSWER_TEXTS = {
 export const signedOutMessage = (language: LanguageCode = "vi_VN"): string =>
   textIn(ANSWER_TEXTS.signedOut, language);
 
-export const SIGNED_OUT_MSG = signedOutMessage();
-
 const NO_STORE = { "Cache-Control": "no-store" };
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -61,8 +61,7 @@ export function polledSaveRoute<Input, Checked>(
         { input: read.input, language: ctx.language },
         durationMs,
       );
-      const waiting = typeof save.waiting === "string" ? save.waiting : textIn(save.waiting, ctx.language);
-      return { state: "ok", msg: waiting, request_id: requestId };
+      return { state: "ok", msg: textIn(save.waiting, ctx.language), request_id: requestId };
     },
   };
   return route;

@@ -36,6 +36,12 @@ export function nameIn(
   return entry ? textIn(entry, language) : value;
 }
 
+/** A cancelled record, whatever it is: orders and bookings alike. */
+export const CANCELLED: LabelTexts = {
+  text: { vi_VN: "Đã hủy", en_US: "Cancelled", zh_CN: "已取消", zh_HK: "已取消" },
+  tone: "danger",
+};
+
 export const SALE_ORDER_STATUSES = ["draft", "confirmed", "delivered", "cancelled"] as const;
 export type SaleOrderStatus = (typeof SALE_ORDER_STATUSES)[number];
 
@@ -49,10 +55,7 @@ export const SALE_ORDER_STATUS: Readonly<Record<SaleOrderStatus, LabelTexts>> = 
     text: { vi_VN: "Đã giao", en_US: "Delivered", zh_CN: "已送达", zh_HK: "已送達" },
     tone: "success",
   },
-  cancelled: {
-    text: { vi_VN: "Đã hủy", en_US: "Cancelled", zh_CN: "已取消", zh_HK: "已取消" },
-    tone: "danger",
-  },
+  cancelled: CANCELLED,
 };
 
 /** A sale order's status label; an unknown status reads as a draft. */
@@ -68,10 +71,7 @@ export const PURCHASE_ORDER_STATUS: Readonly<Record<string, LabelTexts>> = {
     text: { vi_VN: "Đã nhập kho", en_US: "Received", zh_CN: "已入库", zh_HK: "已入庫" },
     tone: "success",
   },
-  cancelled: {
-    text: { vi_VN: "Đã hủy", en_US: "Cancelled", zh_CN: "已取消", zh_HK: "已取消" },
-    tone: "danger",
-  },
+  cancelled: CANCELLED,
 };
 
 export const STORAGE: Readonly<Record<string, ScreenText>> = {

@@ -5,7 +5,13 @@ import type { NumberFormatRules } from "./number-format-rules.ts";
 import { readFieldNumber, showFieldNumber } from "./field-number.ts";
 import { recordedNumber } from "./field-values.ts";
 import { findNumberRun } from "./text-number-run.ts";
-import { formatTypeOf, isNumberField, takesPart, type NumberField } from "./typed-elements.ts";
+import {
+  formatTypeOf,
+  isNumberField,
+  isNumberFieldName,
+  takesPart,
+  type NumberField,
+} from "./typed-elements.ts";
 
 /** The interceptor as the formatting passes see it. */
 export interface DisplayFormattingHost {
@@ -135,7 +141,7 @@ export function formatTypedElement(host: DisplayFormattingHost, element: Element
   const type = formatTypeOf(element);
   if (type === null) return;
   const name = element.nodeName;
-  if (name === "INPUT" || name === "TEXTAREA") host.initializeInput(element as NumberField);
+  if (isNumberFieldName(name)) host.initializeInput(element as NumberField);
   else if (name === "BUTTON") formatElementText(host.numberFormat, element, type);
   else formatAsText(host, element, name, type);
 }

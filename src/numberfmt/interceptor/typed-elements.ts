@@ -46,8 +46,13 @@ export function formatTypeOf(element: Element): string | null {
 
 export type NumberField = HTMLInputElement | HTMLTextAreaElement;
 
+/** Whether an element of this node name is a field. */
+export function isNumberFieldName(name: string): boolean {
+  return name === "INPUT" || name === "TEXTAREA";
+}
+
 export function isNumberField(element: Element): element is NumberField {
-  return element.nodeName === "INPUT" || element.nodeName === "TEXTAREA";
+  return isNumberFieldName(element.nodeName);
 }
 
 /** Fields with the same id or name share one key: it only guards the interceptor's own writes. */
