@@ -754,7 +754,9 @@ class PhoneUi {
       const list = await this.openTile(LISTS[0].tile, LISTS[0].window);
       await list.waitForSelector("#qvl-saleOrders-rows > *", step);
       at = "the home tab";
-      await this.backKey();
+      // back from the list the way toLayout goes, waiting for each window to go: a second press while
+      // the list is still closing would close the layout under it
+      await this.toLayout();
       const home = await shownTab(0, "tab_frm_home");
       await home.waitForSelector("#offline_tips", { state: "attached", ...step });
     } catch (error) {
