@@ -72,11 +72,13 @@ const SHOWN_RECORD: Readonly<Record<string, (db: Database) => string>> = {
   "/goods/goods/unit/index.html": (db) => one(db, "SELECT name FROM unit ORDER BY id LIMIT 1"),
   "/sale/customer/priceLevel/index.html": (db) =>
     one(db, "SELECT name FROM price_level ORDER BY sort, id LIMIT 1"),
+  // the period's best seller: the screen lists only its leading goods, and the latest order's may not be one
   "/sale/stat/sale/index.html": (db) =>
     one(
       db,
       `SELECT g.name FROM sale_order_item i JOIN sale_order o ON o.id = i.order_id JOIN goods g ON g.id = i.goods_id
-       WHERE o.status <> 'cancelled' ORDER BY o.order_date DESC, i.id LIMIT 1`,
+       WHERE o.status <> 'cancelled' AND o.order_date >= ? GROUP BY g.id ORDER BY SUM(i.amount) DESC, g.id LIMIT 1`,
+      weekStart(),
     ),
   "/inventory/purchase/order/index.html": (db) =>
     one(db, "SELECT order_no FROM purchase_order ORDER BY order_date DESC, id DESC LIMIT 1"),
