@@ -108,4 +108,40 @@ describe("a placed fragment's typed numbers", () => {
     });
     expect(errors).toEqual([]);
   });
+
+  it("in a field inside a table of a placed fragment are shown formatted when placed, and again as page code blurs it", async () => {
+    const { frame, errors } = await openPackagePage(stack, "numbers_first", "numbers-first.html");
+    await frame.waitForFunction(
+      () => Object.keys((window as unknown as { firstFrames: object }).firstFrames).length === 4,
+    );
+    const placed = await frame.evaluate(async () => {
+      const $ = (window as unknown as { $: JQueryStatic }).$;
+      $("#content").html(
+        '<div><span class="vn_money">1</span><table><tr><td>' +
+          '<input id="line" class="vn_money" name="line" value="1500"></td></tr></table></div>',
+      );
+      const field = document.getElementById("line") as HTMLInputElement;
+      const first = await new Promise((resolve) => requestAnimationFrame(() => resolve(field.value)));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      field.value = "2500";
+      $(field).trigger("blur");
+      const blurred = field.value;
+      const read = $(field).val();
+      // an interceptor around the container sets such fields up after insertion, handlers and all
+      (
+        window as unknown as { VietnamNumberFormatter: { createManual(id: string, root: Element): void } }
+      ).VietnamNumberFormatter.createManual("whole_page", document.body);
+      $("#content").html(
+        '<div><span class="vn_money">1</span><table><tr><td>' +
+          '<input id="line" class="vn_money" name="line" value="1500"></td></tr></table></div>',
+      );
+      const again = document.getElementById("line") as HTMLInputElement;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      again.value = "3500";
+      $(again).triggerHandler("blur");
+      return { first, blurred, read, setUp: again.value };
+    });
+    expect(placed).toEqual({ first: "1.500", blurred: "2.500", read: "2500", setUp: "3.500" });
+    expect(errors).toEqual([]);
+  });
 });

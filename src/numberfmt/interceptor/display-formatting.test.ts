@@ -23,6 +23,13 @@ describe("display elements", () => {
     ],
     ["a decimal price gets its two decimals", "price vn_decimal", "1234.5", "1.234,50", "1234.5"],
     ["the first type class wins", "vn_money vn_decimal", "1234.5", "1.235", "1234.5"],
+    [
+      "the first type class wins over a later Float_ class",
+      "price vn_money Float_2",
+      "1234.5",
+      "1.235",
+      "1234.5",
+    ],
     ["an older Float_ class names its decimals", "Float_2", "12.5kg", "12,50kg", "12.5"],
     ["a percentage shows a fraction in percent points", "vn_percent", "0.15", "15,00", "0.15"],
     ["a negative amount keeps its sign", "vn_money", "-2500000", "-2.500.000", "-2500000"],
@@ -76,14 +83,17 @@ describe("tables", () => {
     expect([textOf("#a"), textOf("#b"), textOf("#head")]).toEqual(["1.500", "1.500", "3.000"]);
   });
 
-  it("a typed field inside a table is left alone at start-up and formatted when the user leaves it", () => {
+  it("a typed field inside a table is shown formatted at start-up, has no handlers of its own, and is formatted when the user leaves it", () => {
     render(`<table><tr><td><input id="qty" class="vn_money" value="1500000"></td></tr></table>`);
     startInterceptor();
     const field = fieldOf("#qty");
-    expect(field.value).toBe("1500000");
+    expect([field.value, field.getAttribute("data-original-value")]).toEqual(["1.500.000", "1500000"]);
+    field.value = "2500000";
+    $(field).triggerHandler("blur");
+    expect(field.value).toBe("2500000");
     field.focus();
     field.blur();
-    expect(field.value).toBe("1.500.000");
+    expect(field.value).toBe("2.500.000");
   });
 });
 

@@ -1,6 +1,6 @@
 import { readDecimal } from "../decimal-reading.ts";
 import { plainNumberText, plainValueOf } from "../vietnam-number-format.ts";
-import { ORIGINAL_VALUE_ATTRIBUTE, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
+import { ORIGINAL_VALUE_ATTRIBUTE, TYPE_CLASS_MARKERS, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { readFieldNumber, showFieldNumber } from "./field-number.ts";
 import { recordedNumber } from "./field-values.ts";
@@ -17,11 +17,8 @@ import {
 export interface DisplayFormattingHost {
   readonly numberFormat: NumberFormatRules;
   readonly initializedElements: Set<Element>;
-  initializeInput(field: NumberField): void;
+  initializeInput(field: NumberField, knownType?: string): void;
 }
-
-const TYPED_ROW_OR_HEADER_SELECTOR =
-  'tr[class*="vn_"], tr[class*="Float_"], th[class*="vn_"], th[class*="Float_"]';
 
 /**
  * The text with its first number shown under the type, and the plain value it holds; null without
@@ -64,7 +61,13 @@ interface FormattedText {
   original: string;
 }
 
-const formattedTexts = new WeakMap<Element, FormattedText>();
+/**
+ * Kept on the element itself: a weak map entry per typed cell of every fragment cost more than
+ * formatting the cell.
+ */
+const LAST_FORMATTING = Symbol("quorvel.lastTextFormatting");
+
+type FormattedElement = Element & { [LAST_FORMATTING]?: FormattedText };
 
 /**
  * Formatting a shown text again leaves it and its recorded value as they are, so an element that still
@@ -96,7 +99,7 @@ function showsItsFormatting(
 export function formatElementText(rules: NumberFormatRules, element: Element, type: string): void {
   const only = onlyTextOf(element);
   const whole = only !== null ? only.data : (element.textContent ?? "");
-  const last = formattedTexts.get(element);
+  const last = (element as FormattedElement)[LAST_FORMATTING];
   if (showsItsFormatting(last, rules, element, type, whole)) return;
   const text = whole.trim();
   if (text === "") return;
@@ -107,7 +110,12 @@ export function formatElementText(rules: NumberFormatRules, element: Element, ty
   else if (whole !== formatted.text) only.data = formatted.text;
   if (formatted.original !== recorded) element.setAttribute(ORIGINAL_VALUE_ATTRIBUTE, formatted.original);
   if (last === undefined)
-    formattedTexts.set(element, { rules, type, text: formatted.text, original: formatted.original });
+    (element as FormattedElement)[LAST_FORMATTING] = {
+      rules,
+      type,
+      text: formatted.text,
+      original: formatted.original,
+    };
   else {
     last.rules = rules;
     last.type = type;
@@ -141,9 +149,25 @@ export function formatTypedElement(host: DisplayFormattingHost, element: Element
   const type = formatTypeOf(element);
   if (type === null) return;
   const name = element.nodeName;
-  if (isNumberFieldName(name)) host.initializeInput(element as NumberField);
+  if (isNumberFieldName(name)) host.initializeInput(element as NumberField, type);
   else if (name === "BUTTON") formatElementText(host.numberFormat, element, type);
   else formatAsText(host, element, name, type);
+}
+
+/**
+ * A field's number in its shown form, recorded, with no handler bound: a field that holds no number
+ * is left as it is. The shown form when it was written, else undefined.
+ */
+export function showFieldValue(
+  rules: NumberFormatRules,
+  field: NumberField,
+  type: string,
+): string | undefined {
+  if (field.value.trim() === "") return undefined;
+  const read = readFieldNumber(rules, field, type);
+  if (read === null) return undefined;
+  showFieldNumber(field, read);
+  return read.shown;
 }
 
 /**
@@ -154,50 +178,75 @@ export function formatTypedElement(host: DisplayFormattingHost, element: Element
 export function showTypedElement(rules: NumberFormatRules, element: Element): void {
   const type = formatTypeOf(element);
   if (type === null) return;
-  if (isNumberField(element)) {
-    if (element.value.trim() === "") return;
-    const read = readFieldNumber(rules, element, type);
-    if (read !== null) showFieldNumber(element, read);
-  } else if (element.nodeName === "TR") formatRowCells(rules, element, type);
+  if (isNumberField(element)) showFieldValue(rules, element, type);
+  else if (element.nodeName === "TR") formatRowCells(rules, element, type);
   else formatElementText(rules, element, type);
 }
 
-/** Every typed element inside a table that is not handled yet gets the text formatting, fields included. */
+/**
+ * Every typed element inside a table that is not handled yet gets the text formatting; a field there
+ * is shown formatted but not set up, which its first blur does.
+ */
 export function formatTableContents(host: DisplayFormattingHost, table: Element): void {
   const typed = table.querySelectorAll(TYPED_ELEMENT_SELECTOR);
   for (let index = 0; index < typed.length; index++) {
     const element = typed[index]!;
     if (!enter(host, element)) continue;
     const type = formatTypeOf(element);
-    if (type !== null) formatAsText(host, element, element.nodeName, type);
+    if (type === null) continue;
+    if (isNumberField(element)) showFieldValue(host.numberFormat, element, type);
+    else formatAsText(host, element, element.nodeName, type);
   }
 }
 
 type ContainerRoot = Element | Document;
 
-/** Tables first, then typed rows and header cells. */
-export function formatTableElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
+/** Tables and typed elements: one walk of the container finds what every step of the pass needs. */
+const TABLE_OR_TYPED_SELECTOR = `table, ${TYPED_ELEMENT_SELECTOR}`;
+
+/** What the pass over a container works through, each in document order. */
+interface ContainedElements {
+  tables: Element[];
+  rowsAndHeaders: Element[];
+  typed: Element[];
+}
+
+function hasTypeMarker(element: Element): boolean {
+  const classes = element.getAttribute("class");
+  return classes !== null && TYPE_CLASS_MARKERS.some((marker) => classes.includes(marker));
+}
+
+function containedElements(roots: ContainerRoot[]): ContainedElements {
+  const contained: ContainedElements = { tables: [], rowsAndHeaders: [], typed: [] };
   for (const root of roots) {
-    const tables = root.querySelectorAll("table");
-    for (let index = 0; index < tables.length; index++) formatTableContents(host, tables[index]!);
-  }
-  for (const root of roots) {
-    const typed = root.querySelectorAll(TYPED_ROW_OR_HEADER_SELECTOR);
-    for (let index = 0; index < typed.length; index++) {
-      const element = typed[index]!;
-      if (!takesPart(element) || !enter(host, element)) continue;
-      const type = formatTypeOf(element);
-      if (type !== null) formatAsText(host, element, element.nodeName, type);
+    const found = root.querySelectorAll(TABLE_OR_TYPED_SELECTOR);
+    for (let index = 0; index < found.length; index++) {
+      const element = found[index]!;
+      const name = element.nodeName;
+      if (name === "TABLE") {
+        contained.tables.push(element);
+        if (!hasTypeMarker(element)) continue;
+      } else if (name === "TR" || name === "TH") contained.rowsAndHeaders.push(element);
+      contained.typed.push(element);
     }
+  }
+  return contained;
+}
+
+/** Tables first, then typed rows and header cells. */
+function formatTableElements(host: DisplayFormattingHost, contained: ContainedElements): void {
+  for (const table of contained.tables) formatTableContents(host, table);
+  for (const element of contained.rowsAndHeaders) {
+    if (!takesPart(element) || !enter(host, element)) continue;
+    const type = formatTypeOf(element);
+    if (type !== null) formatAsText(host, element, element.nodeName, type);
   }
 }
 
 /** The formatting of the elements that are under the container now. */
 export function formatExistingElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
   if (roots.length === 0) return;
-  formatTableElements(host, roots);
-  for (const root of roots) {
-    const typed = root.querySelectorAll(TYPED_ELEMENT_SELECTOR);
-    for (let index = 0; index < typed.length; index++) formatTypedElement(host, typed[index]!);
-  }
+  const contained = containedElements(roots);
+  formatTableElements(host, contained);
+  for (const element of contained.typed) formatTypedElement(host, element);
 }

@@ -44,7 +44,14 @@ interface FieldBinding {
   type: string;
 }
 
-const fieldBindings = new WeakMap<Element, FieldBinding>();
+/** Kept on the field itself, as a weak map entry for each of a fragment's fields costs more. */
+const FIELD_BINDING = Symbol("quorvel.fieldBinding");
+
+type BoundField = Element & { [FIELD_BINDING]?: FieldBinding };
+
+function bindingOf(field: Element): FieldBinding | undefined {
+  return (field as BoundField)[FIELD_BINDING];
+}
 
 /** jQuery's own event store, which `.on` and `.off` use under their element-set wrappers. */
 interface JQueryEventInternals {
@@ -67,7 +74,7 @@ function eventsOf($: JQueryStatic, field: Element): Record<string, Array<{ handl
 
 /** One handler for every field of every interceptor: fragments bring fields by the thousand. */
 function onFieldEvent(this: NumberField, event: JQuery.TriggeredEvent): void {
-  const binding = fieldBindings.get(this);
+  const binding = bindingOf(this);
   if (!binding) return;
   if (event.type === "focus") recordOnFocus(binding.rules, this, binding.type);
   else if (event.type === "blur") formatFieldOnLeave(binding.rules, this, binding.type);
@@ -86,14 +93,14 @@ function bindFieldHandlers(
   field: NumberField,
   type: string,
 ): void {
-  fieldBindings.set(field, { $, rules, type });
+  (field as BoundField)[FIELD_BINDING] = { $, rules, type };
   if (eventsOf($, field)) $(field).off(`.${FORMAT_HANDLER_GROUP}`);
   ($ as unknown as JQueryEventInternals).event.add(field, FIELD_EVENTS, onFieldEvent);
 }
 
 /** Takes the handler group off the fields. */
 export function unbindFieldHandlers($: JQueryStatic, fields: ArrayLike<Element>): void {
-  for (let index = 0; index < fields.length; index++) fieldBindings.delete(fields[index]!);
+  for (let index = 0; index < fields.length; index++) delete (fields[index] as BoundField)[FIELD_BINDING];
   $(fields).off(`.${FORMAT_HANDLER_GROUP}`);
 }
 
@@ -108,18 +115,26 @@ function isSetUpAlready(
   field: NumberField,
   type: string,
 ): boolean {
-  const binding = fieldBindings.get(field);
+  const binding = bindingOf(field);
   if (binding === undefined || binding.$ !== $ || binding.rules !== rules || binding.type !== type)
     return false;
   if (!isUserFacingText(field, field.value) || originalValueOf(field) === null) return false;
   return eventsOf($, field)?.["blur"]?.some((handleObject) => handleObject.handler === onFieldEvent) ?? false;
 }
 
-/** Shows a field's value formatted and, unless it is read-only, keeps it formatted as the user works. */
-export function initializeInput($: JQueryStatic, host: FieldSetupHost, field: NumberField): void {
-  if (host.initializedInputs.has(field)) return;
-  host.initializedInputs.add(field);
-  const type = formatTypeOf(field);
+/**
+ * Shows a field's value formatted and, unless it is read-only, keeps it formatted as the user works.
+ * A pass that has just read the field's type hands it in.
+ */
+export function initializeInput(
+  $: JQueryStatic,
+  host: FieldSetupHost,
+  field: NumberField,
+  knownType?: string,
+): void {
+  const before = host.initializedInputs.size;
+  if (host.initializedInputs.add(field).size === before) return;
+  const type = knownType ?? formatTypeOf(field);
   if (type === null || isSetUpAlready($, host.numberFormat, field, type)) return;
   const read = field.value.trim() === "" ? null : readFieldNumber(host.numberFormat, field, type);
   if (read !== null) showFieldNumber(field, read);

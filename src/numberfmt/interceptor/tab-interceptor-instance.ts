@@ -23,6 +23,7 @@ import {
   formatExistingElements,
   formatTableContents,
   formatTypedElement,
+  showFieldValue,
   showTypedElement,
   type DisplayFormattingHost,
 } from "./display-formatting.ts";
@@ -87,12 +88,19 @@ const TABLE_FIELD_SELECTOR = TYPED_FIELD_SELECTOR.split(", ")
   .map((selector) => `table ${selector}`)
   .join(", ");
 
+/** Whether the element lies in a table inside the watched root. */
+function liesInTableBelow(root: Node, node: Element): boolean {
+  const table = node.closest("table");
+  return table !== null && table !== root && root.contains(table);
+}
+
 /** The typed fields of the node that lie in a table inside the watched root, which its start left alone. */
 function fieldsInTablesBelow(root: Node, node: Element): Element[] {
   const fields: Element[] = [];
+  // the search for fields below a table looks at every field's ancestors: most nodes have no table
+  if (node.querySelector("table") === null && !liesInTableBelow(root, node)) return fields;
   for (const field of node.querySelectorAll(TABLE_FIELD_SELECTOR)) {
-    const table = field.closest("table");
-    if (table !== null && table !== root && root.contains(table)) fields.push(field);
+    if (liesInTableBelow(root, field)) fields.push(field);
   }
   return fields;
 }
@@ -258,19 +266,15 @@ export class TabInterceptorInstance
       formatElementText(this.numberFormat, element, type);
       return undefined;
     }
-    if (element.value.trim() === "") return undefined;
-    const read = readFieldNumber(this.numberFormat, element, type);
-    if (read === null) return undefined;
-    showFieldNumber(element, read);
-    return read.shown;
+    return showFieldValue(this.numberFormat, element, type);
   }
 
   formatTable(tableSelector: unknown): void {
     this.find(tableSelector).each((_index, table) => formatTableContents(this, table));
   }
 
-  initializeInput(field: NumberField): void {
-    initializeInput(this.$, this, field);
+  initializeInput(field: NumberField, knownType?: string): void {
+    initializeInput(this.$, this, field, knownType);
   }
 
   observeChanges(): void {

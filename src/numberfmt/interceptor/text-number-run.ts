@@ -17,6 +17,8 @@ export interface NumberRun {
 }
 
 export function findNumberRun(text: string): NumberRun | null {
+  // most cells hold one plain number: the whole text is the run the search would find
+  if (PLAIN_RUN.test(text)) return { index: 0, run: text, plain: true };
   const match = NUMBER_RUN.exec(text);
   if (match === null) return null;
   return { index: match.index, run: match[0], plain: PLAIN_RUN.test(match[0]) };

@@ -21,6 +21,21 @@ function markedByElementFormatter(element: Element): boolean {
   );
 }
 
+/** The prefixes no other prefix covers: a class that starts with "vn_float_" starts with "vn_". */
+const LEADING_PREFIXES = TYPE_CLASS_PREFIXES.filter(
+  (prefix) => !TYPE_CLASS_PREFIXES.some((other) => other !== prefix && prefix.startsWith(other)),
+);
+
+const SPACE = 32;
+
+/** Where the first class that starts with the prefix begins; -1 without one. */
+function classStartingWith(classes: string, prefix: string): number {
+  for (let at = classes.indexOf(prefix); at !== -1; at = classes.indexOf(prefix, at + 1)) {
+    if (at === 0 || classes.charCodeAt(at - 1) === SPACE) return at;
+  }
+  return -1;
+}
+
 /**
  * The element's number type: the first class that starts with a type prefix (none for an element
  * the element formatter has marked), the class attribute
@@ -29,19 +44,15 @@ function markedByElementFormatter(element: Element): boolean {
 export function formatTypeOf(element: Element): string | null {
   const classes = element.getAttribute("class");
   if (classes === null) return null;
-  // walks the names in place: this runs for every typed element of every fragment
-  for (let start = 0; start <= classes.length;) {
-    let end = classes.indexOf(" ", start);
-    if (end === -1) end = classes.length;
-    if (end > start) {
-      for (const prefix of TYPE_CLASS_PREFIXES) {
-        if (classes.startsWith(prefix, start))
-          return markedByElementFormatter(element) ? null : classes.slice(start, end);
-      }
-    }
-    start = end + 1;
+  // searched for rather than split: this runs for every typed element of every fragment
+  let start = -1;
+  for (const prefix of LEADING_PREFIXES) {
+    const at = classStartingWith(classes, prefix);
+    if (at !== -1 && (start === -1 || at < start)) start = at;
   }
-  return null;
+  if (start === -1 || markedByElementFormatter(element)) return null;
+  const end = classes.indexOf(" ", start);
+  return classes.slice(start, end === -1 ? classes.length : end);
 }
 
 export type NumberField = HTMLInputElement | HTMLTextAreaElement;
