@@ -68,8 +68,24 @@ export function parseDynamicType(type: unknown): NumberTypeRecord | null {
   return null;
 }
 
+/** Records of the names seen, as every typed cell of a fragment asks for its type's record twice. */
+const recordByName = new Map<string, NumberTypeRecord>();
+/** A page names a handful of types; a caller that makes up names could otherwise grow the map forever. */
+const MAX_REMEMBERED_NAMES = 256;
+
 /** The record for a type name: dynamic names first, then the table, else the `vn_money` row. */
 export function getConfig(type?: unknown): NumberTypeRecord {
+  if (typeof type !== "string") return lookUpRecord(type);
+  let record = recordByName.get(type);
+  if (record === undefined) {
+    record = lookUpRecord(type);
+    if (recordByName.size >= MAX_REMEMBERED_NAMES) recordByName.clear();
+    recordByName.set(type, record);
+  }
+  return record;
+}
+
+function lookUpRecord(type: unknown): NumberTypeRecord {
   const dynamic = parseDynamicType(type);
   if (dynamic !== null) return dynamic;
   if (typeof type === "string" && Object.hasOwn(types, type)) return types[type as keyof typeof types];
