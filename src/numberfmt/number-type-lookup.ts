@@ -7,6 +7,7 @@ import {
   type NumberTypeRecord,
 } from "./number-type-table.ts";
 import { CODE_0, CODE_9, CODE_MINUS, CODE_PLUS } from "./number-text-codes.ts";
+import { rememberedLookup } from "./remembered-lookup.ts";
 
 /**
  * Prefixes of the names that stand for N decimals. N is the leading whole number of the "_"-separated
@@ -68,21 +69,12 @@ export function parseDynamicType(type: unknown): NumberTypeRecord | null {
   return null;
 }
 
-/** Records of the names seen, as every typed cell of a fragment asks for its type's record twice. */
-const recordByName = new Map<string, NumberTypeRecord>();
-/** A page names a handful of types; a caller that makes up names could otherwise grow the map forever. */
-const MAX_REMEMBERED_NAMES = 256;
+/** Every typed cell of a fragment asks for its type's record, twice: each name is parsed once. */
+const recordOfName = rememberedLookup(lookUpRecord, 256);
 
 /** The record for a type name: dynamic names first, then the table, else the `vn_money` row. */
 export function getConfig(type?: unknown): NumberTypeRecord {
-  if (typeof type !== "string") return lookUpRecord(type);
-  let record = recordByName.get(type);
-  if (record === undefined) {
-    record = lookUpRecord(type);
-    if (recordByName.size >= MAX_REMEMBERED_NAMES) recordByName.clear();
-    recordByName.set(type, record);
-  }
-  return record;
+  return typeof type === "string" ? recordOfName(type) : lookUpRecord(type);
 }
 
 function lookUpRecord(type: unknown): NumberTypeRecord {

@@ -1,3 +1,4 @@
+import { rememberedLookup } from "../remembered-lookup.ts";
 import { ELEMENT_FORMATTER_MARKS, TYPE_CLASS_MARKERS, TYPE_CLASS_PREFIXES } from "../schema.ts";
 
 /**
@@ -36,6 +37,21 @@ function classStartingWith(classes: string, prefix: string): number {
   return -1;
 }
 
+/** The first class of the attribute that starts with a type prefix, or null. */
+function typeClassOf(classes: string): string | null {
+  let start = -1;
+  for (const prefix of LEADING_PREFIXES) {
+    const at = classStartingWith(classes, prefix);
+    if (at !== -1 && (start === -1 || at < start)) start = at;
+  }
+  if (start === -1) return null;
+  const end = classes.indexOf(" ", start);
+  return classes.slice(start, end === -1 ? classes.length : end);
+}
+
+/** A fragment's elements share a few class attributes: each is read for its type once. */
+const typeClassOfAttribute = rememberedLookup(typeClassOf, 1024);
+
 /**
  * The element's number type: the first class that starts with a type prefix (none for an element
  * the element formatter has marked), the class attribute
@@ -44,15 +60,8 @@ function classStartingWith(classes: string, prefix: string): number {
 export function formatTypeOf(element: Element): string | null {
   const classes = element.getAttribute("class");
   if (classes === null) return null;
-  // searched for rather than split: this runs for every typed element of every fragment
-  let start = -1;
-  for (const prefix of LEADING_PREFIXES) {
-    const at = classStartingWith(classes, prefix);
-    if (at !== -1 && (start === -1 || at < start)) start = at;
-  }
-  if (start === -1 || markedByElementFormatter(element)) return null;
-  const end = classes.indexOf(" ", start);
-  return classes.slice(start, end === -1 ? classes.length : end);
+  const type = typeClassOfAttribute(classes);
+  return type === null || markedByElementFormatter(element) ? null : type;
 }
 
 export type NumberField = HTMLInputElement | HTMLTextAreaElement;
