@@ -70,7 +70,7 @@ export function parseDynamicType(type: unknown): NumberTypeRecord | null {
 }
 
 /** Every typed cell of a fragment asks for its type's record, twice: each name is parsed once. */
-const recordOfName = rememberedLookup(lookUpRecord, 256);
+const recordOfName = /* @__PURE__ */ rememberedLookup(lookUpRecord, 256);
 
 /** The record for a type name: dynamic names first, then the table, else the `vn_money` row. */
 export function getConfig(type?: unknown): NumberTypeRecord {

@@ -1,6 +1,6 @@
 import { readDecimal } from "../decimal-reading.ts";
 import { plainNumberText, plainValueOf } from "../vietnam-number-format.ts";
-import { ORIGINAL_VALUE_ATTRIBUTE, TYPE_CLASS_MARKERS, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
+import { ORIGINAL_VALUE_ATTRIBUTE, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
 import { readFieldNumber, showFieldNumber } from "./field-number.ts";
 import { recordedNumber } from "./field-values.ts";
@@ -109,19 +109,12 @@ export function formatElementText(rules: NumberFormatRules, element: Element, ty
   if (only === null) element.textContent = formatted.text;
   else if (whole !== formatted.text) only.data = formatted.text;
   if (formatted.original !== recorded) element.setAttribute(ORIGINAL_VALUE_ATTRIBUTE, formatted.original);
-  if (last === undefined)
-    (element as FormattedElement)[LAST_FORMATTING] = {
-      rules,
-      type,
-      text: formatted.text,
-      original: formatted.original,
-    };
-  else {
-    last.rules = rules;
-    last.type = type;
-    last.text = formatted.text;
-    last.original = formatted.original;
-  }
+  (element as FormattedElement)[LAST_FORMATTING] = {
+    rules,
+    type,
+    text: formatted.text,
+    original: formatted.original,
+  };
 }
 
 /** A typed row: each of its own cells shown under the row's type, never the row as one text. */
@@ -201,52 +194,32 @@ export function formatTableContents(host: DisplayFormattingHost, table: Element)
 
 type ContainerRoot = Element | Document;
 
-/** Tables and typed elements: one walk of the container finds what every step of the pass needs. */
-const TABLE_OR_TYPED_SELECTOR = `table, ${TYPED_ELEMENT_SELECTOR}`;
-
-/** What the pass over a container works through, each in document order. */
-interface ContainedElements {
-  tables: Element[];
-  rowsAndHeaders: Element[];
-  typed: Element[];
-}
-
-function hasTypeMarker(element: Element): boolean {
-  const classes = element.getAttribute("class");
-  return classes !== null && TYPE_CLASS_MARKERS.some((marker) => classes.includes(marker));
-}
-
-function containedElements(roots: ContainerRoot[]): ContainedElements {
-  const contained: ContainedElements = { tables: [], rowsAndHeaders: [], typed: [] };
-  for (const root of roots) {
-    const found = root.querySelectorAll(TABLE_OR_TYPED_SELECTOR);
-    for (let index = 0; index < found.length; index++) {
-      const element = found[index]!;
-      const name = element.nodeName;
-      if (name === "TABLE") {
-        contained.tables.push(element);
-        if (!hasTypeMarker(element)) continue;
-      } else if (name === "TR" || name === "TH") contained.rowsAndHeaders.push(element);
-      contained.typed.push(element);
-    }
-  }
-  return contained;
-}
+const TYPED_ROW_OR_HEADER_SELECTOR =
+  'tr[class*="vn_"], tr[class*="Float_"], th[class*="vn_"], th[class*="Float_"]';
 
 /** Tables first, then typed rows and header cells. */
-function formatTableElements(host: DisplayFormattingHost, contained: ContainedElements): void {
-  for (const table of contained.tables) formatTableContents(host, table);
-  for (const element of contained.rowsAndHeaders) {
-    if (!takesPart(element) || !enter(host, element)) continue;
-    const type = formatTypeOf(element);
-    if (type !== null) formatAsText(host, element, element.nodeName, type);
+function formatTableElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
+  for (const root of roots) {
+    const tables = root.querySelectorAll("table");
+    for (let index = 0; index < tables.length; index++) formatTableContents(host, tables[index]!);
+  }
+  for (const root of roots) {
+    const typed = root.querySelectorAll(TYPED_ROW_OR_HEADER_SELECTOR);
+    for (let index = 0; index < typed.length; index++) {
+      const element = typed[index]!;
+      if (!takesPart(element) || !enter(host, element)) continue;
+      const type = formatTypeOf(element);
+      if (type !== null) formatAsText(host, element, element.nodeName, type);
+    }
   }
 }
 
 /** The formatting of the elements that are under the container now. */
 export function formatExistingElements(host: DisplayFormattingHost, roots: ContainerRoot[]): void {
   if (roots.length === 0) return;
-  const contained = containedElements(roots);
-  formatTableElements(host, contained);
-  for (const element of contained.typed) formatTypedElement(host, element);
+  formatTableElements(host, roots);
+  for (const root of roots) {
+    const typed = root.querySelectorAll(TYPED_ELEMENT_SELECTOR);
+    for (let index = 0; index < typed.length; index++) formatTypedElement(host, typed[index]!);
+  }
 }

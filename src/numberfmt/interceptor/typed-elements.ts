@@ -7,12 +7,12 @@ import { ELEMENT_FORMATTER_MARKS, TYPE_CLASS_MARKERS, TYPE_CLASS_PREFIXES } from
  * number is formatted by both.
  */
 export function takesPart(element: Element): boolean {
-  const classes = element.getAttribute("class");
-  if (classes === null) return false;
-  for (const marker of TYPE_CLASS_MARKERS) {
-    if (classes.includes(marker)) return !markedByElementFormatter(element);
-  }
-  return false;
+  return namesAType(element.getAttribute("class")) && !markedByElementFormatter(element);
+}
+
+/** Whether a class attribute names a number type anywhere, as the typed elements' selector finds them. */
+function namesAType(classes: string | null): boolean {
+  return classes !== null && TYPE_CLASS_MARKERS.some((marker) => classes.includes(marker));
 }
 
 function markedByElementFormatter(element: Element): boolean {
@@ -22,35 +22,20 @@ function markedByElementFormatter(element: Element): boolean {
   );
 }
 
-/** The prefixes no other prefix covers: a class that starts with "vn_float_" starts with "vn_". */
-const LEADING_PREFIXES = TYPE_CLASS_PREFIXES.filter(
-  (prefix) => !TYPE_CLASS_PREFIXES.some((other) => other !== prefix && prefix.startsWith(other)),
-);
-
-const SPACE = 32;
-
-/** Where the first class that starts with the prefix begins; -1 without one. */
-function classStartingWith(classes: string, prefix: string): number {
-  for (let at = classes.indexOf(prefix); at !== -1; at = classes.indexOf(prefix, at + 1)) {
-    if (at === 0 || classes.charCodeAt(at - 1) === SPACE) return at;
-  }
-  return -1;
-}
-
 /** The first class of the attribute that starts with a type prefix, or null. */
 function typeClassOf(classes: string): string | null {
-  let start = -1;
-  for (const prefix of LEADING_PREFIXES) {
-    const at = classStartingWith(classes, prefix);
-    if (at !== -1 && (start === -1 || at < start)) start = at;
+  for (let start = 0; start <= classes.length;) {
+    let end = classes.indexOf(" ", start);
+    if (end === -1) end = classes.length;
+    if (end > start && TYPE_CLASS_PREFIXES.some((prefix) => classes.startsWith(prefix, start)))
+      return classes.slice(start, end);
+    start = end + 1;
   }
-  if (start === -1) return null;
-  const end = classes.indexOf(" ", start);
-  return classes.slice(start, end === -1 ? classes.length : end);
+  return null;
 }
 
 /** A fragment's elements share a few class attributes: each is read for its type once. */
-const typeClassOfAttribute = rememberedLookup(typeClassOf, 1024);
+const typeClassOfAttribute = /* @__PURE__ */ rememberedLookup(typeClassOf, 1024);
 
 /**
  * The element's number type: the first class that starts with a type prefix (none for an element
