@@ -2,10 +2,11 @@ import { readDecimal } from "../decimal-reading.ts";
 import { plainNumberText, plainValueOf } from "../vietnam-number-format.ts";
 import { ORIGINAL_VALUE_ATTRIBUTE, TYPED_ELEMENT_SELECTOR } from "../schema.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
-import { readFieldNumber, showFieldNumber } from "./field-number.ts";
+import { showFieldValue } from "./field-number.ts";
 import { recordedNumber } from "./field-values.ts";
 import { findNumberRun } from "./text-number-run.ts";
 import {
+  enterOnce,
   formatTypeOf,
   isNumberField,
   isNumberFieldName,
@@ -124,12 +125,6 @@ export function formatRowCells(rules: NumberFormatRules, row: Element, type: str
   }
 }
 
-/** Enters an element in the record; false when it was there already. One lookup: this runs per element. */
-function enter(host: DisplayFormattingHost, element: Element): boolean {
-  const before = host.initializedElements.size;
-  return host.initializedElements.add(element).size !== before;
-}
-
 /** The text formatting, cell by cell for a typed row. */
 function formatAsText(host: DisplayFormattingHost, element: Element, name: string, type: string): void {
   if (name === "TR") formatRowCells(host.numberFormat, element, type);
@@ -138,29 +133,13 @@ function formatAsText(host: DisplayFormattingHost, element: Element, name: strin
 
 /** An added or found typed element: fields are set up, everything else gets the text formatting. */
 export function formatTypedElement(host: DisplayFormattingHost, element: Element): void {
-  if (!enter(host, element)) return;
+  if (!enterOnce(host.initializedElements, element)) return;
   const type = formatTypeOf(element);
   if (type === null) return;
   const name = element.nodeName;
   if (isNumberFieldName(name)) host.initializeInput(element as NumberField, type);
   else if (name === "BUTTON") formatElementText(host.numberFormat, element, type);
   else formatAsText(host, element, name, type);
-}
-
-/**
- * A field's number in its shown form, recorded, with no handler bound: a field that holds no number
- * is left as it is. The shown form when it was written, else undefined.
- */
-export function showFieldValue(
-  rules: NumberFormatRules,
-  field: NumberField,
-  type: string,
-): string | undefined {
-  if (field.value.trim() === "") return undefined;
-  const read = readFieldNumber(rules, field, type);
-  if (read === null) return undefined;
-  showFieldNumber(field, read);
-  return read.shown;
 }
 
 /**
@@ -184,7 +163,7 @@ export function formatTableContents(host: DisplayFormattingHost, table: Element)
   const typed = table.querySelectorAll(TYPED_ELEMENT_SELECTOR);
   for (let index = 0; index < typed.length; index++) {
     const element = typed[index]!;
-    if (!enter(host, element)) continue;
+    if (!enterOnce(host.initializedElements, element)) continue;
     const type = formatTypeOf(element);
     if (type === null) continue;
     if (isNumberField(element)) showFieldValue(host.numberFormat, element, type);
@@ -207,7 +186,7 @@ function formatTableElements(host: DisplayFormattingHost, roots: ContainerRoot[]
     const typed = root.querySelectorAll(TYPED_ROW_OR_HEADER_SELECTOR);
     for (let index = 0; index < typed.length; index++) {
       const element = typed[index]!;
-      if (!takesPart(element) || !enter(host, element)) continue;
+      if (!takesPart(element) || !enterOnce(host.initializedElements, element)) continue;
       const type = formatTypeOf(element);
       if (type !== null) formatAsText(host, element, element.nodeName, type);
     }

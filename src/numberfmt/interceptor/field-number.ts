@@ -39,6 +39,22 @@ export function showFieldNumber(field: NumberField, read: FieldNumber): void {
   setOriginalValue(field, read.plain);
 }
 
+/**
+ * A field's number in its shown form, recorded, with no handler bound: a field that holds no number
+ * is left as it is. The shown form when it was written, else undefined.
+ */
+export function showFieldValue(
+  rules: NumberFormatRules,
+  field: NumberField,
+  type: string,
+): string | undefined {
+  if (field.value.trim() === "") return undefined;
+  const read = readFieldNumber(rules, field, type);
+  if (read === null) return undefined;
+  showFieldNumber(field, read);
+  return read.shown;
+}
+
 /** The plain value the field holds now; "" when its text holds no number. */
 export function currentPlainOf(rules: NumberFormatRules, field: NumberField, type: string): string {
   return readFieldNumber(rules, field, type)?.plain ?? "";

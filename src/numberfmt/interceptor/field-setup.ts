@@ -1,10 +1,10 @@
 /// <reference types="jquery" />
 import { isUserFacingText } from "../user-facing-text.ts";
 import { FORMAT_HANDLER_GROUP } from "../schema.ts";
-import { readFieldNumber, showFieldNumber } from "./field-number.ts";
+import { readFieldNumber, showFieldNumber, showFieldValue } from "./field-number.ts";
 import { originalValueOf, setOriginalValue } from "./field-values.ts";
 import type { NumberFormatRules } from "./number-format-rules.ts";
-import { formatTypeOf, type NumberField } from "./typed-elements.ts";
+import { enterOnce, formatTypeOf, type NumberField } from "./typed-elements.ts";
 
 export interface FieldSetupHost {
   readonly numberFormat: NumberFormatRules;
@@ -132,12 +132,9 @@ export function initializeInput(
   field: NumberField,
   knownType?: string,
 ): void {
-  const before = host.initializedInputs.size;
-  if (host.initializedInputs.add(field).size === before) return;
+  if (!enterOnce(host.initializedInputs, field)) return;
   const type = knownType ?? formatTypeOf(field);
   if (type === null || isSetUpAlready($, host.numberFormat, field, type)) return;
-  const read = field.value.trim() === "" ? null : readFieldNumber(host.numberFormat, field, type);
-  if (read !== null) showFieldNumber(field, read);
-  else setOriginalValue(field, field.value);
+  if (showFieldValue(host.numberFormat, field, type) === undefined) setOriginalValue(field, field.value);
   if (!field.hasAttribute("readonly")) bindFieldHandlers($, host.numberFormat, field, type);
 }

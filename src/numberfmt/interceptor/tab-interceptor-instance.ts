@@ -23,11 +23,10 @@ import {
   formatExistingElements,
   formatTableContents,
   formatTypedElement,
-  showFieldValue,
   showTypedElement,
   type DisplayFormattingHost,
 } from "./display-formatting.ts";
-import { currentPlainOf, readFieldNumber, showFieldNumber } from "./field-number.ts";
+import { currentPlainOf, readFieldNumber, showFieldNumber, showFieldValue } from "./field-number.ts";
 import { originalValueOf, setOriginalValue, showInField } from "./field-values.ts";
 import { initializeInput, unbindFieldHandlers } from "./field-setup.ts";
 import { interceptFormSubmits, processFormData } from "./form-submission.ts";

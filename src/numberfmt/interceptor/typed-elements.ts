@@ -49,6 +49,12 @@ export function formatTypeOf(element: Element): string | null {
   return type === null || markedByElementFormatter(element) ? null : type;
 }
 
+/** Enters an element in a record; false when it was there already. One lookup: this runs per element. */
+export function enterOnce(record: Set<Element>, element: Element): boolean {
+  const before = record.size;
+  return record.add(element).size !== before;
+}
+
 export type NumberField = HTMLInputElement | HTMLTextAreaElement;
 
 /** Whether an element of this node name is a field. */
